@@ -1,0 +1,4 @@
+// AsyncStorage ships its own in-memory jest double.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
