@@ -1,0 +1,30 @@
+import type { Pricing, Product } from '../api/types';
+
+export type AuthStackParamList = {
+  Login: undefined;
+  Register: undefined;
+  PasswordRecovery: undefined;
+};
+
+export type AppStackParamList = {
+  Main: undefined;
+  Search: { query?: string } | undefined;
+  Restaurant: { restaurantId: string };
+  Product: { product: Product; restaurantId: string; restaurantName: string; businessId?: string };
+  Cart: undefined;
+  Checkout: undefined;
+  Payment: { addressId: string; pricing: Pricing } | { orderId: string };
+  Addresses: undefined;
+  AddAddress: undefined;
+  Tracking: { orderId: string };
+  Rating: { orderId: string };
+  Notifications: undefined;
+  OrderChat: { orderId: string };
+  Support: undefined;
+};
+
+export type MainTabParamList = {
+  Inicio: undefined;
+  Pedidos: undefined;
+  Perfil: undefined;
+};
