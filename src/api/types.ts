@@ -28,3 +28,6 @@ export type User = {
 export type Restaurant = { id: string; name?: string; [field: string]: unknown };
 export type Product = { id: string; name?: string; price?: number | string; [field: string]: unknown };
 export type Pricing = { idempotencyKey?: string; total?: number | string; [field: string]: unknown };
+
+// A discount applied at payment; the cart only holds and persists it.
+export type Coupon = { code: string; discount: number; description: string };
