@@ -1,6 +1,8 @@
 // Records as they travel on the wire; field names are the server's.
 // Each record is refined by the code that mainly reads it.
 
+import type { AppNotification } from '../notifications/types';
+
 export type Address = {
   id: string;
   label?: string | null;
@@ -31,3 +33,111 @@ export type Pricing = { idempotencyKey?: string; total?: number | string; [field
 
 // A discount applied at payment; the cart only holds and persists it.
 export type Coupon = { code: string; discount: number; description: string };
+
+// Server answers, as the catalogue of operations returns them. Fields stay optional: screens must cope
+// with whatever the server leaves out. Records the Parts leave open keep an index signature.
+export type Banner = { id: string; imageUrl?: string | null; [field: string]: unknown };
+export type Coverage = { status?: string | null; [field: string]: unknown };
+
+export type BankAccount = {
+  id: string;
+  bankName: string;
+  currency: string;
+  accountHolder?: string;
+  accountNumber?: string;
+  accountType?: string;
+  instructions?: string;
+};
+
+export type RatingRecord = { foodScore?: number; riderScore?: number; comment?: string | null };
+
+export type Order = {
+  id: string;
+  code?: string | null;
+  status?: string;
+  total?: number | string;
+  createdAt?: string;
+  riderId?: string | null;
+  restaurant?: Restaurant | null;
+  rating?: RatingRecord | null;
+  [field: string]: unknown;
+};
+
+export type OrderRoute = { geometry?: { coordinates?: unknown } | null; [field: string]: unknown };
+
+export type OrderMessage = {
+  id: string;
+  senderId?: string;
+  body?: string;
+  createdAt?: string;
+  [field: string]: unknown;
+};
+
+export type SupportTicket = {
+  id: string;
+  subject?: string;
+  category?: string;
+  status?: string;
+  [field: string]: unknown;
+};
+
+export type SupportMessage = { id: string; ticketId?: string; body?: string; [field: string]: unknown };
+
+export type AuthAnswer = { user?: User; accessToken?: string; refreshToken?: string };
+export type UserAnswer = { user?: User };
+export type DeletionRequestAnswer = { requestId?: string };
+export type UploadAnswer = { url?: string };
+export type RestaurantsAnswer = { restaurants?: Restaurant[]; coverage?: Coverage | null };
+export type RestaurantAnswer = { restaurant?: Restaurant };
+export type BannersAnswer = { banners?: Banner[] };
+export type AddressesAnswer = { addresses?: Address[] };
+export type AddressAnswer = { address?: Address };
+export type PreviewAnswer = { pricing?: Pricing };
+export type CouponAnswer = { coupon?: Coupon };
+export type PaymentMethodsAnswer = { accounts?: BankAccount[] };
+export type OrderAnswer = { order?: Order };
+export type OrdersAnswer = { orders?: Order[] };
+export type OrderRouteAnswer = { route?: OrderRoute | null };
+export type RatingAnswer = { rating?: RatingRecord };
+export type OrderMessagesAnswer = { messages?: OrderMessage[]; canSend?: boolean };
+export type OrderMessageAnswer = { message?: OrderMessage };
+export type NotificationsAnswer = { notifications?: AppNotification[]; unreadCount?: number };
+export type SupportTicketsAnswer = { tickets?: SupportTicket[] };
+export type SupportTicketAnswer = { ticket?: SupportTicket };
+export type SupportMessagesAnswer = { messages?: SupportMessage[] };
+// Answers nobody reads: whatever JSON record the server sends.
+export type PlainAnswer = Record<string, unknown>;
+
+// Records the callers hand to the catalogue, sent as they are.
+export type RegisterInput = { fullName: string; email: string; password: string; phone: string };
+export type ProfileUpdate = { avatarUrl: string } | { fullName: string; phone: string };
+export type DeviceInput = { pushToken: string; platform: string };
+export type AddressInput = {
+  label: string;
+  line1: string;
+  line2?: string | null;
+  city: string;
+  lat: number;
+  lng: number;
+  isDefault: boolean;
+};
+export type OrderItemInput = { productId: string; quantity: number; optionsJson?: unknown };
+export type PreviewInput = {
+  restaurantId: string;
+  addressId: string;
+  items: OrderItemInput[];
+  couponCode?: string;
+};
+export type OrderInput = {
+  idempotencyKey: string;
+  expectedTotal: number | string | undefined;
+  restaurantId: string;
+  addressId: string;
+  items: OrderItemInput[];
+  couponCode?: string;
+  paymentMethod: 'cash' | 'transfer' | 'azul';
+  bankAccountId?: string;
+};
+export type TransferEvidenceInput = { reference: string; receiptUrl: string };
+export type RatingInput = { orderId: string; foodScore?: number; riderScore?: number; comment: string };
+export type SupportInput = { subject: string; category: string; priority: string; description: string };

@@ -1,0 +1,9 @@
+// The one way into the server: the operation catalogue, the session tokens and the live connection.
+export { api, type Api } from './catalogue';
+export { ApiError } from './errors';
+export { mediaUrl } from './media';
+export { getSocket } from './realtime';
+export { clearToken, disconnectSocket, getToken, setToken } from './session';
+export type { RealtimeSocket } from '../platform/realtime';
+export * from './realtimeEvents';
+export type * from './types';

@@ -1,0 +1,206 @@
+import { config } from '../config';
+import { ApiError } from './errors';
+import {
+  clearToken,
+  currentSocket,
+  getRefreshToken,
+  getToken,
+  removeTokenPair,
+  sessionGeneration,
+  setRefreshToken,
+  storeTokenPair,
+} from './session';
+
+export const REQUEST_TIMEOUT_MS = 15000;
+
+export const NOT_CONFIGURED_MESSAGE =
+  'El servidor no está configurado. Define el valor de configuración apiUrl con la dirección real de la API.';
+const TIMEOUT_MESSAGE = 'La conexión tardó demasiado. Revisa tu red e inténtalo de nuevo.';
+const OFFLINE_MESSAGE = 'No pudimos conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.';
+const RENEWAL_REFUSED_MESSAGE = 'No pudimos renovar la sesión. Reintenta cuando haya conexión.';
+const RENEWAL_INCOMPLETE_MESSAGE = 'El servidor no pudo renovar la sesión. Inténtalo nuevamente.';
+const RENEWAL_OFFLINE_MESSAGE = 'No pudimos renovar la sesión. Revisa tu conexión y reintenta.';
+
+// A 401 from these means wrong credentials, not an expired session: never renew on them.
+const AUTH_PATHS = new Set([
+  '/auth/login',
+  '/auth/register',
+  '/auth/google',
+  '/auth/refresh',
+  '/auth/logout',
+  '/auth/forgot-password',
+  '/auth/reset-password',
+]);
+
+export type RequestOptions = {
+  method?: string;
+  // Already serialised JSON.
+  body?: string;
+  headers?: Record<string, string>;
+};
+
+type JsonRecord = Record<string, unknown>;
+
+function apiBase(): string {
+  const url = config.apiUrl ?? '';
+  return url.endsWith('/') ? url.slice(0, -1) : url;
+}
+
+function isAuthPath(path: string): boolean {
+  const query = path.indexOf('?');
+  return AUTH_PATHS.has(query === -1 ? path : path.slice(0, query));
+}
+
+function parseJson(text: string): unknown {
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return value === null ? {} : value;
+  } catch {
+    return {};
+  }
+}
+
+function field(body: unknown, name: string): unknown {
+  return typeof body === 'object' && body !== null ? (body as JsonRecord)[name] : undefined;
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+// The timer covers the exchange up to the answer's head; the body is read afterwards without it.
+async function send(url: string, init: RequestInit): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    return await fetch(url, { ...init, signal: controller.signal });
+  } catch {
+    throw new Error(controller.signal.aborted ? TIMEOUT_MESSAGE : OFFLINE_MESSAGE);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    // The connection broke while the answer was arriving: nothing trustworthy was received.
+    throw new Error(OFFLINE_MESSAGE);
+  }
+  return parseJson(text);
+}
+
+export async function request<T = unknown>(
+  path: string,
+  options: RequestOptions = {},
+  retried = false,
+): Promise<T> {
+  const base = apiBase();
+  if (!base) throw new Error(NOT_CONFIGURED_MESSAGE);
+
+  const sentToken = await getToken();
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (sentToken) headers.Authorization = `Bearer ${sentToken}`;
+  Object.assign(headers, options.headers);
+
+  const response = await send(base + path, {
+    method: options.method ?? 'GET',
+    headers,
+    body: options.body,
+  });
+  const body = await readBody(response);
+
+  if (response.status === 401 && !retried && !isAuthPath(path)) {
+    const storedToken = await getToken();
+    // Another request renewed the session meanwhile: reuse its token instead of renewing again.
+    if (storedToken && storedToken !== sentToken) return request<T>(path, options, true);
+    if (await refreshAccessToken()) return request<T>(path, options, true);
+  }
+
+  if (response.status >= 200 && response.status <= 299) return body as T;
+
+  const error = field(body, 'error');
+  throw new ApiError(
+    nonEmptyText(error) ? error : `Error ${response.status}`,
+    response.status,
+    field(body, 'details'),
+  );
+}
+
+let refreshInFlight: Promise<string | null> | null = null;
+
+// One renewal at a time; everyone who meets an expired session meanwhile shares its outcome.
+export function refreshAccessToken(): Promise<string | null> {
+  if (refreshInFlight) return refreshInFlight;
+  const pending = renew(sessionGeneration()).finally(() => {
+    refreshInFlight = null;
+  });
+  refreshInFlight = pending;
+  return pending;
+}
+
+class RenewalError extends Error {}
+
+async function renew(startGeneration: number): Promise<string | null> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  const ended = () => sessionGeneration() !== startGeneration;
+  try {
+    const refreshToken = await getRefreshToken();
+    const base = apiBase();
+    if (!refreshToken || !base) return null;
+
+    const response = await fetch(`${base}/auth/refresh`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refreshToken }),
+      signal: controller.signal,
+    });
+    if (ended()) return null;
+
+    if (response.status < 200 || response.status > 299) {
+      if (response.status === 401 || response.status === 403) {
+        await clearToken();
+        return null;
+      }
+      throw new RenewalError(RENEWAL_REFUSED_MESSAGE);
+    }
+
+    const body: unknown = JSON.parse(await response.text());
+    if (ended()) return null;
+
+    const accessToken = field(body, 'accessToken');
+    const nextRefreshToken = field(body, 'refreshToken');
+    if (!nonEmptyText(accessToken) || !nonEmptyText(nextRefreshToken)) {
+      throw new RenewalError(RENEWAL_INCOMPLETE_MESSAGE);
+    }
+
+    await storeTokenPair(accessToken, nextRefreshToken);
+    if (ended()) {
+      // A sign-out ran while we were writing: leave nothing of this session behind.
+      await removeTokenPair();
+      return null;
+    }
+
+    const socket = currentSocket();
+    if (socket) {
+      socket.auth = { token: accessToken };
+      if (!socket.connected) socket.connect();
+    }
+    return accessToken;
+  } catch (error) {
+    if (error instanceof RenewalError) throw error;
+    throw new Error(RENEWAL_OFFLINE_MESSAGE);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// Sign-in answers carry the refresh token; the caller stores the access token once it accepts the user.
+export async function storeSession(answer: unknown): Promise<void> {
+  const refreshToken = field(answer, 'refreshToken');
+  if (nonEmptyText(refreshToken)) await setRefreshToken(refreshToken);
+}
