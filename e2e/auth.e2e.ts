@@ -1,0 +1,130 @@
+import {
+  CUSTOMER,
+  RIDER,
+  SPLASH_TEXT,
+  apiSignIn,
+  dismissDialog,
+  emailField,
+  expect,
+  expectDialog,
+  expectSignInScreen,
+  expectSignedIn,
+  expireAccessTokens,
+  fillSignIn,
+  loginError,
+  meStatus,
+  passwordField,
+  serverReachable,
+  signInButton,
+  signInThroughScreen,
+  storeSession,
+  storedTokens,
+  test,
+} from './support';
+
+const CUSTOMER_ONLY =
+  'MOTRANI Cliente requiere una cuenta de cliente. Este correo está registrado con otro tipo de cuenta; usa el acceso correspondiente o contacta soporte.';
+
+test.describe('starting the app and signing in', () => {
+  test('a first start shows the splash, then the sign-in screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText(SPLASH_TEXT)).toBeVisible();
+    await expectSignInScreen(page);
+    await expect(page.getByText(SPLASH_TEXT)).toHaveCount(0);
+    expect(await storedTokens(page)).toEqual({ access: null, refresh: null });
+  });
+
+  test('a wrong password shows the server’s message and keeps what was typed', async ({ page }) => {
+    const wrong = { ...CUSTOMER, password: 'no-es-la-clave' };
+    const message = await loginError(wrong);
+
+    await page.goto('/');
+    await expectSignInScreen(page);
+    await fillSignIn(page, wrong);
+    await signInButton(page).click();
+
+    await expectDialog(page, 'No se pudo iniciar sesión', message);
+    await dismissDialog(page);
+    await expect(page.getByText(message, { exact: true })).toHaveCount(0);
+    await expect(emailField(page)).toHaveValue(CUSTOMER.email);
+    expect(await storedTokens(page)).toEqual({ access: null, refresh: null });
+  });
+
+  test('the demo customer signs in and reaches the signed-in area', async ({ page }) => {
+    await page.goto('/');
+    await expectSignInScreen(page);
+    await fillSignIn(page, CUSTOMER);
+    // The keyboard's go key submits too.
+    await passwordField(page).press('Enter');
+
+    await expectSignedIn(page);
+    const tokens = await storedTokens(page);
+    expect(tokens.access).toBeTruthy();
+    expect(tokens.refresh).toBeTruthy();
+    expect(await meStatus(tokens.access!)).toBe(200);
+
+    // The session survives a reload: the stored token is restored without a new sign-in.
+    await page.reload();
+    await expectSignedIn(page);
+  });
+
+  test('a rider account is refused with the customer-account message and leaves no token', async ({
+    page,
+  }) => {
+    await signInThroughScreen(page, RIDER);
+
+    await expectDialog(page, 'No se pudo iniciar sesión', CUSTOMER_ONLY);
+    expect(await storedTokens(page)).toEqual({ access: null, refresh: null });
+    await dismissDialog(page);
+    await expectSignInScreen(page);
+  });
+});
+
+test.describe('the stored session', () => {
+  test.afterEach(async () => {
+    await serverReachable(true);
+  });
+
+  test('without the server the session is kept, and "Reintentar" signs in once it is back', async ({
+    page,
+  }) => {
+    const session = await apiSignIn(CUSTOMER);
+    await storeSession(page, session);
+    await serverReachable(false);
+
+    await page.goto('/');
+    await expect(page.getByText(SPLASH_TEXT)).toBeVisible();
+    await expect(page.getByText('No pudimos conectar. Tu sesión sigue guardada.')).toBeVisible({
+      timeout: 20_000,
+    });
+    expect(await storedTokens(page)).toEqual({ access: session.accessToken, refresh: session.refreshToken });
+
+    await serverReachable(true);
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expectSignedIn(page);
+  });
+
+  test('an access token that expires while signed in is renewed without the customer noticing', async ({
+    page,
+  }) => {
+    await signInThroughScreen(page, CUSTOMER);
+    await expectSignedIn(page);
+    const before = await storedTokens(page);
+
+    await expireAccessTokens();
+    expect(await meStatus(before.access!)).toBe(401);
+
+    // The next server call meets a 401; the app renews once and retries it.
+    const renewal = page.waitForResponse((answer) => answer.url().endsWith('/auth/refresh'));
+    await page.reload();
+    expect((await renewal).status()).toBe(200);
+    await expectSignedIn(page);
+    await expect(signInButton(page)).toHaveCount(0);
+
+    const after = await storedTokens(page);
+    expect(after.refresh).toBeTruthy();
+    expect(after.refresh).not.toBe(before.refresh);
+    expect(after.access).not.toBe(before.access);
+    expect(await meStatus(after.access!)).toBe(200);
+  });
+});

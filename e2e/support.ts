@@ -1,0 +1,183 @@
+// Shared pieces of the browser scenarios: the test fixture that keeps the page's console, the
+// stand-in server's dev controls, accounts, stored sessions and the app's common screens.
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
+
+export const API_URL = process.env.MOTRANI_E2E_API_URL ?? 'http://127.0.0.1:4100/api';
+const CONTROL_URL = process.env.MOTRANI_E2E_CONTROL_URL ?? 'http://127.0.0.1:4102';
+
+const DEMO_PASSWORD = process.env.MOTRANI_DEMO_PASSWORD ?? 'Motrani123!';
+export type Account = { email: string; password: string };
+export const CUSTOMER: Account = { email: 'cliente@motrani.do', password: DEMO_PASSWORD };
+export const RIDER: Account = { email: 'rider@motrani.do', password: DEMO_PASSWORD };
+export const BUSINESS: Account = { email: 'negocio@motrani.do', password: DEMO_PASSWORD };
+
+export const ACCESS_KEY = 'client_access_token';
+export const REFRESH_KEY = 'client_refresh_token';
+
+// Every scenario starts from the seed, and its page console (plus failed requests and page
+// errors) is attached to the report when it fails.
+export const test = base.extend<{ pageLog: string[] }>({
+  pageLog: [
+    async ({ page }, use, testInfo) => {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
+      page.on('pageerror', (error) => lines.push(`[pageerror] ${error.stack ?? error.message}`));
+      page.on('requestfailed', (request) =>
+        lines.push(
+          `[requestfailed] ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`,
+        ),
+      );
+      await resetServer();
+      await use(lines);
+      if (testInfo.status !== testInfo.expectedStatus) {
+        await testInfo.attach('console', { body: lines.join('\n') || '(empty)', contentType: 'text/plain' });
+      }
+    },
+    { auto: true },
+  ],
+});
+
+async function post(url: string, body?: unknown, token?: string): Promise<Response> {
+  return fetch(url, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body ?? {}),
+  });
+}
+
+async function ok(answer: Response, what: string): Promise<unknown> {
+  const text = await answer.text();
+  if (!answer.ok) throw new Error(`${what} answered ${answer.status}: ${text}`);
+  return text ? JSON.parse(text) : {};
+}
+
+// Server
+
+export async function resetServer(): Promise<void> {
+  await serverReachable(true);
+  await ok(await post(`${API_URL}/dev/reset`), 'POST /dev/reset');
+}
+
+/** Makes every access token issued so far expired, so the next request meets a 401. */
+export async function expireAccessTokens(): Promise<void> {
+  await ok(await post(`${API_URL}/dev/tokens/expire`), 'POST /dev/tokens/expire');
+}
+
+/**
+ * Cuts the app off from the server (connections refused, live ones dropped) or reconnects it.
+ * The server keeps running, so sessions and orders survive the outage.
+ */
+export async function serverReachable(up: boolean): Promise<void> {
+  await ok(await post(`${CONTROL_URL}/network/${up ? 'up' : 'down'}`), 'the e2e network control');
+}
+
+export type SessionTokens = { accessToken: string; refreshToken: string };
+
+/** Signs in through the REST API, as the app's login does, and returns the session. */
+export async function apiSignIn(account: Account): Promise<SessionTokens> {
+  const answer = (await ok(
+    await post(`${API_URL}/auth/login`, { email: account.email, password: account.password, app: 'client' }),
+    'POST /auth/login',
+  )) as Partial<SessionTokens>;
+  if (!answer.accessToken || !answer.refreshToken) throw new Error('The login answer carries no tokens');
+  return { accessToken: answer.accessToken, refreshToken: answer.refreshToken };
+}
+
+/** The status of GET /auth/me with this access token (200 while it is valid). */
+export async function meStatus(accessToken: string): Promise<number> {
+  const answer = await fetch(`${API_URL}/auth/me`, { headers: { Authorization: `Bearer ${accessToken}` } });
+  await answer.arrayBuffer();
+  return answer.status;
+}
+
+/** The `error` text the server answers for a login, e.g. with a wrong password. */
+export async function loginError(account: Account): Promise<string> {
+  const answer = await post(`${API_URL}/auth/login`, { ...account, app: 'client' });
+  const body = (await answer.json().catch(() => ({}))) as { error?: string };
+  if (answer.ok || !body.error) throw new Error(`Expected a refused login, got ${answer.status}`);
+  return body.error;
+}
+
+// Browser storage
+
+/** Writes entries into the app's storage before the app first starts in this page. */
+export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  // A missing file on the app's origin: same storage, but the app itself does not start.
+  await page.goto('/e2e-seed.txt');
+  await page.evaluate((pairs) => {
+    for (const [key, value] of Object.entries(pairs)) window.localStorage.setItem(key, value);
+  }, entries);
+}
+
+export async function storeSession(page: Page, session: SessionTokens): Promise<void> {
+  await seedStorage(page, { [ACCESS_KEY]: session.accessToken, [REFRESH_KEY]: session.refreshToken });
+}
+
+export async function storedTokens(page: Page): Promise<{ access: string | null; refresh: string | null }> {
+  return page.evaluate(
+    ([accessKey, refreshKey]) => ({
+      access: window.localStorage.getItem(accessKey),
+      refresh: window.localStorage.getItem(refreshKey),
+    }),
+    [ACCESS_KEY, REFRESH_KEY] as const,
+  );
+}
+
+// Screens
+
+export const SPLASH_TEXT = 'Preparando tu experiencia';
+
+export async function expectSignInScreen(page: Page): Promise<void> {
+  await expect(page.getByText('¡Bienvenido!')).toBeVisible();
+  await expect(signInButton(page)).toBeVisible();
+}
+
+/** The main "Iniciar sesión" button (the mode switch above it carries the same words). */
+export function signInButton(page: Page) {
+  return page.getByRole('button', { name: 'Iniciar sesión', exact: true }).last();
+}
+
+export function emailField(page: Page) {
+  return page.locator('input[type="email"]').first();
+}
+
+export function passwordField(page: Page) {
+  return page.getByPlaceholder('••••••••');
+}
+
+export async function fillSignIn(page: Page, account: Account): Promise<void> {
+  await emailField(page).fill(account.email);
+  await passwordField(page).fill(account.password);
+}
+
+/** From a fresh page: open the app, wait for the sign-in screen and sign in. */
+export async function signInThroughScreen(page: Page, account: Account = CUSTOMER): Promise<void> {
+  await page.goto('/');
+  await expectSignInScreen(page);
+  await fillSignIn(page, account);
+  await signInButton(page).click();
+}
+
+export function homeTab(page: Page) {
+  return page.getByRole('tab', { name: /Inicio/ });
+}
+
+export async function expectSignedIn(page: Page): Promise<void> {
+  await expect(homeTab(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(SPLASH_TEXT)).toHaveCount(0);
+}
+
+/** The in-app alert of the web build: its title, its message and a dismiss button. */
+export async function expectDialog(page: Page, title: string, message: string): Promise<void> {
+  await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
+  await expect(page.getByText(message, { exact: true })).toBeVisible();
+}
+
+export async function dismissDialog(page: Page, buttonText = 'OK'): Promise<void> {
+  await page.getByRole('button', { name: buttonText, exact: true }).click();
+}
