@@ -1,0 +1,19 @@
+import type { Address, User } from '../api/types';
+
+// The signed-in stack's own copy of the customer's addresses; the address screens change it through these rules.
+
+export function seedAddresses(user: User | null | undefined): Address[] {
+  return Array.isArray(user?.addresses) ? user.addresses : [];
+}
+
+/** Appends a new address; it becomes the only default when asked to, or when it is the first one. */
+export function addAddress(list: Address[], address: Address): Address[] {
+  const becomesDefault = address.isDefault === true || list.length === 0;
+  if (!becomesDefault) return [...list, address];
+  return [...list.map((item) => ({ ...item, isDefault: false })), { ...address, isDefault: true }];
+}
+
+/** Marks exactly the address with this id as default, keeping the order. */
+export function selectDefaultAddress(list: Address[], address: Pick<Address, 'id'>): Address[] {
+  return list.map((item) => ({ ...item, isDefault: item.id === address.id }));
+}

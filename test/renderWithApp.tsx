@@ -1,0 +1,77 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { User } from '../src/api/types';
+import { SignedInStores } from '../src/app/SignedInStores';
+import { TemporaryScreen } from '../src/app/TemporaryScreen';
+import type { AppStackParamList } from '../src/app/navigationTypes';
+import { APP_ROUTE_NAMES } from '../src/app/routeNames';
+import { DialogHost } from '../src/platform/dialog';
+
+export const testUser: User = {
+  id: 'user-1',
+  role: 'CUSTOMER',
+  fullName: 'Ana Pérez',
+  name: 'Ana',
+  email: 'ana@example.com',
+  phone: '8095550101',
+  avatarUrl: null,
+  isVerified: true,
+  addresses: [],
+};
+
+export const testMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+export type RenderWithAppOptions = {
+  /** The signed-in customer handed to the stores and to the screen as `user`. */
+  user?: User;
+  /** The route the screen sits on (default "Main"); every other route of the signed-in stack is a stand-in. */
+  route?: string;
+  params?: object;
+  /** Further inputs for the screen, e.g. callbacks the stack would give it. */
+  props?: Record<string, unknown>;
+};
+
+const Stack = createNativeStackNavigator();
+
+function StandIn({ route }: { route: { name: string; params?: unknown } }) {
+  return <TemporaryScreen name={route.name} params={route.params} />;
+}
+
+/**
+ * Renders a screen as a route of a real native stack, inside the safe-area provider and the signed-in stores.
+ * Other routes of the signed-in stack show their name and parameters, so a test can see where it landed
+ * (or read `navigation.getCurrentRoute()`).
+ */
+export async function renderWithApp(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any screen's props
+  Screen: ComponentType<any>,
+  { user = testUser, route = 'Main', params, props }: RenderWithAppOptions = {},
+) {
+  const navigation = createNavigationContainerRef<AppStackParamList>();
+  const others = APP_ROUTE_NAMES.filter((name) => name !== route);
+  const result = await render(
+    <SafeAreaProvider initialMetrics={testMetrics}>
+      <SignedInStores userId={user.id}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name={route} initialParams={params}>
+              {(screenProps) => <Screen {...screenProps} user={user} {...props} />}
+            </Stack.Screen>
+            {others.map((name) => (
+              <Stack.Screen key={name} name={name} component={StandIn} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SignedInStores>
+      <DialogHost />
+    </SafeAreaProvider>,
+  );
+  return { ...result, navigation, user };
+}
