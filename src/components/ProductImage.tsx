@@ -1,0 +1,42 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { mediaUrl } from '../api';
+import { COLORS, RADIUS } from '../theme';
+
+type Props = {
+  uri?: string | null;
+  emoji?: string;
+  size?: number;
+  width?: number;
+  height?: number;
+};
+
+export function ProductImage({ uri, emoji = '🍔', size = 74, width = size, height = size }: Props) {
+  const address = mediaUrl(uri);
+  // Remember which address failed, so a new address is tried again without an effect to reset a flag.
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  const box = { width, height };
+
+  if (address && failedAddress !== address) {
+    return (
+      <Image
+        testID="product-image"
+        source={{ uri: address }}
+        resizeMode="cover"
+        onError={() => setFailedAddress(address)}
+        style={[styles.rounded, box]}
+      />
+    );
+  }
+  return (
+    <View style={[styles.rounded, styles.tile, box]}>
+      <Text style={{ fontSize: size * 0.46 }}>{emoji}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rounded: { borderRadius: RADIUS.md, overflow: 'hidden' },
+  tile: { backgroundColor: COLORS.accentSoft, alignItems: 'center', justifyContent: 'center' },
+});

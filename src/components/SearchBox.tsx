@@ -1,0 +1,92 @@
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { Icon } from '../platform/icons';
+import { COLORS, RADIUS } from '../theme';
+
+type Props = {
+  value?: string;
+  onChangeText?: (text: string) => void;
+  placeholder?: string;
+  /** Turns the box into a button (e.g. opening the search screen); the field then cannot be edited. */
+  onPress?: () => void;
+  autoFocus?: boolean;
+  onSubmitEditing?: () => void;
+};
+
+export function SearchBox({
+  value = '',
+  onChangeText,
+  placeholder = '¿Qué quieres comer hoy?',
+  onPress,
+  autoFocus,
+  onSubmitEditing,
+}: Props) {
+  const asButton = Boolean(onPress);
+  const showClear = value !== '' && Boolean(onChangeText);
+
+  const field = (
+    <TextInput
+      value={value}
+      onChangeText={asButton ? undefined : onChangeText}
+      editable={!asButton}
+      // A non-editable field would still swallow the tap meant for the box.
+      pointerEvents={asButton ? 'none' : 'auto'}
+      placeholder={placeholder}
+      placeholderTextColor={COLORS.mutedLight}
+      accessibilityLabel={placeholder}
+      autoFocus={asButton ? false : autoFocus}
+      onSubmitEditing={onSubmitEditing}
+      returnKeyType="search"
+      autoCorrect={false}
+      numberOfLines={1}
+      style={styles.input}
+    />
+  );
+
+  const contents = (
+    <>
+      <Icon name="search-outline" size={20} color={COLORS.primaryDark} />
+      {field}
+      {showClear ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Limpiar búsqueda"
+          onPress={() => onChangeText?.('')}
+          style={styles.clear}
+        >
+          <Icon name="close-circle" size={20} color={COLORS.muted} />
+        </Pressable>
+      ) : null}
+    </>
+  );
+
+  if (asButton) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={placeholder}
+        onPress={onPress}
+        style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+      >
+        {contents}
+      </Pressable>
+    );
+  }
+  return <View style={styles.box}>{contents}</View>;
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 52,
+    borderRadius: RADIUS.md,
+    backgroundColor: COLORS.surfaceMuted,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+    gap: 10,
+  },
+  pressed: { opacity: 0.8 },
+  input: { flex: 1, height: '100%', color: COLORS.text, fontSize: 15, paddingVertical: 0 },
+  clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});
