@@ -28,7 +28,37 @@ export type User = {
 
 // Catalogue and purchase records: refined by the catalogue and cart code.
 export type Restaurant = { id: string; name?: string; [field: string]: unknown };
-export type Product = { id: string; name?: string; price?: number | string; [field: string]: unknown };
+// One choice inside an option group; priceDelta changes the unit price (missing counts as 0).
+export type ProductOptionValue = {
+  id: string | number;
+  label?: string;
+  priceDelta?: number | string | null;
+  [field: string]: unknown;
+};
+
+// Server records name the key id, _id or only name; the counts may arrive as texts.
+export type ProductOptionGroup = {
+  id?: string | number;
+  _id?: string;
+  name?: string;
+  multiple?: boolean;
+  required?: boolean;
+  minSelections?: number | string | null;
+  maxSelections?: number | string | null;
+  values?: ProductOptionValue[];
+  [field: string]: unknown;
+};
+
+export type Product = {
+  id: string;
+  name?: string;
+  price?: number | string;
+  description?: string | null;
+  imageUrl?: string | null;
+  image?: string | null;
+  options?: ProductOptionGroup[] | null;
+  [field: string]: unknown;
+};
 export type Pricing = { idempotencyKey?: string; total?: number | string; [field: string]: unknown };
 
 // A discount applied at payment; the cart only holds and persists it.
