@@ -1,0 +1,88 @@
+// Counts which list rows actually re-rendered during an interaction, without touching app code.
+// The probe sits inside a <Profiler>, so React's development build stamps every fiber it works on
+// with `actualStartTime`; a row that really rendered (rather than bailing out) also carries the
+// PerformedWork flag. Rows are recognised by their component names.
+import { Component, Profiler, type ReactNode } from 'react';
+
+type Fiber = {
+  tag: number;
+  type: unknown;
+  stateNode: unknown;
+  return: Fiber | null;
+  elementType: unknown;
+  flags: number;
+  actualStartTime?: number;
+  child: Fiber | null;
+  sibling: Fiber | null;
+};
+
+const PERFORMED_WORK = 1;
+
+function componentName(type: unknown): string | null {
+  if (typeof type === 'function') {
+    const named = type as { displayName?: string; name?: string };
+    return named.displayName ?? named.name ?? null;
+  }
+  if (typeof type === 'object' && type !== null) {
+    const wrapper = type as { displayName?: string; type?: unknown; render?: unknown };
+    if (wrapper.displayName) return wrapper.displayName;
+    // memo() and forwardRef() wrappers: name them after what they wrap.
+    if (wrapper.type) return componentName(wrapper.type);
+    if (wrapper.render) return componentName(wrapper.render);
+  }
+  return null;
+}
+
+export class RenderProbe extends Component<{ children: ReactNode }> {
+  commits = 0;
+
+  private onRender = () => {
+    this.commits += 1;
+  };
+
+  render() {
+    return (
+      <Profiler id="bench" onRender={this.onRender}>
+        {this.props.children}
+      </Profiler>
+    );
+  }
+
+  // The instance's own fiber may be the stale half of the pair: find ours in the committed tree.
+  private currentFiber(): Fiber | null {
+    let top = (this as unknown as { _reactInternals?: Fiber })._reactInternals ?? null;
+    while (top?.return) top = top.return;
+    const committed = (top?.stateNode as { current?: Fiber } | undefined)?.current ?? null;
+    const stack: Fiber[] = committed ? [committed] : [];
+    while (stack.length > 0) {
+      const fiber = stack.pop()!;
+      if (fiber.stateNode === this) return fiber;
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    return null;
+  }
+
+  /** Rows mounted now, and how many of them rendered at or after `since` (a performance.now() time). */
+  rows(names: readonly string[], since: number): { mounted: number; rendered: number } {
+    const wanted = new Set(names);
+    let mounted = 0;
+    let rendered = 0;
+    const stack: Fiber[] = [];
+    const root = this.currentFiber();
+    if (root?.child) stack.push(root.child);
+    while (stack.length > 0) {
+      const fiber = stack.pop()!;
+      const name = componentName(fiber.type) ?? componentName(fiber.elementType);
+      if (name !== null && wanted.has(name)) {
+        mounted += 1;
+        if ((fiber.flags & PERFORMED_WORK) !== 0 && (fiber.actualStartTime ?? -1) >= since) rendered += 1;
+        // A row inside a row is the same row: do not count its inner pieces.
+      } else if (fiber.child) {
+        stack.push(fiber.child);
+      }
+      if (fiber.sibling) stack.push(fiber.sibling);
+    }
+    return { mounted, rendered };
+  }
+}
