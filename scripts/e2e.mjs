@@ -114,6 +114,7 @@ async function exportWebApp() {
     env: {
       CI: '1',
       EXPO_NO_TELEMETRY: '1',
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
       MOTRANI_API_URL: `${apiOrigin}/api`,
       MOTRANI_SOCKET_URL: apiOrigin,
       MOTRANI_SOCKET_PATH: '',

@@ -65,6 +65,8 @@ async function main() {
       BROWSER: 'none',
       EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
       EXPO_NO_TELEMETRY: '1',
+      // Expo would otherwise rewrite tsconfig.json on start.
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
       MOTRANI_API_URL: process.env.MOTRANI_API_URL ?? `${serverOrigin}/api`,
       MOTRANI_SOCKET_URL: process.env.MOTRANI_SOCKET_URL ?? serverOrigin,
     },
