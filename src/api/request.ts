@@ -104,7 +104,13 @@ export async function request<T = unknown>(
   const sentToken = await getToken();
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (sentToken) headers.Authorization = `Bearer ${sentToken}`;
-  Object.assign(headers, options.headers);
+  for (const [name, value] of Object.entries(options.headers ?? {})) {
+    // Header names ignore case: the caller's "content-type" replaces ours rather than doubling it.
+    for (const existing of Object.keys(headers)) {
+      if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
+    }
+    headers[name] = value;
+  }
 
   const response = await send(base + path, {
     method: options.method ?? 'GET',

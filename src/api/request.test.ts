@@ -1,0 +1,325 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { api, ApiError, clearToken, getToken, setToken } from '.';
+import { request } from './request';
+import { FAKE_API_URL, installFakeFetch, type FakeCall, type FakeReply } from './testing/fakeFetch';
+
+jest.mock('../config', () => ({ config: { apiUrl: 'http://api.test/api/', socketUrl: '', socketPath: '' } }));
+
+const { config } = jest.requireMock<{ config: { apiUrl: string } }>('../config');
+const store = SecureStore as typeof SecureStore & { __reset(): void; __entries(): Record<string, string> };
+
+const ACCESS = 'client_access_token';
+const REFRESH = 'client_refresh_token';
+
+let server: ReturnType<typeof installFakeFetch>;
+
+async function signedIn(access = 'old-access', refresh = 'old-refresh') {
+  await setToken(access);
+  if (refresh) await SecureStore.setItemAsync(REFRESH, refresh);
+}
+
+// Orders answer only to the renewed token; the renewal answers with `renewal`.
+function expiringSession(renewal: FakeReply | (() => Promise<FakeReply>)) {
+  server.answer((call: FakeCall) => {
+    if (call.path === '/auth/refresh') return typeof renewal === 'function' ? renewal() : renewal;
+    return call.headers.Authorization === 'Bearer new-access'
+      ? { body: { orders: [] } }
+      : { status: 401, body: { error: 'Token vencido' } };
+  });
+}
+
+const NEW_PAIR = { body: { accessToken: 'new-access', refreshToken: 'new-refresh' } };
+
+beforeEach(() => {
+  store.__reset();
+  config.apiUrl = 'http://api.test/api/';
+  server = installFakeFetch(FAKE_API_URL);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('sending', () => {
+  it('sends JSON with the bearer token to apiUrl without its trailing slash', async () => {
+    await signedIn();
+    server.answer(() => ({ body: { user: { id: 'u1' } } }));
+
+    await expect(api.me()).resolves.toEqual({ user: { id: 'u1' } });
+    expect(server.calls).toEqual([
+      {
+        path: '/auth/me',
+        method: 'GET',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer old-access' },
+        body: undefined,
+      },
+    ]);
+  });
+
+  it('lets the caller’s headers override Content-Type, whatever their case', async () => {
+    server.answer(() => ({ body: {} }));
+    await request('/uploads', { method: 'POST', body: '{}', headers: { 'content-type': 'text/plain' } });
+    expect(server.calls[0].headers).toEqual({ 'content-type': 'text/plain' });
+  });
+
+  it('gives an empty record for a 204 without a body', async () => {
+    await signedIn();
+    server.answer(() => ({ status: 204, raw: '' }));
+    await expect(api.deleteAddress('a1')).resolves.toEqual({});
+  });
+
+  it('does not time out while a slow body arrives after the head', async () => {
+    jest.useFakeTimers();
+    let deliver: (text: string) => void = () => {};
+    server.answer(() => ({ raw: new Promise<string>((resolve) => (deliver = resolve)) }));
+
+    const answer = api.banners();
+    await jest.advanceTimersByTimeAsync(20000);
+    deliver('{"banners":[]}');
+    await expect(answer).resolves.toEqual({ banners: [] });
+  });
+
+  it('gives up after 15000 ms without an answer', async () => {
+    jest.useFakeTimers();
+    server.answer(() => new Promise<FakeReply>(() => {}));
+
+    const answer = api.banners();
+    const settled = expect(answer).rejects.toThrow(
+      'La conexión tardó demasiado. Revisa tu red e inténtalo de nuevo.',
+    );
+    await jest.advanceTimersByTimeAsync(14999);
+    expect(server.calls).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await settled;
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, () => void | Promise<void>, string, number | undefined]>([
+    [
+      'apiUrl missing',
+      () => {
+        config.apiUrl = '';
+      },
+      'El servidor no está configurado.',
+      undefined,
+    ],
+    [
+      'no connection',
+      () => server.answer(() => ({ offline: true })),
+      'No pudimos conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.',
+      undefined,
+    ],
+    [
+      'a failure answer with its own error',
+      () =>
+        server.answer(() => ({ status: 422, body: { error: 'Cupón vencido', details: { field: 'code' } } })),
+      'Cupón vencido',
+      422,
+    ],
+    [
+      'a failure answer with an empty error',
+      () => server.answer(() => ({ status: 500, body: { error: '' } })),
+      'Error 500',
+      500,
+    ],
+  ])('%s', async (_situation, arrange, message, status) => {
+    await arrange();
+    const error = await api.banners().catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message.startsWith(message)).toBe(true);
+    expect((error as ApiError).status).toBe(status);
+    expect(error instanceof ApiError).toBe(status !== undefined);
+  });
+
+  it('keeps the details as received and reads a non-JSON failure body as empty', async () => {
+    server.answer((call) =>
+      call.path === '/banners'
+        ? { status: 422, body: { error: 'Datos inválidos', details: [{ field: 'code' }] } }
+        : { status: 502, raw: '<html>Bad gateway</html>' },
+    );
+    await expect(api.banners()).rejects.toMatchObject({ status: 422, details: [{ field: 'code' }] });
+    const error = (await api.myOrders().catch((caught: unknown) => caught)) as ApiError;
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error.message).toBe('Error 502');
+    expect(error.status).toBe(502);
+    expect(error.details).toBeUndefined();
+  });
+});
+
+describe('renewing an expired session', () => {
+  it('shares one renewal among simultaneous 401s and retries each request once', async () => {
+    await signedIn();
+    expiringSession(NEW_PAIR);
+
+    await expect(Promise.all([api.myOrders(), api.myOrders(), api.myOrders()])).resolves.toEqual([
+      { orders: [] },
+      { orders: [] },
+      { orders: [] },
+    ]);
+
+    const refreshes = server.callsTo('/auth/refresh');
+    expect(refreshes).toHaveLength(1);
+    expect(refreshes[0].headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(refreshes[0].body).toEqual({ refreshToken: 'old-refresh' });
+    const retries = server
+      .callsTo('/orders')
+      .filter((call) => call.headers.Authorization === 'Bearer new-access');
+    expect(retries).toHaveLength(3);
+    expect(store.__entries()).toEqual({ [ACCESS]: 'new-access', [REFRESH]: 'new-refresh' });
+  });
+
+  it('starts a fresh renewal once the previous one has settled', async () => {
+    await signedIn();
+    expiringSession(NEW_PAIR);
+    await api.myOrders();
+    await signedIn('expired-again', 'new-refresh');
+    await api.myOrders();
+    expect(server.callsTo('/auth/refresh')).toHaveLength(2);
+  });
+
+  it.each(['/auth/login', '/auth/forgot-password?lang=es'])(
+    'never renews on the auth path %s',
+    async (path) => {
+      await signedIn();
+      server.answer(() => ({ status: 401, body: { error: 'Credenciales inválidas' } }));
+      await expect(request(path, { method: 'POST', body: '{}' })).rejects.toMatchObject({
+        message: 'Credenciales inválidas',
+        status: 401,
+      });
+      expect(server.callsTo('/auth/refresh')).toHaveLength(0);
+    },
+  );
+
+  type Row = {
+    situation: string;
+    refresh: string;
+    renewal: FakeReply;
+    message: string;
+    status?: number;
+    left: Record<string, string>;
+  };
+  const OLD = { [ACCESS]: 'old-access', [REFRESH]: 'old-refresh' };
+  it.each<Row>([
+    {
+      situation: 'no refresh token stored',
+      refresh: '',
+      renewal: NEW_PAIR,
+      message: 'Token vencido',
+      status: 401,
+      left: { [ACCESS]: 'old-access' },
+    },
+    {
+      situation: 'renewal refused with 401',
+      refresh: 'old-refresh',
+      renewal: { status: 401, body: {} },
+      message: 'Token vencido',
+      status: 401,
+      left: {},
+    },
+    {
+      situation: 'renewal refused with 403',
+      refresh: 'old-refresh',
+      renewal: { status: 403, body: {} },
+      message: 'Token vencido',
+      status: 401,
+      left: {},
+    },
+    {
+      situation: 'renewal answered another failure',
+      refresh: 'old-refresh',
+      renewal: { status: 503, body: {} },
+      message: 'No pudimos renovar la sesión. Reintenta cuando haya conexión.',
+      left: OLD,
+    },
+    {
+      situation: 'renewal answer with an empty refreshToken',
+      refresh: 'old-refresh',
+      renewal: { body: { accessToken: 'new-access', refreshToken: '' } },
+      message: 'El servidor no pudo renovar la sesión. Inténtalo nuevamente.',
+      left: OLD,
+    },
+    {
+      situation: 'renewal answer that is not JSON',
+      refresh: 'old-refresh',
+      renewal: { raw: 'oops' },
+      message: 'No pudimos renovar la sesión. Revisa tu conexión y reintenta.',
+      left: OLD,
+    },
+    {
+      situation: 'renewal without a connection',
+      refresh: 'old-refresh',
+      renewal: { offline: true },
+      message: 'No pudimos renovar la sesión. Revisa tu conexión y reintenta.',
+      left: OLD,
+    },
+  ])('$situation', async ({ refresh, renewal, message, status, left }) => {
+    await signedIn('old-access', refresh);
+    expiringSession(renewal);
+
+    const error = (await api.myOrders().catch((caught: unknown) => caught)) as ApiError;
+    expect(error.message).toBe(message);
+    expect(error.status).toBe(status);
+    expect(store.__entries()).toEqual(left);
+    expect(server.callsTo('/orders')).toHaveLength(1);
+  });
+
+  it('fails on a 401 to the retry without renewing twice', async () => {
+    await signedIn();
+    server.answer((call) => (call.path === '/auth/refresh' ? NEW_PAIR : { status: 401, body: {} }));
+    await expect(api.myOrders()).rejects.toMatchObject({ message: 'Error 401', status: 401 });
+    expect(server.callsTo('/auth/refresh')).toHaveLength(1);
+    expect(server.callsTo('/orders')).toHaveLength(2);
+  });
+
+  it('fails after 15000 ms when the renewal never answers', async () => {
+    jest.useFakeTimers();
+    await signedIn();
+    expiringSession(() => new Promise<FakeReply>(() => {}));
+    const settled = expect(api.myOrders()).rejects.toThrow(
+      'No pudimos renovar la sesión. Revisa tu conexión y reintenta.',
+    );
+    await jest.advanceTimersByTimeAsync(15000);
+    await settled;
+  });
+
+  it('reuses a token another request renewed meanwhile', async () => {
+    await signedIn();
+    server.answer(async (call) => {
+      if (call.headers.Authorization === 'Bearer new-access') return { body: { orders: [] } };
+      // The renewal finishes elsewhere while this answer is on its way.
+      await setToken('new-access');
+      return { status: 401, body: {} };
+    });
+    await expect(api.myOrders()).resolves.toEqual({ orders: [] });
+    expect(server.callsTo('/auth/refresh')).toHaveLength(0);
+  });
+
+  it.each([
+    ['while the server answers', 'answer'],
+    ['while the new pair is being written', 'write'],
+  ])('leaves no token behind when signed out %s', async (_moment, moment) => {
+    await signedIn();
+    let answerRenewal: (reply: FakeReply) => void = () => {};
+    expiringSession(() => new Promise<FakeReply>((resolve) => (answerRenewal = resolve)));
+    if (moment === 'write') {
+      const write = SecureStore.setItemAsync;
+      jest.spyOn(SecureStore, 'setItemAsync').mockImplementation(async (key, value) => {
+        if (value === 'new-access') await clearToken();
+        return write(key, value);
+      });
+    }
+
+    const answer = api.myOrders();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(server.callsTo('/auth/refresh')).toHaveLength(1);
+    if (moment === 'answer') await clearToken();
+    answerRenewal(NEW_PAIR);
+
+    await expect(answer).rejects.toMatchObject({ status: 401 });
+    expect(store.__entries()).toEqual({});
+    await expect(getToken()).resolves.toBeNull();
+  });
+});
