@@ -6,14 +6,11 @@ import { api, getSocket } from '../api';
 import { onForeground } from '../platform/appState';
 import { NotificationsProvider, useNotifications, type NotificationsView } from './NotificationsProvider';
 
-jest.mock(
-  '../api',
-  () => ({
-    api: { notifications: jest.fn(), markNotificationRead: jest.fn(), markAllNotificationsRead: jest.fn() },
-    getSocket: jest.fn(),
-  }),
-  { virtual: true },
-);
+jest.mock('../api', () => ({
+  api: { notifications: jest.fn(), markNotificationRead: jest.fn(), markAllNotificationsRead: jest.fn() },
+  getSocket: jest.fn(),
+  REALTIME_EVENTS: jest.requireActual('../api/realtimeEvents').REALTIME_EVENTS,
+}));
 jest.mock('../platform/appState', () => ({ onForeground: jest.fn() }));
 
 const notificationsCall = api.notifications as jest.Mock;

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { api, getSocket, type RealtimeSocket } from '../api';
+import { api, getSocket, REALTIME_EVENTS, type RealtimeSocket } from '../api';
 import { createLatest } from '../lib/useLatest';
 import { onForeground } from '../platform/appState';
 import type { AppNotification } from './types';
@@ -30,7 +30,11 @@ export type NotificationsView = {
 const NotificationsContext = createContext<NotificationsView | null>(null);
 
 const LOAD_FAILED = 'No pudimos actualizar tus notificaciones.';
-const RELOAD_EVENTS = ['notification:new', 'notification:read', 'connect'] as const;
+const RELOAD_EVENTS = [
+  REALTIME_EVENTS.notificationNew,
+  REALTIME_EVENTS.notificationRead,
+  REALTIME_EVENTS.connect,
+] as const;
 
 type Session = { latest: ReturnType<typeof createLatest> };
 
