@@ -1,19 +1,31 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, RADIUS } from '../theme';
 
 type Props = { label: string; active?: boolean; onPress?: () => void };
 
 export function Chip({ label, active = false, onPress }: Props) {
+  const text = <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>;
+  if (!onPress) {
+    // A plain tag: not a control, so it is neither a button nor "disabled" to screen readers.
+    return (
+      <View
+        accessible
+        accessibilityState={{ selected: active }}
+        style={[styles.chip, active && styles.active]}
+      >
+        {text}
+      </View>
+    );
+  }
   return (
     <Pressable
-      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityRole="button"
       accessibilityState={{ selected: active }}
-      disabled={!onPress}
       onPress={onPress}
       style={[styles.chip, active && styles.active]}
     >
-      <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
+      {text}
     </Pressable>
   );
 }

@@ -29,8 +29,6 @@ export function SearchBox({
       value={value}
       onChangeText={asButton ? undefined : onChangeText}
       editable={!asButton}
-      // A non-editable field would still swallow the tap meant for the box.
-      pointerEvents={asButton ? 'none' : 'auto'}
       placeholder={placeholder}
       placeholderTextColor={COLORS.mutedLight}
       accessibilityLabel={placeholder}
@@ -39,7 +37,8 @@ export function SearchBox({
       returnKeyType="search"
       autoCorrect={false}
       numberOfLines={1}
-      style={styles.input}
+      // A read-only field would still swallow the tap meant for the box.
+      style={[styles.input, asButton && styles.passThrough]}
     />
   );
 
@@ -88,5 +87,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   input: { flex: 1, height: '100%', color: COLORS.text, fontSize: 15, paddingVertical: 0 },
+  passThrough: { pointerEvents: 'none' },
   clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });
