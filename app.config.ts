@@ -28,7 +28,7 @@ const config: ExpoConfig = {
     ],
     config: { googleMaps: { apiKey: env('MOTRANI_MAPS_API_KEY') } },
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/logo.png' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
     [
       'expo-notifications',
