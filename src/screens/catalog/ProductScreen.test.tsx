@@ -1,0 +1,223 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Product, ProductOptionGroup } from '../../api/types';
+import { showDialog, type DialogButton } from '../../platform/dialog';
+import { storage } from '../../platform/storage';
+import { renderWithApp, testUser } from '../../../test/renderWithApp';
+import { ProductScreen } from './ProductScreen';
+
+jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
+
+const CART_KEY = `motrani-cart-v1-${testUser.id}`;
+
+const values = (...labels: string[]) =>
+  labels.map((label, index) => ({ id: index + 1, label, priceDelta: index === 0 ? 0 : 25 }));
+
+const product = (options: ProductOptionGroup[] = []): Product => ({
+  id: 'p1',
+  name: 'Pizza margarita',
+  price: 100,
+  description: '',
+  imageUrl: '/uploads/pizza.png',
+  options,
+});
+
+async function openProduct(item: Product) {
+  const params = { product: item, restaurantId: 'r1', restaurantName: 'La Pizzería' };
+  const view = await renderWithApp(ProductScreen, { route: 'Product', params });
+  await screen.findByText('Producto');
+  // Put a screen underneath so going back has somewhere to land.
+  await act(async () =>
+    view.navigation.reset({ index: 1, routes: [{ name: 'Main' }, { name: 'Product', params }] }),
+  );
+  await screen.findByText('Pizza margarita');
+  return view;
+}
+
+const option = (label: string) => screen.getByRole('checkbox', { name: new RegExp(label) });
+const tap = (label: string) => fireEvent.press(option(label));
+const addButton = () => screen.getByRole('button', { name: /^Agregar · / });
+
+async function storedCart() {
+  await act(async () => {});
+  return JSON.parse((await storage.getItem(CART_KEY)) ?? '{}');
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await storage.removeItem(CART_KEY);
+});
+
+describe('choosing options', () => {
+  it('a required single choice needs a value, keeps it on a second tap, and moves to another', async () => {
+    await openProduct(
+      product([{ id: 'size', name: 'Tamaño', required: true, values: values('Mediana', 'Grande') }]),
+    );
+    expect(screen.getByText('Tamaño · elige una · obligatorio')).toBeTruthy();
+    expect(screen.getByText('Selecciona al menos 1.')).toBeTruthy();
+    expect(addButton()).toBeDisabled();
+
+    await tap('Mediana');
+    await tap('Mediana');
+    expect(option('Mediana')).toBeChecked();
+    expect(screen.getByText('✓ Mediana')).toBeTruthy();
+    expect(screen.queryByText('Selecciona al menos 1.')).toBeNull();
+    expect(addButton()).toBeEnabled();
+
+    await tap('Grande');
+    expect(option('Mediana')).not.toBeChecked();
+    expect(option('Grande')).toBeChecked();
+  });
+
+  it('an optional single choice is cleared by tapping it again', async () => {
+    await openProduct(product([{ _id: 'sauce', name: 'Salsa', values: values('Picante') }]));
+    expect(screen.getByText('Salsa · elige una')).toBeTruthy();
+    await tap('Picante');
+    expect(option('Picante')).toBeChecked();
+    await tap('Picante');
+    expect(option('Picante')).not.toBeChecked();
+    expect(addButton()).toBeEnabled();
+  });
+
+  it('a multiple choice with a maximum of 2 takes a third value only after one is removed', async () => {
+    await openProduct(
+      product([
+        { name: 'Extras', multiple: true, maxSelections: 2, values: values('Queso', 'Jamón', 'Piña') },
+      ]),
+    );
+    expect(screen.getByText('Extras · elige varias')).toBeTruthy();
+    expect(screen.getByText('Máximo 2')).toBeTruthy();
+    await tap('Queso');
+    await tap('Jamón');
+    await tap('Piña');
+    expect(option('Piña')).not.toBeChecked();
+    await tap('Queso');
+    await tap('Piña');
+    expect(option('Piña')).toBeChecked();
+    expect(option('Queso')).not.toBeChecked();
+  });
+
+  it('a multiple choice without a maximum takes every value', async () => {
+    await openProduct(
+      product([{ name: 'Extras', multiple: true, values: values('Queso', 'Jamón', 'Piña') }]),
+    );
+    for (const label of ['Queso', 'Jamón', 'Piña']) await tap(label);
+    for (const label of ['Queso', 'Jamón', 'Piña']) expect(option(label)).toBeChecked();
+    expect(screen.queryByText(/Máximo/)).toBeNull();
+  });
+
+  it('minSelections 2 without required is obligatory and needs two values', async () => {
+    await openProduct(
+      product([
+        { id: 7, name: 'Toppings', multiple: true, minSelections: '2', values: values('Maíz', 'Cebolla') },
+      ]),
+    );
+    expect(screen.getByText('Toppings · elige varias · obligatorio')).toBeTruthy();
+    await tap('Maíz');
+    expect(screen.getByText('Selecciona al menos 2.')).toBeTruthy();
+    expect(addButton()).toBeDisabled();
+    await tap('Cebolla');
+    expect(addButton()).toBeEnabled();
+    // At its minimum a chosen value stays.
+    await tap('Maíz');
+    expect(option('Maíz')).toBeChecked();
+  });
+});
+
+it('prices the button by unit price with surcharges times quantity, and never goes below 1', async () => {
+  await openProduct(product([{ id: 'size', name: 'Tamaño', values: values('Mediana', 'Grande') }]));
+  expect(screen.getByText('RD$100.00')).toBeTruthy();
+  expect(screen.getByText('Sin descripción disponible.')).toBeTruthy();
+  expect(screen.getByText('+ RD$25.00')).toBeTruthy();
+  expect(screen.getByText('Incluido')).toBeTruthy();
+
+  const minus = screen.getByRole('button', { name: 'Reducir cantidad' });
+  expect(minus).toBeDisabled();
+  await tap('Grande');
+  await fireEvent.press(screen.getByRole('button', { name: 'Aumentar cantidad' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Aumentar cantidad' }));
+  expect(screen.getByText('Agregar · RD$375.00')).toBeTruthy();
+  expect(screen.getByText('RD$100.00')).toBeTruthy();
+  await fireEvent.press(minus);
+  await fireEvent.press(minus);
+  await fireEvent.press(minus);
+  expect(screen.getByText('Agregar · RD$125.00')).toBeTruthy();
+});
+
+it('adds the configured line to the cart and goes back', async () => {
+  const view = await openProduct(
+    product([
+      { id: 'size', name: 'Tamaño', required: true, values: values('Mediana', 'Grande') },
+      { id: 'extra', name: 'Extras', multiple: true, values: values('Queso', 'Jamón') },
+    ]),
+  );
+  await tap('Jamón');
+  await tap('Grande');
+  await tap('Queso');
+  await fireEvent.press(addButton());
+
+  expect(view.navigation.getCurrentRoute()?.name).toBe('Main');
+  expect((await storedCart()).items).toEqual([
+    expect.objectContaining({
+      productId: 'p1',
+      name: 'Pizza margarita',
+      price: 150,
+      quantity: 1,
+      restaurantId: 'r1',
+      businessId: 'r1',
+      restaurantName: 'La Pizzería',
+      imageUrl: '/uploads/pizza.png',
+      optionsJson: [
+        { optionId: 'size', valueIds: ['2'] },
+        { optionId: 'extra', valueIds: ['2', '1'] },
+      ],
+      optionLabels: ['Grande', 'Jamón', 'Queso'],
+    }),
+  ]);
+});
+
+describe('a cart from another business', () => {
+  const coupon = { code: 'HOLA', discount: 50, description: 'Bienvenida' };
+
+  beforeEach(async () => {
+    const other = {
+      productId: 'x',
+      name: 'Sushi',
+      price: 300,
+      quantity: 1,
+      restaurantId: 'r2',
+      businessId: 'r2',
+    };
+    await storage.setItem(CART_KEY, JSON.stringify({ items: [other], coupon }));
+  });
+
+  async function refusedAdd() {
+    const view = await openProduct(product());
+    await fireEvent.press(addButton());
+    expect(showDialog).toHaveBeenCalledWith(
+      'Tu carrito es de otro comercio',
+      '¿Quieres vaciar el carrito actual y agregar este producto? El cupón actual también se quitará.',
+      expect.any(Array),
+    );
+    const buttons: DialogButton[] = (showDialog as jest.Mock).mock.calls[0][2];
+    expect(buttons.map(({ text, style }) => [text, style])).toEqual([
+      ['Cancelar', 'cancel'],
+      ['Reemplazar carrito', 'destructive'],
+    ]);
+    return { view, buttons };
+  }
+
+  it('"Cancelar" leaves the cart and the screen as they were', async () => {
+    const { view, buttons } = await refusedAdd();
+    await act(async () => buttons[0].onPress?.());
+    expect(view.navigation.getCurrentRoute()?.name).toBe('Product');
+    expect(await storedCart()).toEqual({ items: [expect.objectContaining({ productId: 'x' })], coupon });
+  });
+
+  it('"Reemplazar carrito" keeps only this line, drops the coupon and goes back', async () => {
+    const { view, buttons } = await refusedAdd();
+    await act(async () => buttons[1].onPress?.());
+    expect(view.navigation.getCurrentRoute()?.name).toBe('Main');
+    expect(await storedCart()).toEqual({ items: [expect.objectContaining({ productId: 'p1', price: 100 })] });
+  });
+});

@@ -1,0 +1,119 @@
+import type { Product, ProductOptionGroup, ProductOptionValue } from '../../api/types';
+import type { CartOption, NewCartLine } from '../../cart/types';
+
+// Chosen value ids per group key, in the order they were chosen.
+export type Selections = Record<string, string[]>;
+
+function readNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+export function productGroups(product: Product): ProductOptionGroup[] {
+  return Array.isArray(product.options) ? product.options : [];
+}
+
+export function groupValues(group: ProductOptionGroup): ProductOptionValue[] {
+  return Array.isArray(group.values) ? group.values : [];
+}
+
+export function groupKey(group: ProductOptionGroup): string {
+  return String(group.id ?? group._id ?? group.name);
+}
+
+export function hasMaximum(group: ProductOptionGroup): boolean {
+  return group.maxSelections != null && group.maxSelections !== '';
+}
+
+export function groupMinimum(group: ProductOptionGroup): number {
+  const fromCount = readNumber(group.minSelections);
+  return Math.max(group.required ? 1 : 0, Number.isFinite(fromCount) ? fromCount : 0);
+}
+
+// null means no limit. An unreadable count counts as not set rather than locking the group.
+export function groupMaximum(group: ProductOptionGroup): number | null {
+  const count = readNumber(group.maxSelections);
+  if (hasMaximum(group) && !Number.isNaN(count)) return count;
+  return group.multiple ? null : 1;
+}
+
+export function priceDelta(value: ProductOptionValue): number {
+  const delta = readNumber(value.priceDelta);
+  return Number.isFinite(delta) ? delta : 0;
+}
+
+export function toggleOption(selections: Selections, group: ProductOptionGroup, valueId: string): Selections {
+  const key = groupKey(group);
+  const chosen = selections[key] ?? [];
+  if (chosen.includes(valueId)) {
+    // A group never drops below its minimum by a tap.
+    if (chosen.length <= groupMinimum(group)) return selections;
+    return { ...selections, [key]: chosen.filter((id) => id !== valueId) };
+  }
+  if (!group.multiple) return { ...selections, [key]: [valueId] };
+  const maximum = groupMaximum(group);
+  if (maximum !== null && chosen.length >= maximum) return selections;
+  return { ...selections, [key]: [...chosen, valueId] };
+}
+
+type Chosen = { group: ProductOptionGroup; values: ProductOptionValue[] };
+
+export function chosenValues(product: Product, selections: Selections): Chosen[] {
+  return productGroups(product).map((group) => {
+    const values = groupValues(group);
+    const picked = (selections[groupKey(group)] ?? [])
+      .map((id) => values.find((value) => String(value.id) === id))
+      .filter((value): value is ProductOptionValue => value !== undefined);
+    return { group, values: picked };
+  });
+}
+
+export function isValidChoice(product: Product, selections: Selections): boolean {
+  return productGroups(product).every((group) => {
+    const count = (selections[groupKey(group)] ?? []).length;
+    const maximum = groupMaximum(group);
+    return count >= groupMinimum(group) && (maximum === null || count <= maximum);
+  });
+}
+
+export function basePrice(product: Product): number {
+  const price = readNumber(product.price);
+  // A line with an unreadable price would be dropped by the next cart restore.
+  return Number.isFinite(price) ? price : 0;
+}
+
+export function unitPrice(product: Product, selections: Selections): number {
+  return chosenValues(product, selections).reduce(
+    (sum, { values }) => values.reduce((inner, value) => inner + priceDelta(value), sum),
+    basePrice(product),
+  );
+}
+
+type Place = { restaurantId: string; restaurantName: string };
+
+export function buildCartLine(
+  product: Product,
+  selections: Selections,
+  quantity: number,
+  { restaurantId, restaurantName }: Place,
+): NewCartLine {
+  const chosen = chosenValues(product, selections);
+  const optionsJson: CartOption[] = chosen
+    .filter(({ group }) => (selections[groupKey(group)] ?? []).length > 0)
+    .map(({ group }) => ({ optionId: groupKey(group), valueIds: [...selections[groupKey(group)]] }));
+  const line: NewCartLine = {
+    productId: String(product.id),
+    name: product.name ?? '',
+    price: unitPrice(product, selections),
+    quantity,
+    restaurantId,
+    businessId: restaurantId,
+    restaurantName,
+    optionsJson,
+    optionLabels: chosen.flatMap(({ values }) => values.map((value) => value.label ?? '')),
+  };
+  const image = product.imageUrl || product.image;
+  if (image) line.imageUrl = image;
+  return line;
+}

@@ -1,0 +1,109 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { CartLine } from '../../cart/types';
+import { showDialog, type DialogButton } from '../../platform/dialog';
+import { storage } from '../../platform/storage';
+import { renderWithApp, testUser } from '../../../test/renderWithApp';
+import { CartScreen } from './CartScreen';
+
+jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
+
+const CART_KEY = `motrani-cart-v1-${testUser.id}`;
+const coupon = { code: 'HOLA', discount: 50, description: 'Bienvenida' };
+
+const line = (fields: Partial<CartLine>): CartLine => ({
+  productId: 'p1',
+  name: 'Pizza',
+  price: 150,
+  quantity: 1,
+  restaurantId: 'r1',
+  businessId: 'r1',
+  ...fields,
+});
+
+async function openCart(items: CartLine[]) {
+  await storage.setItem(CART_KEY, JSON.stringify({ items, coupon }));
+  const view = await renderWithApp(CartScreen, { route: 'Cart' });
+  await screen.findByText('Mi carrito');
+  return view;
+}
+
+async function stored() {
+  await act(async () => {});
+  return JSON.parse((await storage.getItem(CART_KEY)) ?? '{}');
+}
+
+function dialogButton(text: string): DialogButton {
+  const buttons: DialogButton[] = (showDialog as jest.Mock).mock.calls.at(-1)[2];
+  return buttons.find((button) => button.text === text)!;
+}
+
+const clearButton = () => screen.getByRole('button', { name: 'Vaciar carrito' });
+
+beforeEach(() => jest.clearAllMocks());
+
+it('shows each line with its details and amount, the business of the first line and the subtotal', async () => {
+  await openCart([
+    line({ quantity: 2, extras: ['Queso', 'Bacon'], optionLabels: ['Grande', 'Picante'] }),
+    line({ productId: 'p2', name: 'Refresco', price: 50, restaurantName: 'La Pizzería' }),
+  ]);
+  expect(screen.getByText('Comercio')).toBeTruthy();
+  expect(screen.getByText('Queso, Bacon')).toBeTruthy();
+  expect(screen.getByText('Grande, Picante')).toBeTruthy();
+  expect(screen.getByText('RD$ 300.00')).toBeTruthy();
+  expect(screen.getByText('RD$ 350.00')).toBeTruthy();
+  expect(screen.getByText('El envío y el servicio se calculan al continuar.')).toBeTruthy();
+});
+
+it('steps quantities; minus at 1 removes the line at once and the empty view follows', async () => {
+  await openCart([line({ restaurantName: 'La Pizzería' })]);
+  expect(screen.getByText('La Pizzería')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Aumentar cantidad de Pizza' }));
+  // The line amount and the subtotal.
+  expect(screen.getAllByText('RD$ 300.00')).toHaveLength(2);
+  await fireEvent.press(screen.getByRole('button', { name: 'Reducir cantidad de Pizza' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Reducir cantidad de Pizza' }));
+
+  expect(showDialog).not.toHaveBeenCalled();
+  expect(screen.getByText('Tu carrito está vacío')).toBeTruthy();
+  expect(screen.getByText('Agrega productos para comenzar.')).toBeTruthy();
+  expect(screen.queryByText('Continuar')).toBeNull();
+  expect(clearButton()).toBeDisabled();
+  expect(StyleSheet.flatten(clearButton().props.style).opacity).toBe(0.3);
+  // Removing lines one by one keeps the coupon.
+  expect(await stored()).toEqual({ items: [], coupon });
+});
+
+it('"Eliminar" asks first and removes only that line', async () => {
+  await openCart([line({}), line({ productId: 'p2', name: 'Refresco', price: 50 })]);
+  await fireEvent.press(screen.getAllByText('Eliminar')[1]);
+  expect(showDialog).toHaveBeenCalledWith('Eliminar producto', '¿Quitar Refresco del carrito?', [
+    expect.objectContaining({ text: 'Cancelar', style: 'cancel' }),
+    expect.objectContaining({ text: 'Eliminar', style: 'destructive' }),
+  ]);
+  await act(async () => dialogButton('Eliminar').onPress?.());
+  expect(screen.queryByText('Refresco')).toBeNull();
+  expect(screen.getByText('Pizza')).toBeTruthy();
+});
+
+it('"Vaciar" empties the cart and drops the coupon; "Cancelar" keeps it all', async () => {
+  await openCart([line({})]);
+  await fireEvent.press(clearButton());
+  expect(showDialog).toHaveBeenCalledWith('Vaciar carrito', '¿Eliminar todos los productos?', [
+    expect.objectContaining({ text: 'Cancelar', style: 'cancel' }),
+    expect.objectContaining({ text: 'Vaciar', style: 'destructive' }),
+  ]);
+  await act(async () => dialogButton('Cancelar').onPress?.());
+  expect(screen.getByText('Pizza')).toBeTruthy();
+
+  await act(async () => dialogButton('Vaciar').onPress?.());
+  expect(screen.getByText('Tu carrito está vacío')).toBeTruthy();
+  expect(await stored()).toEqual({ items: [] });
+});
+
+it('"Continuar" goes on to the checkout', async () => {
+  const view = await openCart([line({})]);
+  await fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+  expect(view.navigation.getCurrentRoute()?.name).toBe('Checkout');
+});
