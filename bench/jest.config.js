@@ -7,7 +7,8 @@ module.exports = {
   ...base,
   // Relative to this file: the repository root, so the app's paths mean the same as in the unit tests.
   rootDir: '..',
-  roots: ['<rootDir>/bench'],
+  // test/ stays a root so its manual mocks of platform libraries apply here as in the unit tests.
+  roots: ['<rootDir>/bench', '<rootDir>/test'],
   testMatch: ['<rootDir>/bench/**/*.bench.ts', '<rootDir>/bench/**/*.bench.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/bench/out/', '<rootDir>/bench/baseline/'],
   setupFilesAfterEnv: [...(base.setupFilesAfterEnv ?? []), '<rootDir>/bench/lib/setupBench.ts'],

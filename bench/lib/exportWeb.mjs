@@ -1,0 +1,60 @@
+import { spawn } from 'node:child_process';
+import { readFile, rm } from 'node:fs/promises';
+import path from 'node:path';
+
+import { APP_OUT, BASELINE_DIR, BASELINE_OUT, BENCH_API_ORIGIN, ROOT } from './paths.mjs';
+
+const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
+
+function run(command, args, { cwd, env }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout.on('data', (chunk) => (log += chunk));
+    child.stderr.on('data', (chunk) => (log += chunk));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve(log) : reject(new Error(`${command} ${args.join(' ')} failed (${code})\n${log}`)),
+    );
+  });
+}
+
+async function exportProject(projectDir, outDir, { env = {}, clear = false } = {}) {
+  await rm(outDir, { recursive: true, force: true });
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'];
+  await run(EXPO, clear ? [...args, '--clear'] : args, {
+    cwd: projectDir,
+    env: { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', ...env },
+  });
+  return mainBundle(outDir);
+}
+
+const APP_ENV = {
+  MOTRANI_API_URL: `${BENCH_API_ORIGIN}/api`,
+  MOTRANI_SOCKET_URL: BENCH_API_ORIGIN,
+  MOTRANI_SOCKET_PATH: '',
+};
+
+// The exported app, pointed at the benchmark's own stand-in server. The address is baked into the
+// bundle; when a cached build still carries another one, export again from a clear cache.
+export async function exportApp() {
+  const bundle = await exportProject(ROOT, APP_OUT, { env: APP_ENV });
+  if ((await readFile(bundle, 'utf8')).includes(APP_ENV.MOTRANI_API_URL)) return bundle;
+  return exportProject(ROOT, APP_OUT, { env: APP_ENV, clear: true });
+}
+
+export function exportBaseline() {
+  return exportProject(BASELINE_DIR, BASELINE_OUT);
+}
+
+/** The entry script that index.html loads: the app's one main bundle. */
+export async function mainBundle(outDir) {
+  const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
+  const match = html.match(/<script[^>]+src="([^"]+\.js)"/);
+  if (!match) throw new Error(`No script in ${path.join(outDir, 'index.html')}`);
+  return path.join(outDir, match[1].replace(/^\//, ''));
+}

@@ -1,0 +1,29 @@
+// One "name value" line per figure, as the jest benchmarks print them.
+export function figure(name, value) {
+  const shown = typeof value === 'number' && !Number.isInteger(value) ? value.toFixed(2) : String(value);
+  process.stdout.write(`${name} ${shown}\n`);
+}
+
+export function median(values) {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function ratio(a, b) {
+  return b > 0 ? a / b : Number.NaN;
+}
+
+// Target lines say plainly whether a figure is within its limit, for a quick look at the log.
+export function target(name, value, limit) {
+  const ok = Number.isFinite(value) && value <= limit;
+  process.stdout.write(
+    `target.${name} ${ok ? 'ok' : 'MISS'} (${formatNumber(value)} ≤ ${formatNumber(limit)})\n`,
+  );
+  return ok;
+}
+
+function formatNumber(value) {
+  return Number.isInteger(value) ? String(value) : value.toFixed(2);
+}

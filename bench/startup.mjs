@@ -1,0 +1,173 @@
+// Start-up in headless Chromium with the CPU slowed 4x: the splash's first paint, the sign-in
+// screen with no stored session, and the home list with a stored session, against the bare
+// baseline app. Medians of 7 loads, each in a fresh browser context.
+//
+//   node bench/startup.mjs            exports both apps first
+//   node bench/startup.mjs --reuse    uses the exports already in bench/out
+import { existsSync } from 'node:fs';
+
+import { chromium } from '@playwright/test';
+
+import { startStaticServer } from '../scripts/serve-web.mjs';
+import { exportApp, exportBaseline } from './lib/exportWeb.mjs';
+import { figure, median, ratio, target } from './lib/figures.mjs';
+import { APP_OUT, BASELINE_OUT } from './lib/paths.mjs';
+import { startStandInServer } from './lib/standInServer.mjs';
+
+const RUNS = 7;
+const CPU_SLOWDOWN = 4;
+const FIRST_PAINT_RATIO_LIMIT = 1.3;
+const WAIT_MS = 60000;
+// The login screen's own texts: whichever renders first tells that the sign-in screen is up.
+const SIGN_IN_TEXTS = ['¡Bienvenido!', 'Iniciar sesión'];
+const BASELINE_TEXTS = ['Baseline home'];
+const DEMO_EMAIL = 'cliente@motrani.do';
+const DEMO_PASSWORD = process.env.MOTRANI_DEMO_PASSWORD || 'Motrani123!';
+
+function chromiumPath() {
+  const configured = process.env.MOTRANI_CHROMIUM || '/usr/bin/chromium';
+  if (!existsSync(configured)) {
+    throw new Error(`No Chromium at ${configured}: apt-get install -y chromium, or set MOTRANI_CHROMIUM.`);
+  }
+  return configured;
+}
+
+// Runs in the page before any of its scripts: notes the first frame in which one of `texts` is in
+// the document. textContent (not innerText) so watching costs no layout.
+function watchForText(texts) {
+  window.__benchSeenAt = null;
+  let found = false;
+  const check = () => {
+    if (found || !document.body) return;
+    const content = document.body.textContent ?? '';
+    if (!texts.some((text) => content.includes(text))) return;
+    found = true;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__benchSeenAt = performance.now();
+    });
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+export async function loadOnce(browser, url, texts, storageState) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, storageState });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(watchForText, texts);
+    await page.goto(url, { waitUntil: 'commit' });
+    const firstPaint = await page
+      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, null, {
+        timeout: WAIT_MS,
+      })
+      .then((handle) => handle.jsonValue());
+    const seen = await page
+      .waitForFunction(() => window.__benchSeenAt, null, { timeout: WAIT_MS })
+      .then((handle) => handle.jsonValue());
+    return { firstPaint, seen };
+  } finally {
+    await context.close();
+  }
+}
+
+async function signIn(api) {
+  const answer = await fetch(`${api}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD, app: 'client' }),
+  });
+  const body = await answer.json().catch(() => ({}));
+  if (!answer.ok || !body.accessToken || !body.refreshToken) {
+    throw new Error(`Demo sign-in failed (${answer.status}): ${JSON.stringify(body)}`);
+  }
+  return body;
+}
+
+// A business the home list will show for the demo customer: the first one the server lists.
+async function firstBusinessName(api, accessToken) {
+  const answer = await fetch(`${api}/restaurants`, { headers: { Authorization: `Bearer ${accessToken}` } });
+  const body = await answer.json().catch(() => ({}));
+  const name = Array.isArray(body.restaurants)
+    ? body.restaurants.find((item) => item?.name)?.name
+    : undefined;
+  if (!name)
+    throw new Error(`The stand-in server lists no business for the demo customer: ${JSON.stringify(body)}`);
+  return name;
+}
+
+function sessionState(origin, tokens) {
+  return {
+    cookies: [],
+    origins: [
+      {
+        origin,
+        localStorage: [
+          { name: 'client_access_token', value: tokens.accessToken },
+          { name: 'client_refresh_token', value: tokens.refreshToken },
+        ],
+      },
+    ],
+  };
+}
+
+export async function benchStartup({ reuse = false } = {}) {
+  if (!reuse || !existsSync(APP_OUT) || !existsSync(BASELINE_OUT)) {
+    await Promise.all([exportApp(), exportBaseline()]);
+  }
+  const closers = [];
+  try {
+    const server = await startStandInServer();
+    closers.push(server.stop);
+    const appSite = await startStaticServer({ root: APP_OUT, port: 0 });
+    closers.push(appSite.close);
+    const baselineSite = await startStaticServer({ root: BASELINE_OUT, port: 0 });
+    closers.push(baselineSite.close);
+    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+    closers.push(() => browser.close());
+
+    const first = await signIn(server.api);
+    const businessName = await firstBusinessName(server.api, first.accessToken);
+
+    const samples = { appPaint: [], signIn: [], home: [], baselinePaint: [], baselineScreen: [] };
+    // Interleaved, so a slow spell of the machine falls on both apps alike.
+    for (let run = 0; run < RUNS; run += 1) {
+      const baseline = await loadOnce(browser, baselineSite.url, BASELINE_TEXTS);
+      samples.baselinePaint.push(baseline.firstPaint);
+      samples.baselineScreen.push(baseline.seen);
+
+      const signedOut = await loadOnce(browser, appSite.url, SIGN_IN_TEXTS);
+      samples.appPaint.push(signedOut.firstPaint);
+      samples.signIn.push(signedOut.seen);
+
+      const tokens = await signIn(server.api);
+      const signedIn = await loadOnce(
+        browser,
+        appSite.url,
+        [businessName],
+        sessionState(appSite.url, tokens),
+      );
+      samples.home.push(signedIn.seen);
+    }
+
+    figure('startup.runs', RUNS);
+    figure('startup.cpu_slowdown', CPU_SLOWDOWN);
+    figure('startup.app.first_paint_ms', median(samples.appPaint));
+    figure('startup.app.sign_in_visible_ms', median(samples.signIn));
+    figure('startup.app.home_list_visible_ms', median(samples.home));
+    figure('startup.baseline.first_paint_ms', median(samples.baselinePaint));
+    figure('startup.baseline.screen_visible_ms', median(samples.baselineScreen));
+    const paintRatio = ratio(median(samples.appPaint), median(samples.baselinePaint));
+    figure('startup.ratio.first_paint', paintRatio);
+    return [target('startup.first_paint_ratio', paintRatio, FIRST_PAINT_RATIO_LIMIT)];
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => undefined);
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const results = await benchStartup({ reuse: process.argv.includes('--reuse') });
+  if (results.includes(false)) process.exitCode = 1;
+}
