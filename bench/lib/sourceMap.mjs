@@ -1,5 +1,6 @@
 // Bytes of the bundle per source file, from Metro's sectioned source map: each module is one
 // section, and a section runs from its offset to the next section's offset in the bundle.
+import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 
 function lineStarts(text) {
