@@ -26,8 +26,28 @@ export type User = {
   addresses?: Address[];
 };
 
-// Catalogue and purchase records: refined by the catalogue and cart code.
-export type Restaurant = { id: string; name?: string; [field: string]: unknown };
+// A business of the catalogue. Money and rating fields may arrive as numbers or texts.
+export type Restaurant = {
+  id: string;
+  name?: string;
+  category?: string | null;
+  // "RESTAURANT" for restaurants; other kinds of shop send their own code.
+  businessType?: string | null;
+  isOpen?: boolean | null;
+  deliveryFee?: number | string | null;
+  coverUrl?: string | null;
+  logoUrl?: string | null;
+  imageUrl?: string | null;
+  image?: string | null;
+  address?: string | null;
+  avgRating?: number | string | null;
+  ratingCount?: number | string | null;
+  deliveryDurationSeconds?: number | string | null;
+  // The menu: either a flat list, or grouped by category (or both; the flat list wins when filled).
+  products?: Product[] | null;
+  categories?: MenuCategory[] | null;
+  [field: string]: unknown;
+};
 // One choice inside an option group; priceDelta changes the unit price (missing counts as 0).
 export type ProductOptionValue = {
   id: string | number;
@@ -66,8 +86,28 @@ export type Coupon = { code: string; discount: number; description: string };
 
 // Server answers, as the catalogue of operations returns them. Fields stay optional: screens must cope
 // with whatever the server leaves out. Records the Parts leave open keep an index signature.
-export type Banner = { id: string; imageUrl?: string | null; [field: string]: unknown };
-export type Coverage = { status?: string | null; [field: string]: unknown };
+export type Banner = {
+  id: string;
+  title?: string | null;
+  subtitle?: string | null;
+  imageUrl?: string | null;
+  // The business the banner promotes; none for a general promotion.
+  restaurantId?: string | null;
+  // Missing counts as active.
+  isActive?: boolean | null;
+  [field: string]: unknown;
+};
+// Whether anything can be delivered to the customer's default address, and if not, why.
+export type Coverage = { status?: CoverageStatus | null; [field: string]: unknown };
+export type CoverageStatus =
+  | 'AVAILABLE'
+  | 'ADDRESS_REQUIRED'
+  | 'NO_ACTIVE_ZONE'
+  | 'OUTSIDE_COVERAGE'
+  | 'NO_BUSINESSES_IN_RANGE'
+  | 'ROUTE_UNAVAILABLE'
+  // The server may add states; the app treats unknown ones as available.
+  | (string & {});
 
 export type BankAccount = {
   id: string;
@@ -171,3 +211,11 @@ export type OrderInput = {
 export type TransferEvidenceInput = { reference: string; receiptUrl: string };
 export type RatingInput = { orderId: string; foodScore?: number; riderScore?: number; comment: string };
 export type SupportInput = { subject: string; category: string; priority: string; description: string };
+
+// A menu category of a business, with its products.
+export type MenuCategory = {
+  id?: string | number;
+  name?: string | null;
+  products?: Product[] | null;
+  [field: string]: unknown;
+};
