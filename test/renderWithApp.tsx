@@ -50,7 +50,6 @@ function StandIn({ route }: { route: { name: string; params?: unknown } }) {
  * (or read `navigation.getCurrentRoute()`).
  */
 export async function renderWithApp(
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any screen's props
   Screen: ComponentType<any>,
   { user = testUser, route = 'Main', params, props }: RenderWithAppOptions = {},
 ) {

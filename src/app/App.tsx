@@ -1,8 +1,203 @@
-import { View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider, SafeAreaView, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { ApiError, api, clearToken, getToken } from '../api';
+import type { User } from '../api/types';
+import { DialogHost } from '../platform/dialog';
+import { getInitialLink, onLink } from '../platform/linking';
 import { COLORS } from '../theme';
+import { AppNavigator } from './AppNavigator';
+import { AuthNavigator } from './AuthNavigator';
+import { ConnectionFailureScreen } from './ConnectionFailureScreen';
+import { SignedInStores } from './SignedInStores';
+import { SplashScreen } from './SplashScreen';
+import { navigationRef, signedInStackReady } from './navigationRef';
+import { paymentReturnOrderId } from './paymentReturn';
+import { usePushWiring } from './usePushWiring';
+import { webLinking } from './webLinking';
 
-// Temporary root until the shell lands.
-export default function App() {
-  return <View style={{ flex: 1, backgroundColor: COLORS.primaryDeep }} />;
+const SPLASH_AFTER_RESTORE_MS = 900;
+
+/**
+ * Who is signed in according to the stored session: a customer, or null when nobody is (no token, the
+ * server refused it, or the account is not a customer's; in the last two cases the tokens are gone).
+ * Fails when the server could not be asked, leaving the tokens in place.
+ */
+async function restoreSession(): Promise<User | null> {
+  const token = await getToken();
+  if (!token) return null;
+  let user: User | undefined;
+  try {
+    ({ user } = await api.me());
+  } catch (error) {
+    if (error instanceof ApiError && (error.status === 401 || error.status === 403)) {
+      await clearToken();
+      return null;
+    }
+    throw error;
+  }
+  if (!user || user.role !== 'CUSTOMER') {
+    try {
+      await api.logout();
+    } catch {
+      // Forgetting the session on the phone is what matters.
+    }
+    await clearToken();
+    return null;
+  }
+  return user;
 }
+
+export default function App() {
+  const [booting, setBooting] = useState(true);
+  const [connectionFailure, setConnectionFailure] = useState(false);
+  const [restoreAttempt, setRestoreAttempt] = useState(0);
+  const [user, setUserState] = useState<User | null>(null);
+  const [pendingPaymentOrder, setPendingPaymentOrder] = useState<string | null>(null);
+  const [currentRouteName, setCurrentRouteName] = useState<string | undefined>(undefined);
+
+  // The route name belongs to the navigator of the user it was recorded for: a new user record resets it in
+  // the same update, before the swapped-in navigator reports its own first route.
+  const setUser = useCallback((next: User | null) => {
+    setUserState(next);
+    setCurrentRouteName(undefined);
+  }, []);
+
+  const recordRouteName = useCallback(() => {
+    setCurrentRouteName(navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined);
+  }, []);
+
+  // Payment-return links: the one the app was opened with and every later one.
+  useEffect(() => {
+    let open = true;
+    const receive = (link: string | null) => {
+      if (!open) return;
+      const orderId = paymentReturnOrderId(link);
+      if (orderId) setPendingPaymentOrder(orderId);
+    };
+    getInitialLink().then(receive, () => undefined);
+    const unsubscribe = onLink(receive);
+    return () => {
+      open = false;
+      unsubscribe();
+    };
+  }, []);
+
+  // Opens the returned order once a customer is signed in and the signed-in stack is on screen.
+  useEffect(() => {
+    if (!pendingPaymentOrder || !user || booting || !signedInStackReady()) return;
+    let current = true;
+    const orderId = pendingPaymentOrder;
+    void (async () => {
+      let found = false;
+      try {
+        await api.order(orderId);
+        found = true;
+      } catch {
+        // An order that cannot be loaded is dropped without a word.
+      }
+      if (!current) return;
+      if (found) navigationRef.navigate('Payment', { orderId });
+      setPendingPaymentOrder(null);
+    })();
+    return () => {
+      current = false;
+    };
+  }, [pendingPaymentOrder, user, booting, currentRouteName]);
+
+  usePushWiring({ user, booting, currentRouteName });
+
+  // Session restore: on the first show and on every "Reintentar".
+  useEffect(() => {
+    let current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    setBooting(true);
+    setConnectionFailure(false);
+    restoreSession()
+      .then(
+        (restored) => {
+          if (current && restored) setUser(restored);
+        },
+        () => {
+          if (current) setConnectionFailure(true);
+        },
+      )
+      .finally(() => {
+        // The splash stays a moment after the answer, whatever it was.
+        timer = setTimeout(() => {
+          if (current) setBooting(false);
+        }, SPLASH_AFTER_RESTORE_MS);
+      });
+    return () => {
+      current = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [restoreAttempt, setUser]);
+
+  const windowBackground = booting
+    ? COLORS.primaryDeep
+    : !user
+      ? COLORS.primaryDark
+      : currentRouteName === 'Tracking'
+        ? COLORS.surface
+        : COLORS.bg;
+
+  const theme = useMemo<Theme>(
+    () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, background: windowBackground } }),
+    [windowBackground],
+  );
+
+  let content;
+  if (booting) {
+    content = (
+      <>
+        <StatusBar style="light" />
+        <SplashScreen />
+      </>
+    );
+  } else if (connectionFailure) {
+    content = <ConnectionFailureScreen onRetry={() => setRestoreAttempt((attempt) => attempt + 1)} />;
+  } else {
+    content = (
+      <SafeAreaView
+        edges={['top']}
+        style={[styles.fill, { backgroundColor: windowBackground }]}
+        testID="app-window"
+      >
+        <StatusBar style={user ? 'dark' : 'light'} />
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          linking={webLinking}
+          onReady={recordRouteName}
+          onStateChange={recordRouteName}
+        >
+          {user ? (
+            <SignedInStores key={user.id} userId={user.id}>
+              <AppNavigator user={user} setUser={setUser} />
+            </SignedInStores>
+          ) : (
+            <AuthNavigator onAuthenticated={setUser} />
+          )}
+        </NavigationContainer>
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaProvider
+      initialMetrics={initialWindowMetrics}
+      style={[styles.fill, { backgroundColor: windowBackground }]}
+    >
+      {content}
+      <DialogHost />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

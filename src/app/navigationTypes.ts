@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 import type { Pricing, Product } from '../api/types';
 
 export type AuthStackParamList = {
@@ -7,7 +9,8 @@ export type AuthStackParamList = {
 };
 
 export type AppStackParamList = {
-  Main: undefined;
+  // Optionally names the tab to show, e.g. { screen: 'Pedidos' }.
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
   Search: { query?: string } | undefined;
   Restaurant: { restaurantId: string };
   Product: { product: Product; restaurantId: string; restaurantName: string; businessId?: string };

@@ -1,0 +1,240 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ApiError, api, clearToken, getToken } from '../api';
+import { showDialog } from '../platform/dialog';
+import App from './App';
+import { navigationRef } from './navigationRef';
+
+jest.mock('../api', () => ({
+  ApiError: jest.requireActual('../api/errors').ApiError,
+  api: { me: jest.fn(), logout: jest.fn(), order: jest.fn(), login: jest.fn() },
+  getToken: jest.fn(),
+  setToken: jest.fn(),
+  clearToken: jest.fn(),
+}));
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
+
+const mockLinks: { initial: string | null; listener?: (url: string) => void } = { initial: null };
+jest.mock('../platform/linking', () => ({
+  getInitialLink: () => Promise.resolve(mockLinks.initial),
+  onLink: (listener: (url: string) => void) => {
+    mockLinks.listener = listener;
+    return () => {
+      mockLinks.listener = undefined;
+    };
+  },
+}));
+
+// The stores have their own tests; here they only need to stand around the stack.
+jest.mock('./SignedInStores', () => ({
+  SignedInStores: ({ children }: { children: ReactNode }) => children,
+}));
+
+// Two distinct whites, so the window background tells which token it used.
+jest.mock('../theme', () => {
+  const actual = jest.requireActual('../theme');
+  return { ...actual, COLORS: { ...actual.COLORS, surface: '#FFFFF1', bg: '#FFFFF2' } };
+});
+
+const mocked = {
+  me: api.me as jest.Mock,
+  logout: api.logout as jest.Mock,
+  order: api.order as jest.Mock,
+  login: api.login as jest.Mock,
+  getToken: getToken as jest.Mock,
+  clearToken: clearToken as jest.Mock,
+};
+
+const ORDER_ID = '3f2c1a9e-8b7d-4c6e-9f0a-1b2c3d4e5f60';
+const customer = {
+  id: 'u1',
+  role: 'CUSTOMER',
+  fullName: 'Ana Pérez',
+  email: 'ana@example.com',
+  addresses: [],
+};
+const SPLASH = 'Preparando tu experiencia';
+const FAILURE = 'No pudimos conectar. Tu sesión sigue guardada.';
+
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+async function startApp(wrap = false) {
+  await render(
+    wrap ? (
+      <StrictMode>
+        <App />
+      </StrictMode>
+    ) : (
+      <App />
+    ),
+  );
+  await advance(0);
+}
+
+async function signInThroughLoginScreen() {
+  mocked.login.mockResolvedValue({ user: customer, accessToken: 'access' });
+  await fireEvent.changeText(screen.getByPlaceholderText('tucorreo@ejemplo.com'), 'ana@example.com');
+  await fireEvent.changeText(screen.getByPlaceholderText('••••••••'), 'secreta123');
+  await fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
+  await advance(0);
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockLinks.initial = null;
+  mocked.getToken.mockResolvedValue('stored-token');
+  mocked.clearToken.mockResolvedValue(undefined);
+  mocked.logout.mockResolvedValue(undefined);
+  mocked.order.mockResolvedValue({ order: { id: ORDER_ID } });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('session restore', () => {
+  it('without a stored token shows the splash for 900 ms, then the sign-in screen', async () => {
+    mocked.getToken.mockResolvedValue(null);
+    await startApp();
+    await advance(899);
+    expect(screen.getByText(SPLASH)).toBeTruthy();
+    await advance(1);
+    expect(screen.getByText('¡Bienvenido!')).toBeTruthy();
+    expect(mocked.me).not.toHaveBeenCalled();
+  });
+
+  it('with the server down keeps the tokens, and "Reintentar" repeats the restore', async () => {
+    mocked.me.mockRejectedValueOnce(new Error('No pudimos conectar con el servidor.'));
+    await startApp();
+    await advance(900);
+    expect(screen.getByText(FAILURE)).toBeTruthy();
+    expect(mocked.clearToken).not.toHaveBeenCalled();
+
+    mocked.me.mockResolvedValueOnce({ user: customer });
+    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(screen.getByText(SPLASH)).toBeTruthy();
+    await advance(900);
+    expect(mocked.me).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('Inicio')).toBeTruthy();
+  });
+
+  it.each([401, 403])(
+    'a %i answer removes the tokens and shows sign-in without a message',
+    async (status) => {
+      mocked.me.mockRejectedValue(new ApiError('Sesión inválida', status));
+      await startApp();
+      await advance(900);
+      expect(mocked.clearToken).toHaveBeenCalled();
+      expect(screen.getByText('¡Bienvenido!')).toBeTruthy();
+      expect(showDialog).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['another role', { user: { ...customer, role: 'RIDER' } }],
+    ['no user', {}],
+  ])(
+    'an answer with %s logs out on the server, removes the tokens, and says nothing',
+    async (_case, answer) => {
+      mocked.logout.mockRejectedValue(new Error('offline'));
+      mocked.me.mockResolvedValue(answer);
+      await startApp();
+      await advance(900);
+      expect(mocked.logout).toHaveBeenCalled();
+      expect(mocked.clearToken).toHaveBeenCalled();
+      expect(screen.getByText('¡Bienvenido!')).toBeTruthy();
+      expect(showDialog).not.toHaveBeenCalled();
+    },
+  );
+
+  it('ignores the late answer of a run that a newer run replaced', async () => {
+    const stale = deferred<unknown>();
+    mocked.me.mockReturnValueOnce(stale.promise).mockRejectedValueOnce(new Error('offline'));
+    // Strict mode starts the restore, abandons it, and starts it again.
+    await startApp(true);
+    await advance(900);
+    expect(screen.getByText(FAILURE)).toBeTruthy();
+    stale.resolve({ user: customer });
+    await advance(900);
+    expect(screen.getByText(FAILURE)).toBeTruthy();
+  });
+});
+
+describe('payment-return link', () => {
+  it('received while signed out opens "Payment" right after sign-in', async () => {
+    mockLinks.initial = `motrani://payment-return?orderId=${ORDER_ID}`;
+    mocked.getToken.mockResolvedValue(null);
+    await startApp();
+    await advance(900);
+    expect(mocked.order).not.toHaveBeenCalled();
+
+    await signInThroughLoginScreen();
+    expect(mocked.order).toHaveBeenCalledWith(ORDER_ID);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Payment', params: { orderId: ORDER_ID } });
+  });
+
+  it('drops an order that cannot be loaded silently, and a later link still works', async () => {
+    mocked.me.mockResolvedValue({ user: customer });
+    await startApp();
+    await advance(900);
+
+    mocked.order.mockRejectedValueOnce(new ApiError('No encontrado', 404));
+    await act(async () => mockLinks.listener?.(`motrani://payment-return?orderId=${ORDER_ID}`));
+    await advance(0);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Inicio');
+    expect(showDialog).not.toHaveBeenCalled();
+
+    const other = ORDER_ID.replace('3f2c', 'aaaa');
+    await act(async () => mockLinks.listener?.(`motrani://payment-return?orderId=${other}`));
+    await advance(0);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Payment', params: { orderId: other } });
+  });
+});
+
+describe('signed-in window', () => {
+  const background = () => StyleSheet.flatten(screen.getByTestId('app-window').props.style).backgroundColor;
+
+  it('uses the surface white exactly on "Tracking" and the plain white elsewhere', async () => {
+    mocked.me.mockResolvedValue({ user: customer });
+    await startApp();
+    await advance(900);
+    expect(background()).toBe('#FFFFF2');
+
+    await act(async () => navigationRef.navigate('Tracking', { orderId: ORDER_ID }));
+    expect(background()).toBe('#FFFFF1');
+
+    await act(async () => navigationRef.navigate('Rating', { orderId: ORDER_ID }));
+    expect(background()).toBe('#FFFFF2');
+  });
+
+  it('signs out from the profile tab back to the sign-in screen', async () => {
+    mocked.me.mockResolvedValue({ user: customer });
+    await startApp();
+    await advance(900);
+    await fireEvent.press(screen.getByLabelText('Perfil'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    expect(mocked.clearToken).toHaveBeenCalled();
+    expect(screen.getByText('¡Bienvenido!')).toBeTruthy();
+  });
+});

@@ -1,0 +1,85 @@
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+
+import { clearToken } from '../api';
+import type { User } from '../api/types';
+import { MainTabs } from './MainTabs';
+import { TemporaryScreen } from './TemporaryScreen';
+import type { AppStackParamList } from './navigationTypes';
+import { useAddressList } from './useAddressList';
+
+type Props = {
+  user: User;
+  setUser: (user: User | null) => void;
+};
+
+const Stack = createNativeStackNavigator<AppStackParamList>();
+
+type AnyRouteProps = NativeStackScreenProps<AppStackParamList, keyof AppStackParamList>;
+
+// Stands in for the screens still being built: shows the route and its parameters, and goes back.
+function TemporaryRoute({ navigation, route }: AnyRouteProps) {
+  return (
+    <TemporaryScreen
+      name={route.name}
+      params={route.params}
+      onBack={navigation.canGoBack() ? navigation.goBack : undefined}
+    />
+  );
+}
+
+export function AppNavigator({ user, setUser }: Props) {
+  const { customer } = useAddressList(user);
+
+  const onLoggedOut = useCallback(() => {
+    // Leaving must not wait on storage; the gate shows the sign-in stack at once.
+    clearToken().catch(() => undefined);
+    setUser(null);
+  }, [setUser]);
+
+  return (
+    <Stack.Navigator
+      initialRouteName="Main"
+      screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+    >
+      <Stack.Screen name="Main">
+        {() => <MainTabs user={customer} onLoggedOut={onLoggedOut} onUserUpdate={setUser} />}
+      </Stack.Screen>
+      <Stack.Screen name="Search" component={TemporaryRoute} />
+      <Stack.Screen name="Restaurant" component={TemporaryRoute} />
+      <Stack.Screen name="Product" component={TemporaryRoute} />
+      <Stack.Screen name="Cart" component={TemporaryRoute} />
+      <Stack.Screen name="Checkout" component={TemporaryRoute} />
+      <Stack.Screen name="Payment" component={TemporaryRoute} />
+      <Stack.Screen name="Addresses" component={TemporaryRoute} />
+      <Stack.Screen name="AddAddress" component={TemporaryRoute} />
+      <Stack.Screen name="Tracking">
+        {({ navigation, route }) => (
+          <TemporaryScreen
+            name="Tracking"
+            params={route.params}
+            onBack={navigation.goBack}
+            actions={[
+              {
+                label: 'Chat',
+                onPress: () => navigation.navigate('OrderChat', { orderId: route.params.orderId }),
+              },
+              {
+                label: 'Pago',
+                onPress: () => navigation.navigate('Payment', { orderId: route.params.orderId }),
+              },
+              {
+                label: 'Calificar',
+                onPress: () => navigation.navigate('Rating', { orderId: route.params.orderId }),
+              },
+            ]}
+          />
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="Rating" component={TemporaryRoute} />
+      <Stack.Screen name="Notifications" component={TemporaryRoute} />
+      <Stack.Screen name="OrderChat" component={TemporaryRoute} />
+      <Stack.Screen name="Support" component={TemporaryRoute} />
+    </Stack.Navigator>
+  );
+}

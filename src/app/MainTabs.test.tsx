@@ -1,0 +1,38 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MainTabs } from './MainTabs';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+let mockKeyboardVisible = false;
+jest.mock('../platform/keyboard', () => ({ useKeyboardVisible: () => mockKeyboardVisible }));
+
+const user = { id: 'u1', role: 'CUSTOMER', fullName: 'Ana Pérez', email: 'ana@example.com' };
+
+function Tabs() {
+  return (
+    <NavigationContainer>
+      <MainTabs user={user} onLoggedOut={jest.fn()} onUserUpdate={jest.fn()} />
+    </NavigationContainer>
+  );
+}
+
+it('starts on "Inicio", switches tabs, and hides the bar while the keyboard is open', async () => {
+  const { rerender } = await render(<Tabs />);
+  expect(screen.getByRole('header', { name: 'Inicio' })).toBeTruthy();
+  await fireEvent.press(screen.getByLabelText('Pedidos'));
+  expect(screen.getByRole('header', { name: 'Pedidos' })).toBeTruthy();
+  expect(screen.getByLabelText('Perfil')).toBeVisible();
+
+  mockKeyboardVisible = true;
+  await act(async () => rerender(<Tabs />));
+  expect(screen.queryByLabelText('Perfil')).toBeNull();
+
+  mockKeyboardVisible = false;
+  await act(async () => rerender(<Tabs />));
+  expect(screen.getByLabelText('Perfil')).toBeVisible();
+});

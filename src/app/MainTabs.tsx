@@ -1,0 +1,86 @@
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { User } from '../api/types';
+import type { IconName } from '../platform/icons';
+import { useKeyboardVisible } from '../platform/keyboard';
+import { COLORS } from '../theme';
+import { TabIcon } from './TabIcon';
+import { TemporaryScreen } from './TemporaryScreen';
+import type { MainTabParamList } from './navigationTypes';
+
+type Props = {
+  user: User;
+  onLoggedOut: () => void;
+  onUserUpdate: (user: User) => void;
+};
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+function tab(label: string, icon: IconName, activeIcon: IconName): BottomTabNavigationOptions {
+  return {
+    tabBarAccessibilityLabel: label,
+    tabBarIcon: ({ focused }) => (
+      <TabIcon focused={focused} icon={icon} activeIcon={activeIcon} label={label} />
+    ),
+  };
+}
+
+export function MainTabs({ user, onLoggedOut }: Props) {
+  const insets = useSafeAreaInsets();
+  const keyboardVisible = useKeyboardVisible();
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        // The bar floats over the content, so it gets out of the way of the keyboard entirely.
+        tabBarStyle: keyboardVisible ? styles.hidden : [styles.bar, { bottom: Math.max(insets.bottom, 12) }],
+        tabBarItemStyle: styles.item,
+        tabBarIconStyle: styles.icon,
+      }}
+    >
+      <Tab.Screen name="Inicio" options={tab('Inicio', 'home-outline', 'home')}>
+        {() => <TemporaryScreen name="Inicio" />}
+      </Tab.Screen>
+      <Tab.Screen name="Pedidos" options={tab('Pedidos', 'receipt-outline', 'receipt')}>
+        {() => <TemporaryScreen name="Pedidos" />}
+      </Tab.Screen>
+      <Tab.Screen name="Perfil" options={tab('Perfil', 'person-outline', 'person')}>
+        {() => (
+          <TemporaryScreen
+            name="Perfil"
+            params={{ fullName: user.fullName, email: user.email }}
+            actions={[{ label: 'Cerrar sesión', onPress: onLoggedOut }]}
+          />
+        )}
+      </Tab.Screen>
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 18,
+    right: 18,
+    height: 64,
+    paddingTop: 0,
+    paddingBottom: 0,
+    paddingHorizontal: 0,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderTopWidth: 1,
+    borderColor: COLORS.primaryDark,
+    backgroundColor: COLORS.primaryDark,
+    shadowColor: COLORS.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  hidden: { display: 'none' },
+  item: { height: 62, justifyContent: 'center' },
+  icon: { width: 62, height: 48 },
+});

@@ -1,0 +1,399 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api, setToken } from '../../api';
+import type { User } from '../../api/types';
+import type { AuthStackParamList } from '../../app/navigationTypes';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { config } from '../../config';
+import { showDialog } from '../../platform/dialog';
+import { getGoogleIdToken } from '../../platform/googleSignIn';
+import { COLORS } from '../../theme';
+import { AuthField } from './AuthField';
+import { acceptCustomer, messageOf } from './signIn';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'Login'> & {
+  onAuthenticated: (user: User) => void;
+};
+
+type Mode = 'login' | 'register';
+
+const EMAIL_PLACEHOLDER = 'tucorreo@ejemplo.com';
+
+export function LoginScreen({ navigation, onAuthenticated }: Props) {
+  const insets = useSafeAreaInsets();
+  const googleEnabled = config.googleClientIdAndroid !== '' && config.googleClientIdWeb !== '';
+
+  const [mode, setMode] = useState<Mode>('login');
+  const [loginEmail, setLoginEmail] = useState('');
+  const [loginPassword, setLoginPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [fullName, setFullName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+  // Set before the first wait, so a second tap in the same frame finds it.
+  const inFlight = useRef(false);
+
+  async function runBusy(work: () => Promise<void>) {
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  }
+
+  async function submitLogin() {
+    if (inFlight.current) return;
+    const trimmedEmail = loginEmail.trim();
+    if (trimmedEmail === '' || loginPassword === '') {
+      showDialog('Faltan datos', 'Escribe tu correo y contraseña.');
+      return;
+    }
+    await runBusy(async () => {
+      try {
+        const user = await acceptCustomer(await api.login(trimmedEmail, loginPassword));
+        onAuthenticated(user);
+      } catch (error) {
+        showDialog(
+          'No se pudo iniciar sesión',
+          messageOf(error, 'Verifica tus datos e inténtalo nuevamente.'),
+        );
+      }
+    });
+  }
+
+  async function submitRegister() {
+    if (inFlight.current) return;
+    const record = {
+      fullName: fullName.trim(),
+      email: email.trim().toLowerCase(),
+      password,
+      phone: phone.trim(),
+    };
+    if (record.fullName === '' || record.email === '' || record.phone === '' || password === '') {
+      showDialog('Faltan datos', 'Completa todos los campos obligatorios.');
+      return;
+    }
+    if (password.length < 8) {
+      showDialog('Contraseña inválida', 'La contraseña debe tener al menos 8 caracteres.');
+      return;
+    }
+    if (confirmation !== password) {
+      showDialog('Contraseñas diferentes', 'Las contraseñas no coinciden.');
+      return;
+    }
+    await runBusy(async () => {
+      try {
+        const answer = await api.register(record);
+        if (answer.accessToken) await setToken(answer.accessToken);
+        if (answer.user) {
+          onAuthenticated(answer.user);
+          return;
+        }
+        showDialog('Registro exitoso', 'Tu cuenta fue creada. Ahora puedes iniciar sesión.', [
+          {
+            text: 'Continuar',
+            onPress: () => {
+              setLoginEmail(record.email);
+              setLoginPassword('');
+              setMode('login');
+            },
+          },
+        ]);
+      } catch (error) {
+        showDialog(
+          'No se pudo crear la cuenta',
+          messageOf(error, 'No fue posible completar el registro. Inténtalo nuevamente.'),
+        );
+      }
+    });
+  }
+
+  async function startGoogleLogin() {
+    if (!googleEnabled || inFlight.current) return;
+    await runBusy(async () => {
+      try {
+        const idToken = await getGoogleIdToken(config.googleClientIdWeb);
+        const user = await acceptCustomer(await api.loginWithGoogle(idToken));
+        onAuthenticated(user);
+      } catch (error) {
+        showDialog('Error con Google', messageOf(error, 'No se pudo iniciar sesión con Google.'));
+      }
+    });
+  }
+
+  const registering = mode === 'register';
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        bounces={false}
+        overScrollMode="never"
+        keyboardDismissMode="on-drag"
+        // A tap on a button acts at once instead of only closing the keyboard.
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.header}>
+          <Image
+            source={require('../../../assets/logo.png')}
+            accessibilityLabel="Motrani"
+            resizeMode="contain"
+            style={styles.logo}
+          />
+          <Text accessibilityRole="header" style={styles.welcome}>
+            {registering ? '¡Crea tu cuenta!' : '¡Bienvenido!'}
+          </Text>
+          <Text style={styles.tagline}>
+            {registering
+              ? 'Únete a MOTRANI y pide lo que quieras'
+              : 'Tu comida favorita, a un Motrani de distancia.'}
+          </Text>
+        </View>
+
+        <View style={[styles.card, { paddingBottom: Math.max(insets.bottom, 24) }]}>
+          <View style={styles.segments}>
+            {(
+              [
+                ['login', 'Iniciar sesión'],
+                ['register', 'Registrarse'],
+              ] as const
+            ).map(([value, label]) => {
+              const selected = mode === value;
+              return (
+                <Pressable
+                  key={value}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected, disabled: busy }}
+                  disabled={busy}
+                  onPress={() => setMode(value)}
+                  style={[styles.segment, selected && styles.segmentSelected]}
+                >
+                  <Text style={[styles.segmentText, selected && styles.segmentTextSelected]}>{label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+
+          {registering ? (
+            <>
+              <Text style={styles.formTitle}>Crea tu cuenta</Text>
+              <Text style={styles.formSubtitle}>Completa tus datos para comenzar a pedir.</Text>
+              <AuthField
+                label="Nombre completo"
+                placeholder="Tu nombre completo"
+                value={fullName}
+                onChangeText={setFullName}
+                autoCapitalize="words"
+                autoCorrect={false}
+                autoComplete="name"
+                textContentType="name"
+              />
+              <AuthField
+                label="Teléfono"
+                placeholder="809-000-0000"
+                value={phone}
+                onChangeText={setPhone}
+                keyboardType="phone-pad"
+                autoComplete="tel"
+                textContentType="telephoneNumber"
+              />
+              <AuthField
+                label="Correo electrónico"
+                placeholder={EMAIL_PLACEHOLDER}
+                value={email}
+                onChangeText={setEmail}
+                autoCapitalize="none"
+                autoCorrect={false}
+                keyboardType="email-address"
+                autoComplete="email"
+                textContentType="emailAddress"
+              />
+              <AuthField
+                label="Contraseña"
+                placeholder="Mínimo 8 caracteres"
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry
+                autoCapitalize="none"
+                autoComplete="new-password"
+                textContentType="newPassword"
+              />
+              <AuthField
+                label="Confirmar contraseña"
+                placeholder="Repite tu contraseña"
+                value={confirmation}
+                onChangeText={setConfirmation}
+                secureTextEntry
+                autoCapitalize="none"
+                autoComplete="new-password"
+                textContentType="newPassword"
+                returnKeyType="done"
+                onSubmitEditing={() => void submitRegister()}
+              />
+              <PrimaryButton
+                title="Crear cuenta"
+                onPress={() => void submitRegister()}
+                loading={busy}
+                disabled={busy}
+                style={styles.submit}
+              />
+              <Text style={styles.terms}>
+                Al crear tu cuenta aceptas los términos y condiciones de MOTRANI.
+              </Text>
+            </>
+          ) : (
+            <>
+              <AuthField
+                label="Correo electrónico"
+                placeholder={EMAIL_PLACEHOLDER}
+                value={loginEmail}
+                onChangeText={setLoginEmail}
+                autoCapitalize="none"
+                autoCorrect={false}
+                keyboardType="email-address"
+                autoComplete="email"
+                textContentType="emailAddress"
+              />
+              <AuthField
+                label="Contraseña"
+                labelAside={
+                  <Pressable
+                    accessibilityRole="link"
+                    disabled={busy}
+                    onPress={() => navigation.navigate('PasswordRecovery')}
+                    hitSlop={8}
+                  >
+                    <Text style={styles.link}>¿Olvidaste tu contraseña?</Text>
+                  </Pressable>
+                }
+                placeholder="••••••••"
+                value={loginPassword}
+                onChangeText={setLoginPassword}
+                secureTextEntry={!passwordVisible}
+                editable={!busy}
+                autoCapitalize="none"
+                autoComplete="password"
+                textContentType="password"
+                returnKeyType="go"
+                onSubmitEditing={() => void submitLogin()}
+                trailing={
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={passwordVisible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+                    accessibilityState={{ disabled: busy }}
+                    disabled={busy}
+                    onPress={() => setPasswordVisible((visible) => !visible)}
+                    hitSlop={8}
+                    style={styles.toggle}
+                  >
+                    <Text style={styles.toggleText}>{passwordVisible ? 'Ocultar' : 'Ver'}</Text>
+                  </Pressable>
+                }
+              />
+              <PrimaryButton
+                title="Iniciar sesión"
+                onPress={() => void submitLogin()}
+                loading={busy}
+                disabled={busy}
+                style={styles.submit}
+              />
+              {googleEnabled ? (
+                <>
+                  <View style={styles.divider}>
+                    <View style={styles.dividerLine} />
+                    <Text style={styles.dividerText}>o continúa con</Text>
+                    <View style={styles.dividerLine} />
+                  </View>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Continuar con Google"
+                    accessibilityState={{ disabled: busy }}
+                    disabled={busy}
+                    onPress={() => void startGoogleLogin()}
+                    style={({ pressed }) => [styles.google, pressed && styles.pressed, busy && styles.dimmed]}
+                  >
+                    <Text style={styles.googleMark}>G</Text>
+                    <Text style={styles.googleText}>Continuar con Google</Text>
+                  </Pressable>
+                </>
+              ) : null}
+            </>
+          )}
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.primaryDark },
+  content: { flexGrow: 1 },
+  header: { alignItems: 'center', paddingTop: 26, paddingBottom: 28, paddingHorizontal: 22 },
+  logo: { width: 88, height: 88, borderRadius: 20 },
+  welcome: { marginTop: 14, fontSize: 28, fontWeight: '700', color: COLORS.textOnDark },
+  tagline: { marginTop: 6, fontSize: 14, color: COLORS.textOnDarkSoft, textAlign: 'center' },
+  card: {
+    flexGrow: 1,
+    backgroundColor: COLORS.surface,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 22,
+    paddingTop: 22,
+  },
+  segments: {
+    flexDirection: 'row',
+    backgroundColor: COLORS.surfaceMuted,
+    borderRadius: 16,
+    padding: 4,
+    marginBottom: 22,
+  },
+  segment: { flex: 1, minHeight: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  segmentSelected: { backgroundColor: COLORS.primaryDark },
+  segmentText: { fontSize: 14, fontWeight: '700', color: COLORS.muted },
+  segmentTextSelected: { color: COLORS.textOnDark },
+  formTitle: { fontSize: 20, fontWeight: '700', color: COLORS.text },
+  formSubtitle: { marginTop: 4, marginBottom: 18, fontSize: 13, color: COLORS.muted },
+  link: { fontSize: 13, fontWeight: '700', color: COLORS.textGreen },
+  toggle: { minHeight: 44, justifyContent: 'center', paddingLeft: 10 },
+  toggleText: { fontSize: 13, fontWeight: '700', color: COLORS.primaryDark },
+  submit: { marginTop: 8 },
+  terms: { marginTop: 16, fontSize: 12, color: COLORS.muted, textAlign: 'center' },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 20, gap: 10 },
+  dividerLine: { flex: 1, height: 1, backgroundColor: COLORS.divider },
+  dividerText: { fontSize: 12, color: COLORS.muted },
+  google: {
+    minHeight: 52,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  googleMark: { fontSize: 18, fontWeight: '800', color: COLORS.info },
+  googleText: { fontSize: 15, fontWeight: '600', color: COLORS.text },
+  pressed: { opacity: 0.86 },
+  dimmed: { opacity: 0.55 },
+});

@@ -1,0 +1,96 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { api } from '../../api';
+import type { AuthStackParamList } from '../../app/navigationTypes';
+import { AuthFormLayout } from '../../components/AuthFormLayout';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { showDialog } from '../../platform/dialog';
+import { Icon } from '../../platform/icons';
+import { COLORS } from '../../theme';
+import { AuthField } from './AuthField';
+import { messageOf } from './signIn';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'PasswordRecovery'>;
+
+// Checked as typed: blanks anywhere, also around the address, make it invalid.
+const EMAIL_FORM = /^\S+@\S+\.\S+$/;
+
+export function PasswordRecoveryScreen({ navigation }: Props) {
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const inFlight = useRef(false);
+
+  async function submit() {
+    if (inFlight.current) return;
+    if (!EMAIL_FORM.test(email)) {
+      showDialog('Correo inválido', 'Escribe un correo válido para continuar.');
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      await api.requestPasswordReset(email.trim().toLowerCase());
+      // The same words whether or not the address has an account.
+      showDialog(
+        'Revisa tu correo',
+        'Si existe una cuenta con ese correo, recibirás las instrucciones para restablecer tu contraseña.',
+        [{ text: 'Entendido', onPress: () => navigation.goBack() }],
+      );
+    } catch (error) {
+      showDialog('No pudimos enviar el enlace', messageOf(error, 'Inténtalo nuevamente.'));
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  }
+
+  return (
+    <AuthFormLayout
+      title="Recupera tu contraseña"
+      subtitle="Te enviaremos un enlace seguro para crear una contraseña nueva."
+      onBack={() => navigation.goBack()}
+    >
+      <View style={styles.notice}>
+        <Icon name="lock-closed-outline" size={20} color={COLORS.primaryDark} />
+        <Text style={styles.noticeText}>Usa el correo que registraste en tu cuenta.</Text>
+      </View>
+      <AuthField
+        label="Correo electrónico"
+        placeholder="tucorreo@ejemplo.com"
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="send"
+        onSubmitEditing={() => void submit()}
+      />
+      <PrimaryButton
+        title="Enviar enlace"
+        onPress={() => void submit()}
+        loading={busy}
+        style={styles.submit}
+      />
+    </AuthFormLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: COLORS.primarySoft,
+    borderColor: COLORS.borderGreen,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 14,
+    marginBottom: 18,
+  },
+  noticeText: { flex: 1, fontSize: 13, color: COLORS.textGreen, fontWeight: '600' },
+  submit: { marginTop: 8 },
+});

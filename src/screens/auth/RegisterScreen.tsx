@@ -1,0 +1,154 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { api, setToken } from '../../api';
+import type { User } from '../../api/types';
+import type { AuthStackParamList } from '../../app/navigationTypes';
+import { AuthFormLayout } from '../../components/AuthFormLayout';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { showDialog } from '../../platform/dialog';
+import { COLORS } from '../../theme';
+import { AuthField } from './AuthField';
+import { messageOf } from './signIn';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'Register'> & {
+  onAuthenticated: (user: User) => void;
+};
+
+// Exactly one "@", no blanks, and a dot after it with something on both sides.
+const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+type Values = { name: string; email: string; phone: string; password: string; confirmation: string };
+
+/** The first check this form fails, or null when it can be sent. */
+function registrationProblem({ name, email, phone, password, confirmation }: Values): string | null {
+  if (name === '') return 'Ingresa tu nombre.';
+  if (!EMAIL_FORM.test(email)) return 'Ingresa un correo electrónico válido.';
+  if ((phone.match(/\d/g) ?? []).length < 10) return 'Ingresa un teléfono válido de 10 dígitos.';
+  if (password.length < 8) return 'La contraseña debe tener al menos 8 caracteres.';
+  if (confirmation !== password) return 'Las contraseñas no coinciden.';
+  return null;
+}
+
+export function RegisterScreen({ navigation, onAuthenticated }: Props) {
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+  const inFlight = useRef(false);
+
+  async function submit() {
+    if (inFlight.current) return;
+    const values = { name: name.trim(), email: email.trim(), phone: phone.trim(), password, confirmation };
+    const problem = registrationProblem(values);
+    if (problem) {
+      showDialog('Revisa tus datos', problem);
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      const answer = await api.register({
+        fullName: values.name,
+        email: values.email,
+        password,
+        phone: values.phone,
+      });
+      if (answer.accessToken) await setToken(answer.accessToken);
+      if (answer.user) {
+        onAuthenticated(answer.user);
+      } else {
+        // Created but not signed in: the customer signs in with the new account.
+        showDialog('Registro exitoso', 'Tu cuenta fue creada. Ahora puedes iniciar sesión.', [
+          { text: 'Continuar', onPress: () => navigation.goBack() },
+        ]);
+      }
+    } catch (error) {
+      showDialog('No se pudo crear la cuenta', messageOf(error, 'Intenta nuevamente.'));
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  }
+
+  return (
+    <AuthFormLayout
+      title="Crea tu cuenta"
+      subtitle="Guarda tus direcciones y disfruta tus pedidos con MOTRANI."
+      onBack={() => navigation.goBack()}
+    >
+      <AuthField
+        label="Nombre"
+        placeholder="María Rodríguez"
+        value={name}
+        onChangeText={setName}
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+      />
+      <AuthField
+        label="Correo electrónico"
+        placeholder="tucorreo@ejemplo.com"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <AuthField
+        label="Teléfono"
+        placeholder="829 123 4567"
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+      />
+      <AuthField
+        label="Contraseña"
+        placeholder="••••••••"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <AuthField
+        label="Confirmar contraseña"
+        placeholder="••••••••"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+      />
+      <PrimaryButton
+        title="Crear cuenta"
+        onPress={() => void submit()}
+        loading={busy}
+        style={styles.submit}
+      />
+      <Pressable accessibilityRole="link" onPress={() => navigation.goBack()} style={styles.back}>
+        <Text style={styles.backText}>
+          ¿Ya tienes cuenta? <Text style={styles.backStrong}>Inicia sesión</Text>
+        </Text>
+      </Pressable>
+    </AuthFormLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  submit: { marginTop: 8 },
+  back: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  backText: { fontSize: 14, color: COLORS.muted },
+  backStrong: { fontWeight: '700', color: COLORS.textGreen },
+});
