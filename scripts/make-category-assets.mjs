@@ -69,7 +69,6 @@ const any =
   (...shapes) =>
   (x, y) =>
     shapes.some((shape) => shape(x, y));
-const without = (shape, hole) => (x, y) => shape(x, y) && !hole(x, y);
 
 // A band whose top edge waves, for lettuce.
 const wavyBand = (x0, x1, top, bottom, amplitude, period) => (x, y) =>
