@@ -110,12 +110,17 @@ export default function App() {
 
   usePushWiring({ user, booting, currentRouteName });
 
+  // Every run starts on the splash: the first from the initial state, later ones from here.
+  const retryRestore = useCallback(() => {
+    setBooting(true);
+    setConnectionFailure(false);
+    setRestoreAttempt((attempt) => attempt + 1);
+  }, []);
+
   // Session restore: on the first show and on every "Reintentar".
   useEffect(() => {
     let current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    setBooting(true);
-    setConnectionFailure(false);
     restoreSession()
       .then(
         (restored) => {
@@ -159,7 +164,7 @@ export default function App() {
       </>
     );
   } else if (connectionFailure) {
-    content = <ConnectionFailureScreen onRetry={() => setRestoreAttempt((attempt) => attempt + 1)} />;
+    content = <ConnectionFailureScreen onRetry={retryRestore} />;
   } else {
     content = (
       <SafeAreaView
