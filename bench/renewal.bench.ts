@@ -1,7 +1,7 @@
 // A burst of requests whose access token has just expired must share one renewal: one POST to
 // "/auth/refresh", then every request retried once with the new token.
 import { api } from '../src/api';
-import { figure, timed } from './lib/figures';
+import { figure, target, timed } from './lib/jestFigures';
 
 jest.mock('../src/config', () => ({
   config: { apiUrl: 'http://bench.invalid/api', socketUrl: '', socketPath: '' },
@@ -75,6 +75,8 @@ describe('token renewal burst', () => {
     figure(`renewal.${label}.refresh_posts`, counts.refreshPosts);
     figure(`renewal.${label}.retries`, counts.retries);
     figure(`renewal.${label}.total_ms`, elapsed);
+    target(`renewal.${label}.refresh_posts`, counts.refreshPosts, 1, '=');
+    target(`renewal.${label}.retries`, counts.retries, BURST, '=');
     expect(counts.rejected).toBe(BURST);
     expect(counts.refreshPosts).toBe(1);
     expect(counts.retries).toBe(BURST);

@@ -24,3 +24,19 @@ export async function timed(action: () => Promise<unknown>): Promise<number> {
   await action();
   return clock.now() - start;
 }
+
+/** Prints whether a figure is within its limit; the benchmark itself decides whether to fail. */
+export function target(
+  name: string,
+  value: number,
+  limit: number,
+  comparison: '<' | '<=' | '=' = '<=',
+): boolean {
+  const ok =
+    Number.isFinite(value) &&
+    (comparison === '<' ? value < limit : comparison === '=' ? value === limit : value <= limit);
+  const shown = (n: number) => (Number.isInteger(n) ? String(n) : n.toFixed(2));
+  const sign = comparison === '<=' ? '≤' : comparison;
+  process.stdout.write(`target.${name} ${ok ? 'ok' : 'MISS'} (${shown(value)} ${sign} ${shown(limit)})\n`);
+  return ok;
+}

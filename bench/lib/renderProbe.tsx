@@ -11,12 +11,30 @@ type Fiber = {
   return: Fiber | null;
   elementType: unknown;
   flags: number;
+  memoizedProps: unknown;
+  alternate: Fiber | null;
   actualStartTime?: number;
   child: Fiber | null;
   sibling: Fiber | null;
 };
 
 const PERFORMED_WORK = 1;
+const MAX_DEPTH = 6;
+
+// Same data, whatever the identities: callbacks count as equal (a fresh closure carries no new
+// data), everything else is compared by value a few levels deep.
+export function sameData(a: unknown, b: unknown, depth = 0): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a === 'function' && typeof b === 'function') return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (depth >= MAX_DEPTH || Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a).filter((key) => !key.startsWith('_'));
+  const keysB = Object.keys(b).filter((key) => !key.startsWith('_'));
+  if (keysA.length !== keysB.length) return false;
+  const recordA = a as Record<string, unknown>;
+  const recordB = b as Record<string, unknown>;
+  return keysA.every((key) => key in recordB && sameData(recordA[key], recordB[key], depth + 1));
+}
 
 function componentName(type: unknown): string | null {
   if (typeof type === 'function') {
@@ -63,11 +81,15 @@ export class RenderProbe extends Component<{ children: ReactNode }> {
     return null;
   }
 
-  /** Rows mounted now, and how many of them rendered at or after `since` (a performance.now() time). */
-  rows(names: readonly string[], since: number): { mounted: number; rendered: number } {
+  /**
+   * Rows mounted now; how many of them rendered at or after `since` (a performance.now() time); and
+   * how many of those renders were wasted: an update whose props carry the same data as before.
+   */
+  rows(names: readonly string[], since: number): { mounted: number; rendered: number; wasted: number } {
     const wanted = new Set(names);
     let mounted = 0;
     let rendered = 0;
+    let wasted = 0;
     const stack: Fiber[] = [];
     const root = this.currentFiber();
     if (root?.child) stack.push(root.child);
@@ -76,13 +98,17 @@ export class RenderProbe extends Component<{ children: ReactNode }> {
       const name = componentName(fiber.type) ?? componentName(fiber.elementType);
       if (name !== null && wanted.has(name)) {
         mounted += 1;
-        if ((fiber.flags & PERFORMED_WORK) !== 0 && (fiber.actualStartTime ?? -1) >= since) rendered += 1;
+        if ((fiber.flags & PERFORMED_WORK) !== 0 && (fiber.actualStartTime ?? -1) >= since) {
+          rendered += 1;
+          const before = fiber.alternate?.memoizedProps;
+          if (before !== undefined && sameData(before, fiber.memoizedProps)) wasted += 1;
+        }
         // A row inside a row is the same row: do not count its inner pieces.
       } else if (fiber.child) {
         stack.push(fiber.child);
       }
       if (fiber.sibling) stack.push(fiber.sibling);
     }
-    return { mounted, rendered };
+    return { mounted, rendered, wasted };
   }
 }

@@ -1,0 +1,45 @@
+// Every benchmark in order: bundle size, start-up, large catalogues, token renewal. Each prints one
+// "name value" line per figure; the target lines are gathered again at the end.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { ROOT } from './lib/paths.mjs';
+
+const JEST = path.join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js');
+
+const STEPS = [
+  ['bundle', ['bench/bundle.mjs']],
+  // The bundle step has just exported both apps.
+  ['startup', ['bench/startup.mjs', '--reuse']],
+  ['catalog', [JEST, '--config', 'bench/jest.config.js', 'bench/catalog']],
+  ['renewal', [JEST, '--config', 'bench/jest.config.js', 'bench/renewal']],
+];
+
+function runStep(args) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      process.stdout.write(chunk);
+    });
+    child.once('error', (error) => resolve({ code: 1, output: `${output}\n${error.message}` }));
+    child.once('exit', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+const failed = [];
+const targets = [];
+for (const [name, args] of STEPS) {
+  process.stdout.write(`\n== ${name} ==\n`);
+  const { code, output } = await runStep(args);
+  if (code !== 0) failed.push(name);
+  targets.push(...output.split('\n').filter((line) => line.startsWith('target.')));
+}
+
+process.stdout.write('\n== targets ==\n');
+for (const line of targets) process.stdout.write(`${line}\n`);
+if (failed.length > 0) {
+  process.stdout.write(`failed: ${failed.join(', ')}\n`);
+  process.exitCode = 1;
+}
