@@ -13,6 +13,7 @@ import { bytesBySource, packageOf } from './lib/sourceMap.mjs';
 
 const GZIP_RATIO_LIMIT = 1.5;
 const TOP_MODULES = 10;
+const TOP_PACKAGES = 8;
 
 async function sizes(bundleFile) {
   const code = await readFile(bundleFile);
@@ -38,6 +39,13 @@ export async function benchBundle({ reuse = false } = {}) {
   ranked.slice(0, TOP_MODULES).forEach(([name, bytes], index) => {
     figure(`bundle.app.module.${index + 1}`, `${bytes} ${name}`);
   });
+  const packages = new Map();
+  for (const [name, bytes] of ranked)
+    packages.set(packageOf(name), (packages.get(packageOf(name)) ?? 0) + bytes);
+  [...packages.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, TOP_PACKAGES)
+    .forEach(([name, bytes], index) => figure(`bundle.app.package.${index + 1}`, `${bytes} ${name}`));
   const ownCode = ranked
     .filter(([name]) => packageOf(name) === 'app')
     .reduce((sum, [, bytes]) => sum + bytes, 0);

@@ -14,7 +14,7 @@ export function shortName(source) {
   const unified = source.replace(/\\/g, '/');
   const inModules = unified.lastIndexOf('node_modules/');
   if (inModules !== -1) return unified.slice(inModules);
-  return unified.replace(/^(\.\.\/)+/, '').replace(/^\.\//, '');
+  return unified.replace(/^(\.\.\/)+/, '').replace(/^\.?\//, '');
 }
 
 export async function bytesBySource(bundleFile) {
