@@ -33,7 +33,7 @@ function focusedRouteName(state: { index?: number; routes: { name: string; state
 }
 
 // Browser history and reloads only; on the phone the payment-return link is handled by the shell itself.
-export const webLinking: LinkingOptions<RootParamList> = {
+const linking: LinkingOptions<RootParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config: { screens },
@@ -43,3 +43,6 @@ export const webLinking: LinkingOptions<RootParamList> = {
     return LINKED.has(focusedRouteName(state)) ? path : path.replace(/\?.*$/, '');
   },
 };
+
+// One container hosts both stacks, while the navigation handle speaks only the signed-in stack's routes.
+export const webLinking = linking as unknown as LinkingOptions<AppStackParamList>;
