@@ -44,8 +44,7 @@ test.describe('starting the app and signing in', () => {
     await signInButton(page).click();
 
     await expectDialog(page, 'No se pudo iniciar sesión', message);
-    await dismissDialog(page);
-    await expect(page.getByText(message, { exact: true })).toHaveCount(0);
+    await dismissDialog(page, 'No se pudo iniciar sesión');
     await expect(emailField(page)).toHaveValue(CUSTOMER.email);
     expect(await storedTokens(page)).toEqual({ access: null, refresh: null });
   });
@@ -75,7 +74,7 @@ test.describe('starting the app and signing in', () => {
 
     await expectDialog(page, 'No se pudo iniciar sesión', CUSTOMER_ONLY);
     expect(await storedTokens(page)).toEqual({ access: null, refresh: null });
-    await dismissDialog(page);
+    await dismissDialog(page, 'No se pudo iniciar sesión');
     await expectSignInScreen(page);
   });
 });

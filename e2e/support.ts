@@ -164,7 +164,7 @@ export async function signInThroughScreen(page: Page, account: Account = CUSTOME
 }
 
 export function homeTab(page: Page) {
-  return page.getByRole('tab', { name: /Inicio/ });
+  return page.getByLabel('Inicio', { exact: true }).first();
 }
 
 export async function expectSignedIn(page: Page): Promise<void> {
@@ -172,12 +172,17 @@ export async function expectSignedIn(page: Page): Promise<void> {
   await expect(page.getByText(SPLASH_TEXT)).toHaveCount(0);
 }
 
-/** The in-app alert of the web build: its title, its message and a dismiss button. */
-export async function expectDialog(page: Page, title: string, message: string): Promise<void> {
-  await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
-  await expect(page.getByText(message, { exact: true })).toBeVisible();
+/** The in-app alert of the web build, named by its title. */
+export function dialog(page: Page, title: string) {
+  return page.getByRole('alertdialog', { name: title });
 }
 
-export async function dismissDialog(page: Page, buttonText = 'OK'): Promise<void> {
-  await page.getByRole('button', { name: buttonText, exact: true }).click();
+export async function expectDialog(page: Page, title: string, message: string): Promise<void> {
+  await expect(dialog(page, title)).toBeVisible();
+  await expect(dialog(page, title).getByText(message, { exact: true })).toBeVisible();
+}
+
+export async function dismissDialog(page: Page, title: string, buttonText = 'OK'): Promise<void> {
+  await dialog(page, title).getByRole('button', { name: buttonText, exact: true }).click();
+  await expect(dialog(page, title)).toHaveCount(0);
 }

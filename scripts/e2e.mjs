@@ -17,6 +17,7 @@ import {
   NODE,
   ROOT,
   bin,
+  expoEnv,
   killAllNow,
   portInUse,
   run,
@@ -109,26 +110,30 @@ async function exportWebApp() {
     console.log('Reusing the web export in e2e-artifacts/web');
     return;
   }
-  console.log(`Exporting the web app for ${apiOrigin} ...`);
-  await run('expo export', bin('expo'), ['export', '--platform', 'web', '--output-dir', webDir], {
-    env: {
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_NO_TYPESCRIPT_SETUP: '1',
-      MOTRANI_API_URL: `${apiOrigin}/api`,
-      MOTRANI_SOCKET_URL: apiOrigin,
-      MOTRANI_SOCKET_PATH: '',
-    },
-  });
-  // The build configuration is baked into the bundle; a stale cache would point at the wrong server.
-  const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
-  const baked = bundleNames(webDir).some((name) =>
-    readFileSync(path.join(jsDir, name), 'utf8').includes(`${apiOrigin}/api`),
-  );
-  if (!baked)
-    throw new Error(
-      `The web export does not point at ${apiOrigin}/api; retry after \`npx expo start --clear\`.`,
+  const bundled = () => {
+    const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
+    return bundleNames(webDir).some((name) =>
+      readFileSync(path.join(jsDir, name), 'utf8').includes(`${apiOrigin}/api`),
     );
+  };
+  // The build configuration is baked into the bundle; should a cache still hold another one,
+  // the second round rebuilds from scratch.
+  for (const clear of [false, true]) {
+    console.log(`Exporting the web app for ${apiOrigin}${clear ? ' (cache cleared)' : ''} ...`);
+    const args = ['export', '--platform', 'web', '--output-dir', webDir, ...(clear ? ['--clear'] : [])];
+    await run('expo export', bin('expo'), args, {
+      env: {
+        CI: '1',
+        ...expoEnv({
+          MOTRANI_API_URL: `${apiOrigin}/api`,
+          MOTRANI_SOCKET_URL: apiOrigin,
+          MOTRANI_SOCKET_PATH: '',
+        }),
+      },
+    });
+    if (bundled()) return;
+  }
+  throw new Error(`The web export does not point at ${apiOrigin}/api`);
 }
 
 let exitCode = 1;

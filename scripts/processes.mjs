@@ -1,7 +1,10 @@
 // Child processes for the run and test scripts. Each child runs in its own process group, so
 // stopping it also stops whatever it started (Expo's Metro workers, the server's tsx loader).
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,6 +16,31 @@ export function bin(name) {
 
 // The local Node that scripts/node-env.sh put on PATH runs this script; children use the same one.
 export const NODE = process.execPath;
+
+/**
+ * Environment for an Expo bundling run with these build values. Metro's transform cache keeps the
+ * build configuration that was baked into the bundle, so each configuration (the values and
+ * app.config.ts itself) gets a cache folder of its own: a bundle never carries another run's
+ * server address.
+ */
+export function expoEnv(buildValues) {
+  const inherited = Object.entries(process.env).filter(([name]) => name.startsWith('MOTRANI_'));
+  const effective = { ...Object.fromEntries(inherited), ...buildValues };
+  const key = createHash('sha256')
+    .update(JSON.stringify(Object.entries(effective).sort()))
+    .update(readFileSync(path.join(ROOT, 'app.config.ts')))
+    .digest('hex')
+    .slice(0, 16);
+  const cacheRoot = path.join(tmpdir(), `motrani-expo-${key}`);
+  mkdirSync(cacheRoot, { recursive: true });
+  return {
+    ...buildValues,
+    TMPDIR: cacheRoot,
+    EXPO_NO_TELEMETRY: '1',
+    // Expo would otherwise rewrite tsconfig.json on start.
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
+  };
+}
 
 // Groups started here and not yet exited.
 const live = new Set();

@@ -1,7 +1,7 @@
 // `npm start`: the stand-in server and the web app together, until Ctrl-C stops both.
 import { Transform } from 'node:stream';
 
-import { NODE, bin, portInUse, startGroup, stopAll, waitForHttp } from './processes.mjs';
+import { NODE, bin, expoEnv, portInUse, startGroup, stopAll, waitForHttp } from './processes.mjs';
 
 const serverHost = process.env.MOTRANI_HOST || '127.0.0.1';
 const serverPort = Number(process.env.MOTRANI_PORT || 4000);
@@ -11,6 +11,14 @@ const reachableHost = serverHost === '0.0.0.0' ? '127.0.0.1' : serverHost;
 const serverOrigin = `http://${reachableHost}:${serverPort}`;
 const webUrl = `http://localhost:${webPort}`;
 const demoEmail = 'cliente@motrani.do';
+// Build values of the web app (app.config.ts): the local server unless told otherwise.
+const buildValues = Object.fromEntries(
+  Object.entries(process.env).filter(
+    ([name]) => name.startsWith('MOTRANI_') && name !== 'MOTRANI_DEMO_PASSWORD',
+  ),
+);
+buildValues.MOTRANI_API_URL ??= `${serverOrigin}/api`;
+buildValues.MOTRANI_SOCKET_URL ??= serverOrigin;
 const demoPassword = process.env.MOTRANI_DEMO_PASSWORD || 'Motrani123!';
 
 // Prefixes each line of a child's output so the two logs stay readable side by side.
@@ -64,11 +72,7 @@ async function main() {
       // No terminal UI, no prompts, no browser to open, no network look-ups; file watching stays on.
       BROWSER: 'none',
       EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
-      EXPO_NO_TELEMETRY: '1',
-      // Expo would otherwise rewrite tsconfig.json on start.
-      EXPO_NO_TYPESCRIPT_SETUP: '1',
-      MOTRANI_API_URL: process.env.MOTRANI_API_URL ?? `${serverOrigin}/api`,
-      MOTRANI_SOCKET_URL: process.env.MOTRANI_SOCKET_URL ?? serverOrigin,
+      ...expoEnv(buildValues),
     },
     output: prefixed('expo'),
   });
