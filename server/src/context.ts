@@ -1,0 +1,81 @@
+import type { Settings } from './settings';
+import type { State } from './store';
+
+// What the realtime side offers the REST side: events to rooms and dropping connections.
+export type Events = {
+  toUser(userId: string, event: string, payload: unknown): void;
+  toOrder(orderId: string, customerId: string, event: string, payload: unknown): void;
+  toTicket(ticketId: string, userId: string, event: string, payload: unknown): void;
+  disconnectSession(sessionId: string): void;
+  disconnectAll(): void;
+};
+
+export type CoverageOverride = 'NO_ACTIVE_ZONE' | 'ROUTE_UNAVAILABLE' | null;
+
+export type Fault = {
+  id: number;
+  method: string;
+  path: string;
+  remaining: number;
+  mode: 'status' | 'hang' | 'drop';
+  status: number;
+};
+
+export type DevState = {
+  faults: Fault[];
+  nextFaultId: number;
+  refuseSocketTokens: boolean;
+  coverage: CoverageOverride;
+};
+
+// Timers that belong to the current seed: a reset or a shutdown cancels them all.
+export class Timers {
+  private readonly pending = new Set<NodeJS.Timeout>();
+
+  later(ms: number, run: () => void): NodeJS.Timeout {
+    const timer = setTimeout(() => {
+      this.pending.delete(timer);
+      run();
+    }, ms);
+    this.pending.add(timer);
+    return timer;
+  }
+
+  cancel(timer: NodeJS.Timeout | undefined): void {
+    if (!timer) return;
+    clearTimeout(timer);
+    this.pending.delete(timer);
+  }
+
+  cancelAll(): void {
+    for (const timer of this.pending) clearTimeout(timer);
+    this.pending.clear();
+  }
+}
+
+export type CourseEngine = {
+  // Starts the automatic course of a new order (does nothing in manual mode).
+  start(orderId: string): void;
+  // Moves an order one step on; answers false when it has nowhere to go.
+  advance(orderId: string): boolean;
+  // A transfer's evidence arrived: verification follows.
+  evidenceReceived(orderId: string): void;
+  // Refuses the evidence under review; the customer is asked to send it again.
+  rejectEvidence(orderId: string, reason: string): boolean;
+  // Places the rider and tells the order's room.
+  moveRider(orderId: string, lat: number, lng: number, at: string): boolean;
+  stopAll(): void;
+};
+
+export type Context = {
+  settings: Settings;
+  state: State;
+  dev: DevState;
+  events: Events;
+  course: CourseEngine;
+  timers: Timers;
+};
+
+export function freshDevState(): DevState {
+  return { faults: [], nextFaultId: 1, refuseSocketTokens: false, coverage: null };
+}

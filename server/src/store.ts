@@ -1,0 +1,332 @@
+// The whole server state, in memory. A reset replaces it with a fresh seed.
+
+export type Role = 'CUSTOMER' | 'RIDER' | 'BUSINESS' | 'SUPPORT';
+
+export type UserRecord = {
+  id: string;
+  role: Role;
+  fullName: string;
+  email: string;
+  phone: string;
+  avatarUrl: string | null;
+  isVerified: boolean;
+  passwordHash?: string;
+  createdAt: string;
+  // Riders only.
+  avgRating?: number;
+  ratingCount?: number;
+};
+
+export type AddressRecord = {
+  id: string;
+  userId: string;
+  label: string;
+  line1: string;
+  line2: string | null;
+  city: string;
+  lat: number;
+  lng: number;
+  isDefault: boolean;
+  createdAt: string;
+};
+
+export type OptionValue = { id: string; label: string; priceDelta: number };
+export type OptionGroup = {
+  id: string;
+  name: string;
+  multiple: boolean;
+  required: boolean;
+  minSelections?: number;
+  maxSelections?: number;
+  values: OptionValue[];
+};
+
+export type ProductRecord = {
+  id: string;
+  restaurantId: string;
+  name: string;
+  description: string | null;
+  price: number;
+  imageUrl: string | null;
+  categoryId: string | null;
+  isAvailable: boolean;
+  options: OptionGroup[];
+};
+
+export type MenuCategory = { id: string; name: string; productIds: string[] };
+
+export type BusinessRecord = {
+  id: string;
+  name: string;
+  businessType: 'RESTAURANT' | 'SHOP';
+  category: string;
+  description: string;
+  address: string;
+  city: string;
+  phone: string;
+  lat: number;
+  lng: number;
+  isOpen: boolean;
+  isFeatured: boolean;
+  avgRating: number;
+  ratingCount: number;
+  deliveryFee: number;
+  preparationMinutes: number;
+  deliveryRadiusKm: number;
+  coverUrl: string | null;
+  logoUrl: string | null;
+  // Menu: products listed under categories, and products listed at the top level of the business.
+  categories: MenuCategory[];
+  topLevelProductIds: string[];
+};
+
+export type Zone = { id: string; name: string; isActive: boolean; polygon: [number, number][] };
+
+export type BannerRecord = {
+  id: string;
+  title: string;
+  subtitle: string | null;
+  imageUrl: string | null;
+  restaurantId: string | null;
+  isActive: boolean;
+};
+
+export type CouponType = 'PERCENTAGE' | 'FIXED_AMOUNT' | 'FREE_DELIVERY';
+export type CouponRecord = {
+  code: string;
+  type: CouponType;
+  value: number;
+  description: string;
+  minSubtotal: number;
+  maxDiscount: number | null;
+  expiresAt: string | null;
+  isActive: boolean;
+};
+
+export type BankAccountRecord = {
+  id: string;
+  bankName: string;
+  currency: string;
+  accountHolder: string;
+  accountNumber: string;
+  accountType: string;
+  instructions: string;
+  isActive: boolean;
+};
+
+export type Session = { id: string; userId: string; revoked: boolean };
+export type AccessGrant = { sessionId: string; expiresAt: number };
+export type RefreshGrant = { sessionId: string; used: boolean };
+
+export type QuoteRecord = { key: string; userId: string; total: number; quotedAt: string };
+
+export type OrderStatus =
+  | 'PENDING'
+  | 'CONFIRMED'
+  | 'PREPARING'
+  | 'READY_FOR_PICKUP'
+  | 'RIDER_ASSIGNED'
+  | 'PICKED_UP'
+  | 'ON_THE_WAY'
+  | 'DELIVERED'
+  | 'CANCELLED'
+  | 'REJECTED';
+
+export type PaymentProvider = 'CASH' | 'TRANSFER' | 'AZUL';
+export type PaymentStatus = 'PENDING' | 'AWAITING_VERIFICATION' | 'CAPTURED' | 'FAILED' | 'REFUNDED';
+
+export type TransferData = {
+  bankAccountId: string;
+  bank: string;
+  accountHolder: string;
+  accountNumber: string;
+  accountType: string;
+  instructions: string;
+  reference: string | null;
+  receiptUrl: string | null;
+  submittedAt: string | null;
+  rejectionReason: string | null;
+};
+
+export type OrderItem = {
+  id: string;
+  productId: string;
+  productName: string;
+  description: string | null;
+  imageUrl: string | null;
+  quantity: number;
+  unitPrice: number;
+  total: number;
+  optionsJson: { optionId: string; valueIds: string[] }[];
+  optionLabels: string[];
+};
+
+export type RatingRecord = {
+  id: string;
+  orderId: string;
+  foodScore: number | null;
+  riderScore: number | null;
+  comment: string;
+  createdAt: string;
+};
+
+export type OrderRecord = {
+  id: string;
+  code: string;
+  customerId: string;
+  restaurantId: string;
+  address: {
+    id: string;
+    label: string;
+    line1: string;
+    line2: string | null;
+    city: string;
+    lat: number;
+    lng: number;
+  };
+  items: OrderItem[];
+  subtotal: number;
+  deliveryFee: number;
+  serviceFee: number;
+  discountTotal: number;
+  couponCode: string | null;
+  promotionName: string | null;
+  total: number;
+  provider: PaymentProvider;
+  paymentId: string;
+  paymentStatus: PaymentStatus;
+  paymentExpiresAt: string | null;
+  transfer: TransferData | null;
+  status: OrderStatus;
+  statusHistory: { status: OrderStatus; createdAt: string }[];
+  riderId: string | null;
+  rider: { lat: number; lng: number; at: string } | null;
+  // How far along the delivery path the rider is, from 0 (business) to 1 (door).
+  progress: number;
+  estimatedReadyAt: string | null;
+  deliveryCode: string | null;
+  rating: RatingRecord | null;
+  idempotencyKey: string | null;
+  createdAt: string;
+  updatedAt: string;
+};
+
+export type OrderMessage = {
+  id: string;
+  orderId: string;
+  senderId: string;
+  senderRole: Role;
+  body: string;
+  createdAt: string;
+};
+
+export type NotificationRecord = {
+  id: string;
+  userId: string;
+  title: string;
+  body: string;
+  kind: string;
+  orderId: string | null;
+  readAt: string | null;
+  createdAt: string;
+};
+
+export type DeviceRecord = { userId: string; pushToken: string; platform: string; updatedAt: string };
+
+export type TicketStatus = 'OPEN' | 'IN_PROGRESS' | 'WAITING_USER' | 'RESOLVED' | 'CLOSED';
+export type TicketRecord = {
+  id: string;
+  userId: string;
+  subject: string;
+  category: string;
+  priority: string;
+  description: string;
+  status: TicketStatus;
+  createdAt: string;
+  updatedAt: string;
+};
+
+export type SupportMessage = {
+  id: string;
+  ticketId: string;
+  senderId: string;
+  senderRole: Role;
+  senderName: string;
+  body: string;
+  createdAt: string;
+};
+
+export type UploadRecord = { url: string; userId: string; folder: string; file: string; mimeType: string };
+
+export type DeletionRequest = { requestId: string; userId: string; status: 'PENDING'; createdAt: string };
+
+export type State = {
+  users: Map<string, UserRecord>;
+  usersByEmail: Map<string, string>;
+  addresses: Map<string, AddressRecord>;
+  businesses: Map<string, BusinessRecord>;
+  products: Map<string, ProductRecord>;
+  zones: Zone[];
+  banners: BannerRecord[];
+  coupons: Map<string, CouponRecord>;
+  bankAccounts: BankAccountRecord[];
+  sessions: Map<string, Session>;
+  accessTokens: Map<string, AccessGrant>;
+  refreshTokens: Map<string, RefreshGrant>;
+  quotes: Map<string, QuoteRecord>;
+  orders: Map<string, OrderRecord>;
+  // `${userId}:${idempotencyKey}` → the order created with it and the digest of its body.
+  idempotency: Map<string, { bodyDigest: string; orderId: string }>;
+  orderMessages: Map<string, OrderMessage[]>;
+  orderMessageIds: Map<string, OrderMessage>;
+  notifications: Map<string, NotificationRecord>;
+  devices: Map<string, DeviceRecord>;
+  tickets: Map<string, TicketRecord>;
+  supportMessages: Map<string, SupportMessage[]>;
+  uploads: Map<string, UploadRecord>;
+  deletionRequests: Map<string, DeletionRequest>;
+  nextOrderNumber: number;
+};
+
+export function emptyState(): State {
+  return {
+    users: new Map(),
+    usersByEmail: new Map(),
+    addresses: new Map(),
+    businesses: new Map(),
+    products: new Map(),
+    zones: [],
+    banners: [],
+    coupons: new Map(),
+    bankAccounts: [],
+    sessions: new Map(),
+    accessTokens: new Map(),
+    refreshTokens: new Map(),
+    quotes: new Map(),
+    orders: new Map(),
+    idempotency: new Map(),
+    orderMessages: new Map(),
+    orderMessageIds: new Map(),
+    notifications: new Map(),
+    devices: new Map(),
+    tickets: new Map(),
+    supportMessages: new Map(),
+    uploads: new Map(),
+    deletionRequests: new Map(),
+    nextOrderNumber: 1040,
+  };
+}
+
+export function addUser(state: State, user: UserRecord): void {
+  state.users.set(user.id, user);
+  state.usersByEmail.set(user.email.toLowerCase(), user.id);
+}
+
+export function addressesOf(state: State, userId: string): AddressRecord[] {
+  return [...state.addresses.values()].filter((address) => address.userId === userId);
+}
+
+export function defaultAddressOf(state: State, userId: string): AddressRecord | undefined {
+  const list = addressesOf(state, userId);
+  return list.find((address) => address.isDefault) ?? list[0];
+}

@@ -1,0 +1,32 @@
+// Records as the app receives them: field names and shapes of the wire, never internal fields
+// such as password hashes.
+import { addressesOf, type AddressRecord, type State, type UserRecord } from './store';
+
+export function addressView(address: AddressRecord) {
+  return {
+    id: address.id,
+    label: address.label,
+    line1: address.line1,
+    line2: address.line2,
+    city: address.city,
+    lat: address.lat,
+    lng: address.lng,
+    isDefault: address.isDefault,
+    createdAt: address.createdAt,
+  };
+}
+
+export function userView(state: State, user: UserRecord) {
+  return {
+    id: user.id,
+    role: user.role,
+    fullName: user.fullName,
+    name: user.fullName,
+    email: user.email,
+    phone: user.phone,
+    avatarUrl: user.avatarUrl,
+    isVerified: user.isVerified,
+    createdAt: user.createdAt,
+    addresses: user.role === 'CUSTOMER' ? addressesOf(state, user.id).map(addressView) : [],
+  };
+}
