@@ -1,6 +1,9 @@
 import { spawn } from 'node:child_process';
-import { readFile, rm } from 'node:fs/promises';
+import { mkdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { expoEnv } from '../../scripts/processes.mjs';
 
 import { APP_OUT, BASELINE_DIR, BASELINE_OUT, BENCH_API_ORIGIN, ROOT } from './paths.mjs';
 
@@ -40,15 +43,19 @@ const APP_ENV = {
 };
 
 // The exported app, pointed at the benchmark's own stand-in server. The address is baked into the
-// bundle; when a cached build still carries another one, export again from a clear cache.
+// bundle, so this build configuration keeps a Metro cache of its own; should it still carry another
+// address, export again from a clear cache.
 export async function exportApp() {
-  const bundle = await exportProject(ROOT, APP_OUT, { env: APP_ENV });
+  const env = expoEnv(APP_ENV);
+  const bundle = await exportProject(ROOT, APP_OUT, { env });
   if ((await readFile(bundle, 'utf8')).includes(APP_ENV.MOTRANI_API_URL)) return bundle;
-  return exportProject(ROOT, APP_OUT, { env: APP_ENV, clear: true });
+  return exportProject(ROOT, APP_OUT, { env, clear: true });
 }
 
-export function exportBaseline() {
-  return exportProject(BASELINE_DIR, BASELINE_OUT);
+export async function exportBaseline() {
+  const cache = path.join(tmpdir(), 'motrani-bench-baseline');
+  await mkdir(cache, { recursive: true });
+  return exportProject(BASELINE_DIR, BASELINE_OUT, { env: { TMPDIR: cache } });
 }
 
 /** The entry script that index.html loads: the app's one main bundle. */
