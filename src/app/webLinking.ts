@@ -36,7 +36,8 @@ function focusedRouteName(state: { index?: number; routes: { name: string; state
 const linking: LinkingOptions<RootParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
-  config: { screens },
+  // A reloaded deep route keeps the home tabs beneath it, so its back button has somewhere to go.
+  config: { initialRouteName: 'Main', screens },
   getPathFromState(state, options) {
     const path = getPathFromState(state, options);
     // Unlisted routes keep their name in the address bar but never their records.

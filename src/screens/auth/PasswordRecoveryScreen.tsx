@@ -22,6 +22,9 @@ export function PasswordRecoveryScreen({ navigation }: Props) {
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);
 
+  // Back to the sign-in screen, also when a browser reload left nothing beneath this one.
+  const back = () => navigation.popTo('Login');
+
   async function submit() {
     if (inFlight.current) return;
     if (!EMAIL_FORM.test(email)) {
@@ -36,7 +39,7 @@ export function PasswordRecoveryScreen({ navigation }: Props) {
       showDialog(
         'Revisa tu correo',
         'Si existe una cuenta con ese correo, recibirás las instrucciones para restablecer tu contraseña.',
-        [{ text: 'Entendido', onPress: () => navigation.goBack() }],
+        [{ text: 'Entendido', onPress: back }],
       );
     } catch (error) {
       showDialog('No pudimos enviar el enlace', messageOf(error, 'Inténtalo nuevamente.'));
@@ -50,7 +53,7 @@ export function PasswordRecoveryScreen({ navigation }: Props) {
     <AuthFormLayout
       title="Recupera tu contraseña"
       subtitle="Te enviaremos un enlace seguro para crear una contraseña nueva."
-      onBack={() => navigation.goBack()}
+      onBack={back}
     >
       <View style={styles.notice}>
         <Icon name="lock-closed-outline" size={20} color={COLORS.primaryDark} />

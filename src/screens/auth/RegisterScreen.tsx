@@ -40,6 +40,9 @@ export function RegisterScreen({ navigation, onAuthenticated }: Props) {
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);
 
+  // Back to the sign-in screen, also when a browser reload left nothing beneath this one.
+  const back = () => navigation.popTo('Login');
+
   async function submit() {
     if (inFlight.current) return;
     const values = { name: name.trim(), email: email.trim(), phone: phone.trim(), password, confirmation };
@@ -63,7 +66,7 @@ export function RegisterScreen({ navigation, onAuthenticated }: Props) {
       } else {
         // Created but not signed in: the customer signs in with the new account.
         showDialog('Registro exitoso', 'Tu cuenta fue creada. Ahora puedes iniciar sesión.', [
-          { text: 'Continuar', onPress: () => navigation.goBack() },
+          { text: 'Continuar', onPress: back },
         ]);
       }
     } catch (error) {
@@ -78,7 +81,7 @@ export function RegisterScreen({ navigation, onAuthenticated }: Props) {
     <AuthFormLayout
       title="Crea tu cuenta"
       subtitle="Guarda tus direcciones y disfruta tus pedidos con MOTRANI."
-      onBack={() => navigation.goBack()}
+      onBack={back}
     >
       <AuthField
         label="Nombre"
@@ -137,7 +140,7 @@ export function RegisterScreen({ navigation, onAuthenticated }: Props) {
         loading={busy}
         style={styles.submit}
       />
-      <Pressable accessibilityRole="link" onPress={() => navigation.goBack()} style={styles.back}>
+      <Pressable accessibilityRole="link" onPress={back} style={styles.back}>
         <Text style={styles.backText}>
           ¿Ya tienes cuenta? <Text style={styles.backStrong}>Inicia sesión</Text>
         </Text>
