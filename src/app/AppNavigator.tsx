@@ -3,6 +3,8 @@ import { useCallback } from 'react';
 
 import { clearToken } from '../api';
 import type { User } from '../api/types';
+import { ProductScreen } from '../screens/catalog/ProductScreen';
+import { CartScreen } from '../screens/purchase/CartScreen';
 import { MainTabs } from './MainTabs';
 import { TemporaryScreen } from './TemporaryScreen';
 import type { AppStackParamList } from './navigationTypes';
@@ -47,8 +49,8 @@ export function AppNavigator({ user, setUser }: Props) {
       </Stack.Screen>
       <Stack.Screen name="Search" component={TemporaryRoute} />
       <Stack.Screen name="Restaurant" component={TemporaryRoute} />
-      <Stack.Screen name="Product" component={TemporaryRoute} />
-      <Stack.Screen name="Cart" component={TemporaryRoute} />
+      <Stack.Screen name="Product" component={ProductScreen} />
+      <Stack.Screen name="Cart" component={CartScreen} />
       <Stack.Screen name="Checkout" component={TemporaryRoute} />
       <Stack.Screen name="Payment" component={TemporaryRoute} />
       <Stack.Screen name="Addresses" component={TemporaryRoute} />
