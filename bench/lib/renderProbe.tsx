@@ -14,6 +14,7 @@ type Fiber = {
   memoizedProps: unknown;
   alternate: Fiber | null;
   actualStartTime?: number;
+  selfBaseDuration?: number;
   child: Fiber | null;
   sibling: Fiber | null;
 };
@@ -51,12 +52,27 @@ function componentName(type: unknown): string | null {
   return null;
 }
 
-export class RenderProbe extends Component<{ children: ReactNode }> {
-  commits = 0;
+type Commit = { actualDuration: number; commitTime: number };
 
-  private onRender = () => {
-    this.commits += 1;
+export class RenderProbe extends Component<{ children: ReactNode }> {
+  private commitLog: Commit[] = [];
+
+  private onRender = (
+    _id: string,
+    _phase: string,
+    actualDuration: number,
+    _base: number,
+    _start: number,
+    commitTime: number,
+  ) => {
+    this.commitLog.push({ actualDuration, commitTime });
   };
+
+  /** Commits since `since`, and the time React spent rendering them (the Profiler's actualDuration). */
+  commits(since: number): { count: number; renderMs: number } {
+    const recent = this.commitLog.filter((commit) => commit.commitTime >= since);
+    return { count: recent.length, renderMs: recent.reduce((sum, commit) => sum + commit.actualDuration, 0) };
+  }
 
   render() {
     return (
@@ -79,6 +95,26 @@ export class RenderProbe extends Component<{ children: ReactNode }> {
       if (fiber.child) stack.push(fiber.child);
     }
     return null;
+  }
+
+  /** Components by the time they themselves took to render since `since` (children not included), and how often. */
+  selfTimes(since: number): Map<string, { ms: number; renders: number }> {
+    const totals = new Map<string, { ms: number; renders: number }>();
+    const root = this.currentFiber();
+    const stack: Fiber[] = root?.child ? [root.child] : [];
+    while (stack.length > 0) {
+      const fiber = stack.pop()!;
+      const name = componentName(fiber.type) ?? componentName(fiber.elementType);
+      if (name && (fiber.flags & PERFORMED_WORK) !== 0 && (fiber.actualStartTime ?? -1) >= since) {
+        const total = totals.get(name) ?? { ms: 0, renders: 0 };
+        total.ms += fiber.selfBaseDuration ?? 0;
+        total.renders += 1;
+        totals.set(name, total);
+      }
+      if (fiber.child) stack.push(fiber.child);
+      if (fiber.sibling) stack.push(fiber.sibling);
+    }
+    return totals;
   }
 
   /**
