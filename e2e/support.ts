@@ -164,7 +164,7 @@ export async function signInThroughScreen(page: Page, account: Account = CUSTOME
 }
 
 export function homeTab(page: Page) {
-  return page.getByLabel('Inicio', { exact: true }).first();
+  return page.getByRole('tab', { name: 'Inicio', exact: true });
 }
 
 export async function expectSignedIn(page: Page): Promise<void> {
