@@ -194,6 +194,16 @@ describe('payment-return link', () => {
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Payment', params: { orderId: ORDER_ID } });
   });
 
+  it('that opened the app with a stored session is acted on once the signed-in stack is ready', async () => {
+    mockLinks.initial = `motrani://payment-return?orderId=${ORDER_ID}`;
+    mocked.me.mockResolvedValue({ user: customer });
+    await startApp();
+    expect(mocked.order).not.toHaveBeenCalled();
+    await advance(900);
+    expect(mocked.order).toHaveBeenCalledWith(ORDER_ID);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Payment', params: { orderId: ORDER_ID } });
+  });
+
   it('drops an order that cannot be loaded silently, and a later link still works', async () => {
     mocked.me.mockResolvedValue({ user: customer });
     await startApp();
