@@ -3,14 +3,21 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerAddressRoutes } from './addresses';
 import { registerAuthRoutes } from './auth';
+import { registerChatRoutes } from './chat';
+import { registerCatalogueRoutes } from './catalogue';
 import { type Context, freshDevState, Timers } from './context';
+import { createCourse } from './course';
 import { installFaults, registerDevRoutes } from './dev';
 import { HttpError, installErrorHandling } from './http';
+import { registerNotificationRoutes } from './notifications';
+import { registerOrderRoutes } from './orders';
 import { isLoopbackOrigin } from './origins';
 import { attachRealtime } from './realtime';
 import { seedState } from './seed';
 import { type Settings, settingsFromEnv } from './settings';
 import { emptyState } from './store';
+import { registerSupportRoutes } from './support';
+import { registerUploadRoutes, registerUploadServing } from './uploads';
 
 export type StartOptions = Partial<Settings>;
 
@@ -58,14 +65,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     course: undefined as unknown as Context['course'],
     timers,
   };
-  ctx.course = {
-    start() {},
-    advance: () => false,
-    evidenceReceived() {},
-    rejectEvidence: () => false,
-    moveRider: () => false,
-    stopAll() {},
-  };
+  ctx.course = createCourse(() => ctx);
   ctx.state = await seedState(settings);
 
   const reset = async () => {
@@ -98,13 +98,18 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     async (api) => {
       api.get('/', async () => ({ name: 'Motrani stand-in server', ok: true }));
       registerAuthRoutes(api, ctx);
-
+      registerCatalogueRoutes(api, ctx);
       registerAddressRoutes(api, ctx);
-
+      registerOrderRoutes(api, ctx);
+      registerChatRoutes(api, ctx);
+      registerNotificationRoutes(api, ctx);
+      registerSupportRoutes(api, ctx);
+      registerUploadRoutes(api, ctx, UPLOAD_BODY_LIMIT);
       if (settings.dev) registerDevRoutes(api, () => ctx, reset);
     },
     { prefix: '/api' },
   );
+  registerUploadServing(app, () => ctx);
 
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
