@@ -1,0 +1,339 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api } from '../../api';
+import type { Address, Banner, CoverageStatus, Restaurant, User } from '../../api/types';
+import type { AppStackParamList, MainTabParamList } from '../../app/navigationTypes';
+import { useCart } from '../../cart/CartProvider';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { StatusNotice } from '../../components/StatusNotice';
+import { useLatest } from '../../lib/useLatest';
+import { useNotifications } from '../../notifications/NotificationsProvider';
+import { Icon } from '../../platform/icons';
+import { COLORS } from '../../theme';
+import { BannerPager } from './home/BannerPager';
+import { CategoryBand } from './home/CategoryBand';
+import { ALL_CATEGORIES, matchesCategory } from './home/categories';
+import { coverageNotice } from './home/coverageNotices';
+import { HomeHeader } from './home/HomeHeader';
+import { HomeSearchButton } from './home/HomeSearchButton';
+import { RestaurantCard } from './home/RestaurantCard';
+import { SuggestionCard } from './home/SuggestionCard';
+
+type HomeProps = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, 'Inicio'>,
+  NativeStackScreenProps<AppStackParamList>
+>;
+
+type Props = { navigation: HomeProps['navigation']; user: User };
+
+type StackNavigation = NativeStackNavigationProp<AppStackParamList>;
+
+const LIST_FAILED = 'No se pudieron cargar los comercios. Desliza hacia abajo para reintentar.';
+const SUGGESTION_LIMIT = 8;
+const NO_RESTAURANTS: Restaurant[] = [];
+
+// Every route the home screen opens belongs to the signed-in stack around the tabs.
+function getRootNavigation(navigation: Props['navigation']): StackNavigation {
+  return (navigation.getParent() ?? navigation) as unknown as StackNavigation;
+}
+
+function chosenAddress(addresses: Address[] | undefined): Address | null {
+  const list = addresses ?? [];
+  return list.find((address) => address.isDefault) ?? list[0] ?? null;
+}
+
+function addressLine(address: Address | null): string | null {
+  if (!address) return null;
+  return `${address.label || 'Tu dirección'} · ${address.line1 || ''}`;
+}
+
+function firstName(user: User): string {
+  const full = [user.fullName, user.name].find((text) => typeof text === 'string' && text.trim() !== '');
+  return (full ?? 'Cliente').trim().split(' ')[0];
+}
+
+function failureText(error: unknown): string {
+  const message = error instanceof Error ? error.message : '';
+  return message || LIST_FAILED;
+}
+
+const listOf = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
+
+export function HomeScreen({ navigation, user }: Props) {
+  const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
+  const { unread } = useNotifications();
+  const { count } = useCart();
+  const latest = useLatest();
+
+  const [businesses, setBusinesses] = useState<Restaurant[]>(NO_RESTAURANTS);
+  const [featured, setFeatured] = useState<Restaurant[]>(NO_RESTAURANTS);
+  const [banners, setBanners] = useState<Banner[]>([]);
+  const [refreshing, setRefreshing] = useState(true);
+  const [error, setError] = useState('');
+  const [coverage, setCoverage] = useState<CoverageStatus>('AVAILABLE');
+  const [category, setCategory] = useState(ALL_CATEGORIES);
+  // Counts loads; it keys the banner pager so every load's banners start at the first one.
+  const [loads, setLoads] = useState(0);
+
+  const address = chosenAddress(user.addresses);
+  const addressId = address?.id ?? null;
+
+  const load = useCallback(() => {
+    const isCurrent = latest.next();
+    setLoads((n) => n + 1);
+    setRefreshing(true);
+    setError('');
+    setCoverage('AVAILABLE');
+    setBusinesses(NO_RESTAURANTS);
+    setFeatured(NO_RESTAURANTS);
+    setBanners([]);
+
+    const list = api.restaurants().then(
+      (answer) => {
+        if (!isCurrent()) return;
+        setBusinesses(listOf(answer?.restaurants));
+        setCoverage(answer?.coverage?.status || 'AVAILABLE');
+      },
+      (failure: unknown) => {
+        if (isCurrent()) setError(failureText(failure));
+      },
+    );
+    const offers = api.banners().then((answer) => {
+      if (isCurrent()) setBanners(listOf(answer?.banners).filter((banner) => banner?.isActive !== false));
+    });
+    const picks = api.featuredRestaurants().then((answer) => {
+      if (isCurrent()) setFeatured(listOf(answer?.restaurants));
+    });
+    void Promise.allSettled([list, offers, picks]).then(() => {
+      if (isCurrent()) setRefreshing(false);
+    });
+  }, [latest]);
+
+  // Loads on every gain of focus and when the chosen address changes; losing focus drops the answers
+  // still on their way. The server answers for the default address, so its id is only a trigger here.
+  useFocusEffect(
+    useCallback(() => {
+      load();
+      return () => latest.cancel();
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- addressId triggers the reload
+    }, [load, latest, addressId]),
+  );
+
+  const root = getRootNavigation(navigation);
+  const openRestaurant = useCallback(
+    (restaurantId: string) => root.navigate('Restaurant', { restaurantId }),
+    [root],
+  );
+  const openSearch = useCallback(() => root.navigate('Search'), [root]);
+  const openAddresses = useCallback(() => root.navigate('Addresses'), [root]);
+  const openNotifications = useCallback(() => root.navigate('Notifications'), [root]);
+  const openCart = useCallback(() => root.navigate('Cart'), [root]);
+  const openBanner = useCallback(
+    (banner: Banner) => {
+      if (banner.restaurantId) root.navigate('Restaurant', { restaurantId: banner.restaurantId });
+      else root.navigate('Search');
+    },
+    [root],
+  );
+  const seeAll = () => root.navigate('Search', { query: category === ALL_CATEGORIES ? '' : category });
+
+  const matching = useMemo(
+    () => businesses.filter((business) => matchesCategory(business, category)),
+    [businesses, category],
+  );
+  const suggestions = useMemo(
+    () => (featured.length > 0 ? featured : businesses).slice(0, SUGGESTION_LIMIT),
+    [featured, businesses],
+  );
+  // A banner for a business is shown only while that business is in the list.
+  const visibleBanners = useMemo(() => {
+    const ids = new Set(businesses.map((business) => String(business.id)));
+    return banners.filter((banner) => !banner.restaurantId || ids.has(String(banner.restaurantId)));
+  }, [banners, businesses]);
+
+  const notice = coverageNotice(coverage);
+  const noticeAction = notice?.action === 'addresses' ? openAddresses : load;
+
+  let body: 'loading' | 'none' | 'list' | 'empty';
+  if (refreshing && businesses.length === 0) body = 'loading';
+  else if (error || notice) body = 'none';
+  else if (matching.length > 0) body = 'list';
+  else body = 'empty';
+
+  const renderCard = useCallback<ListRenderItem<Restaurant>>(
+    ({ item }) => <RestaurantCard restaurant={item} onOpen={openRestaurant} />,
+    [openRestaurant],
+  );
+
+  const suggestionWidth = Math.min(windowWidth * 0.76, 310);
+
+  const header = (
+    <>
+      <HomeHeader
+        unread={unread}
+        count={count}
+        address={addressLine(address)}
+        onBell={openNotifications}
+        onAddress={openAddresses}
+        onCart={openCart}
+      />
+      {error ? (
+        <StatusNotice
+          error
+          title="No pudimos cargar los comercios"
+          message={error}
+          actionLabel="Reintentar"
+          onAction={load}
+        />
+      ) : notice && !refreshing ? (
+        <StatusNotice
+          title={notice.title}
+          message={notice.message}
+          actionLabel={notice.actionLabel}
+          onAction={noticeAction}
+        />
+      ) : null}
+      <View style={styles.greeting}>
+        <Text style={styles.hello}>{`Hola, ${firstName(user)}`}</Text>
+        <Text style={styles.craving}>¿Qué se te antoja?</Text>
+      </View>
+      <HomeSearchButton onPress={openSearch} />
+      <CategoryBand selected={category} onSelect={setCategory} />
+      {visibleBanners.length > 0 ? (
+        <BannerPager key={loads} banners={visibleBanners} windowWidth={windowWidth} onOpen={openBanner} />
+      ) : null}
+      <SectionHeading
+        title={category === ALL_CATEGORIES ? 'Comercios cerca de ti' : category}
+        subtitle="Encuentra tu próximo favorito"
+        action="Ver todos"
+        onAction={seeAll}
+      />
+    </>
+  );
+
+  const bodyState =
+    body === 'loading' ? (
+      <StatusNotice
+        loading
+        title="Buscando comercios"
+        message="Estamos revisando las opciones para tu dirección."
+      />
+    ) : body === 'empty' ? (
+      <View style={styles.empty}>
+        <Icon name="storefront-outline" size={34} color={COLORS.primaryDark} />
+        <Text style={styles.emptyTitle}>No encontramos comercios</Text>
+        <Text style={styles.emptyText}>
+          {`No hay opciones de ${category.toLowerCase()} disponibles ahora mismo.`}
+        </Text>
+        <PrimaryButton title="Ver todos" tone="light" onPress={() => setCategory(ALL_CATEGORIES)} />
+      </View>
+    ) : null;
+
+  const footer =
+    suggestions.length > 0 ? (
+      <View style={styles.suggestions}>
+        <SectionHeading
+          title="Relacionado con tus pedidos"
+          subtitle="Comercios que podrían gustarte"
+          action="Ver más"
+          onAction={openSearch}
+        />
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.suggestionRow}
+        >
+          {suggestions.map((business, index) => (
+            <SuggestionCard
+              key={business.id ?? index}
+              restaurant={business}
+              width={suggestionWidth}
+              onOpen={openRestaurant}
+            />
+          ))}
+        </ScrollView>
+      </View>
+    ) : null;
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <FlatList
+        testID="home-list"
+        data={body === 'list' ? matching : NO_RESTAURANTS}
+        keyExtractor={(item, index) => (item.id ? String(item.id) : `row-${index}`)}
+        renderItem={renderCard}
+        ListHeaderComponent={header}
+        ListEmptyComponent={bodyState ?? undefined}
+        ListFooterComponent={footer ?? undefined}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={load} tintColor={COLORS.primaryDark} />
+        }
+        initialNumToRender={6}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        showsVerticalScrollIndicator={false}
+        // Room for the floating tab bar.
+        contentContainerStyle={{ paddingBottom: 64 + Math.max(insets.bottom, 12) + 24 }}
+      />
+    </View>
+  );
+}
+
+type HeadingProps = { title: string; subtitle: string; action: string; onAction: () => void };
+
+function SectionHeading({ title, subtitle, action, onAction }: HeadingProps) {
+  return (
+    <View style={styles.heading}>
+      <View style={styles.headingTexts}>
+        <Text accessibilityRole="header" style={styles.headingTitle}>
+          {title}
+        </Text>
+        <Text style={styles.headingSubtitle}>{subtitle}</Text>
+      </View>
+      <Pressable accessibilityRole="button" onPress={onAction} hitSlop={12}>
+        <Text style={styles.headingAction}>{action}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.bg },
+  greeting: { paddingHorizontal: 18, marginTop: 18 },
+  hello: { fontSize: 15, color: COLORS.muted },
+  craving: { fontSize: 26, fontWeight: '800', color: COLORS.text, marginTop: 2 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingHorizontal: 18,
+    marginTop: 24,
+    marginBottom: 12,
+  },
+  headingTexts: { flex: 1 },
+  headingTitle: { fontSize: 20, fontWeight: '700', color: COLORS.text },
+  headingSubtitle: { fontSize: 13, color: COLORS.muted, marginTop: 2 },
+  headingAction: { fontSize: 14, fontWeight: '700', color: COLORS.textGreen },
+  empty: { alignItems: 'center', gap: 8, paddingHorizontal: 32, paddingVertical: 24 },
+  emptyTitle: { fontSize: 16, fontWeight: '800', color: COLORS.text },
+  emptyText: { fontSize: 13, color: COLORS.muted, textAlign: 'center', marginBottom: 8 },
+  suggestions: { marginTop: 6 },
+  suggestionRow: { paddingHorizontal: 18, gap: 14 },
+});

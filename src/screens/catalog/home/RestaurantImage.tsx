@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { mediaUrl } from '../../../api';
+import type { Restaurant } from '../../../api/types';
+import { Icon } from '../../../platform/icons';
+import { COLORS } from '../../../theme';
+
+type Props = {
+  restaurant: Pick<Restaurant, 'coverUrl' | 'logoUrl' | 'imageUrl'>;
+  style: StyleProp<ViewStyle>;
+};
+
+export function restaurantPicture(restaurant: Props['restaurant']): string {
+  return mediaUrl(restaurant.coverUrl || restaurant.logoUrl || restaurant.imageUrl);
+}
+
+// The business picture filling its box; a picture that does not load gives way to the plain box.
+export function RestaurantImage({ restaurant, style }: Props) {
+  const address = restaurantPicture(restaurant);
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  return (
+    <View style={[styles.box, style]}>
+      {address && failedAddress !== address ? (
+        <Image
+          testID="restaurant-image"
+          source={{ uri: address }}
+          resizeMode="cover"
+          onError={() => setFailedAddress(address)}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : (
+        <Icon name="restaurant-outline" size={30} color={COLORS.primaryDark} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    overflow: 'hidden',
+    backgroundColor: COLORS.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
