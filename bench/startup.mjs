@@ -5,13 +5,14 @@
 //   node bench/startup.mjs            exports both apps first
 //   node bench/startup.mjs --reuse    uses the exports already in bench/out
 import { existsSync } from 'node:fs';
+import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
 import { startStaticServer } from '../scripts/serve-web.mjs';
 import { exportApp, exportBaseline } from './lib/exportWeb.mjs';
 import { figure, median, ratio, target } from './lib/figures.mjs';
-import { APP_OUT, BASELINE_OUT } from './lib/paths.mjs';
+import { APP_OUT, BASELINE_OUT, OUT, ROOT } from './lib/paths.mjs';
 import { startStandInServer } from './lib/standInServer.mjs';
 
 const RUNS = 7;
@@ -66,7 +67,15 @@ export async function loadOnce(browser, url, texts, storageState) {
       .then((handle) => handle.jsonValue());
     const seen = await page
       .waitForFunction(() => window.__benchSeenAt, null, { timeout: WAIT_MS })
-      .then((handle) => handle.jsonValue());
+      .then((handle) => handle.jsonValue())
+      .catch(async (error) => {
+        // What the page showed instead, for whoever reads the failure.
+        const shot = path.join(OUT, `startup-failure-${texts[0].replace(/[^\w]+/g, '_')}.png`);
+        await page.screenshot({ path: shot }).catch(() => undefined);
+        throw new Error(
+          `${texts.join(' / ')} never showed (screenshot ${path.relative(ROOT, shot)}): ${error.message}`,
+        );
+      });
     return { firstPaint, seen };
   } finally {
     await context.close();
@@ -128,40 +137,54 @@ export async function benchStartup({ reuse = false } = {}) {
     const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     closers.push(() => browser.close());
 
-    const first = await signIn(server.api);
-    const businessName = await firstBusinessName(server.api, first.accessToken);
+    // Each kind of load is measured RUNS times, interleaved so a slow spell of the machine falls on
+    // all of them alike. A kind that fails once is reported and left out; the others go on.
+    let businessName;
+    const kinds = [
+      {
+        name: 'baseline',
+        load: () => loadOnce(browser, baselineSite.url, BASELINE_TEXTS),
+      },
+      {
+        name: 'signed_out',
+        load: () => loadOnce(browser, appSite.url, SIGN_IN_TEXTS),
+      },
+      {
+        name: 'signed_in',
+        load: async () => {
+          const tokens = await signIn(server.api);
+          businessName ??= await firstBusinessName(server.api, tokens.accessToken);
+          return loadOnce(browser, appSite.url, [businessName], sessionState(appSite.url, tokens));
+        },
+      },
+    ].map((kind) => ({ ...kind, samples: [], failed: false }));
 
-    const samples = { appPaint: [], signIn: [], home: [], baselinePaint: [], baselineScreen: [] };
-    // Interleaved, so a slow spell of the machine falls on both apps alike.
     for (let run = 0; run < RUNS; run += 1) {
-      const baseline = await loadOnce(browser, baselineSite.url, BASELINE_TEXTS);
-      samples.baselinePaint.push(baseline.firstPaint);
-      samples.baselineScreen.push(baseline.seen);
-
-      const signedOut = await loadOnce(browser, appSite.url, SIGN_IN_TEXTS);
-      samples.appPaint.push(signedOut.firstPaint);
-      samples.signIn.push(signedOut.seen);
-
-      const tokens = await signIn(server.api);
-      const signedIn = await loadOnce(
-        browser,
-        appSite.url,
-        [businessName],
-        sessionState(appSite.url, tokens),
-      );
-      samples.home.push(signedIn.seen);
+      for (const kind of kinds.filter((candidate) => !candidate.failed)) {
+        try {
+          kind.samples.push(await kind.load());
+        } catch (error) {
+          kind.failed = true;
+          process.stderr.write(`startup: the ${kind.name} load failed and is left out: ${error.message}\n`);
+        }
+      }
     }
 
+    const [baseline, signedOut, signedIn] = kinds;
+    const medianOf = (kind, field) => (kind.failed ? Number.NaN : median(kind.samples.map((s) => s[field])));
     figure('startup.runs', RUNS);
     figure('startup.cpu_slowdown', CPU_SLOWDOWN);
-    figure('startup.app.first_paint_ms', median(samples.appPaint));
-    figure('startup.app.sign_in_visible_ms', median(samples.signIn));
-    figure('startup.app.home_list_visible_ms', median(samples.home));
-    figure('startup.baseline.first_paint_ms', median(samples.baselinePaint));
-    figure('startup.baseline.screen_visible_ms', median(samples.baselineScreen));
-    const paintRatio = ratio(median(samples.appPaint), median(samples.baselinePaint));
+    figure('startup.app.first_paint_ms', medianOf(signedOut, 'firstPaint'));
+    figure('startup.app.sign_in_visible_ms', medianOf(signedOut, 'seen'));
+    figure('startup.app.home_list_visible_ms', medianOf(signedIn, 'seen'));
+    figure('startup.baseline.first_paint_ms', medianOf(baseline, 'firstPaint'));
+    figure('startup.baseline.screen_visible_ms', medianOf(baseline, 'seen'));
+    const paintRatio = ratio(medianOf(signedOut, 'firstPaint'), medianOf(baseline, 'firstPaint'));
     figure('startup.ratio.first_paint', paintRatio);
-    return [target('startup.first_paint_ratio', paintRatio, FIRST_PAINT_RATIO_LIMIT)];
+    return [
+      target('startup.first_paint_ratio', paintRatio, FIRST_PAINT_RATIO_LIMIT),
+      ...kinds.map((kind) => !kind.failed),
+    ];
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
   }

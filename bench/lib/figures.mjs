@@ -1,6 +1,14 @@
 // One "name value" line per figure, as the jest benchmarks print them.
 export function figure(name, value) {
-  const shown = typeof value === 'number' && !Number.isInteger(value) ? value.toFixed(2) : String(value);
+  // A figure that could not be measured reads n/a rather than a number that looks real.
+  const shown =
+    typeof value !== 'number'
+      ? value
+      : Number.isNaN(value)
+        ? 'n/a'
+        : Number.isInteger(value)
+          ? String(value)
+          : value.toFixed(2);
   process.stdout.write(`${name} ${shown}\n`);
 }
 

@@ -3,7 +3,15 @@ import { performance as clock } from 'node:perf_hooks';
 // Figures go straight to stdout, one "name value" line each, so run-all and CI logs can grep them
 // (console.log inside jest would wrap each in a stack trace).
 export function figure(name: string, value: number | string): void {
-  const shown = typeof value === 'number' && !Number.isInteger(value) ? value.toFixed(2) : String(value);
+  // A figure that could not be measured reads n/a rather than a number that looks real.
+  const shown =
+    typeof value !== 'number'
+      ? value
+      : Number.isNaN(value)
+        ? 'n/a'
+        : Number.isInteger(value)
+          ? String(value)
+          : value.toFixed(2);
   process.stdout.write(`${name} ${shown}\n`);
 }
 
