@@ -1,0 +1,58 @@
+// A home list of 500 businesses: switching the category chips.
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { HomeScreen } from '../../src/screens/catalog/HomeScreen';
+import { testUser } from '../../test/renderWithApp';
+import { target } from '../lib/jestFigures';
+import { businesses } from './fixtures';
+import {
+  fakeAnswers,
+  measure,
+  renderScreen,
+  TARGET_MEDIAN_MS,
+  TARGET_P95_MS,
+  type Interaction,
+} from './harness';
+
+jest.mock('../../src/api', () => jest.requireActual('./fakeApi').fakeApiModule());
+
+const ROW_COMPONENTS = ['RestaurantCard', 'SuggestionCard'];
+const CHIPS = ['Hamburguesas', 'Pizza', 'Pollo', 'Mexicana', 'Sushi', 'Todos'];
+const list = businesses(500, 4);
+const user = {
+  ...testUser,
+  addresses: [
+    {
+      id: 'a1',
+      label: 'Casa',
+      line1: 'Calle 1',
+      line2: '',
+      city: 'Santo Domingo',
+      lat: 18.47,
+      lng: -69.9,
+      isDefault: true,
+    },
+  ],
+};
+
+it('switches home categories', async () => {
+  fakeAnswers.restaurants = async () => ({ restaurants: list, coverage: { status: 'AVAILABLE' } });
+  fakeAnswers.featuredRestaurants = async () => ({ restaurants: list.slice(0, 8) });
+  fakeAnswers.banners = async () => ({ banners: [] });
+  const { probe } = await renderScreen(HomeScreen, { user });
+  await screen.findByText('Comercios cerca de ti');
+  await screen.findAllByText(list[1].name as string);
+
+  const chip = (name: string) => screen.getByRole('button', { name: `Categoría ${name}` });
+  const order = Array.from({ length: 7 }, () => CHIPS).flat();
+  const interactions: Interaction[] = order.map((name) => ({
+    label: name,
+    prepare: () => chip(name),
+    run: (element) => fireEvent.press(element),
+  }));
+
+  const result = await measure('catalog.home.category_switch', probe, ROW_COMPONENTS, interactions);
+  target('catalog.home.category_switch.median_ms', result.median, TARGET_MEDIAN_MS, '<');
+  target('catalog.home.category_switch.p95_ms', result.p95, TARGET_P95_MS, '<');
+  target('catalog.home.category_switch.wasted_row_renders', result.wasted, 0, '=');
+});
