@@ -8,6 +8,12 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// The home screen has its own tests; here it only has to show which tab is open.
+jest.mock('../screens/catalog/HomeScreen', () => {
+  const { Text } = require('react-native');
+  return { HomeScreen: () => <Text accessibilityRole="header">Inicio</Text> };
+});
+
 let mockKeyboardVisible = false;
 jest.mock('../platform/keyboard', () => ({ useKeyboardVisible: () => mockKeyboardVisible }));
 

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { User } from '../api/types';
+import { HomeScreen } from '../screens/catalog/HomeScreen';
 import type { IconName } from '../platform/icons';
 import { useKeyboardVisible } from '../platform/keyboard';
 import { COLORS } from '../theme';
@@ -42,7 +43,7 @@ export function MainTabs({ user, onLoggedOut }: Props) {
       }}
     >
       <Tab.Screen name="Inicio" options={tab('Inicio', 'home-outline', 'home')}>
-        {() => <TemporaryScreen name="Inicio" />}
+        {({ navigation }) => <HomeScreen navigation={navigation} user={user} />}
       </Tab.Screen>
       <Tab.Screen name="Pedidos" options={tab('Pedidos', 'receipt-outline', 'receipt')}>
         {() => <TemporaryScreen name="Pedidos" />}
