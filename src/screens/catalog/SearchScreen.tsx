@@ -1,0 +1,158 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api } from '../../api';
+import type { Restaurant } from '../../api/types';
+import type { AppStackParamList } from '../../app/navigationTypes';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { SearchBox } from '../../components/SearchBox';
+import { useLatest } from '../../lib/useLatest';
+import { COLORS } from '../../theme';
+import { BusinessResultRow } from './search/BusinessResultRow';
+import { ProductResultRow } from './search/ProductResultRow';
+import { narrowProducts, productResults, type ProductResult } from './search/productResults';
+
+type Props = NativeStackScreenProps<AppStackParamList, 'Search'>;
+
+type Tab = 'Comercios' | 'Productos';
+
+const TABS: Tab[] = ['Comercios', 'Productos'];
+const SEARCH_WAIT_MS = 300;
+
+const businessKey = (business: Restaurant, index: number) => `${business?.id ?? ''}:${index}`;
+const productKey = (result: ProductResult) => result.key;
+
+export function SearchScreen({ navigation, route }: Props) {
+  const insets = useSafeAreaInsets();
+  const [query, setQuery] = useState(route.params?.query ?? '');
+  const [results, setResults] = useState<Restaurant[]>([]);
+  const [tab, setTab] = useState<Tab>('Comercios');
+  const latest = useLatest();
+
+  // Each change of the text starts a new search after a short rest; a newer change, or leaving the
+  // screen, cancels it before anything is sent, and only the latest search may apply its answer.
+  useEffect(() => {
+    const isCurrent = latest.next();
+    const text = query.trim();
+    const timer = setTimeout(() => {
+      const search = text ? api.restaurants(text) : api.restaurants();
+      search.then(
+        (answer) => {
+          if (isCurrent()) setResults(Array.isArray(answer?.restaurants) ? answer.restaurants : []);
+        },
+        (error: unknown) => {
+          if (!isCurrent()) return;
+          console.log('Search error:', error);
+          setResults([]);
+        },
+      );
+    }, SEARCH_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [query, latest]);
+
+  // Worked out once per answer; narrowing by the text then only filters, so it follows every keystroke.
+  const allProducts = useMemo(() => productResults(results), [results]);
+  const products = useMemo(() => narrowProducts(allProducts, query), [allProducts, query]);
+
+  const openBusiness = useCallback(
+    (business: Restaurant) => navigation.navigate('Restaurant', { restaurantId: business.id }),
+    [navigation],
+  );
+  const openProduct = useCallback(
+    (result: ProductResult) =>
+      navigation.navigate('Product', {
+        product: result.product,
+        restaurantId: result.restaurantId,
+        restaurantName: result.restaurantName ?? '',
+      }),
+    [navigation],
+  );
+
+  const renderBusiness = useCallback<ListRenderItem<Restaurant>>(
+    ({ item }) => <BusinessResultRow business={item} onOpen={openBusiness} />,
+    [openBusiness],
+  );
+  const renderProduct = useCallback<ListRenderItem<ProductResult>>(
+    ({ item }) => <ProductResultRow result={item} onOpen={openProduct} />,
+    [openProduct],
+  );
+
+  const listProps = {
+    keyboardShouldPersistTaps: 'handled' as const,
+    showsVerticalScrollIndicator: false,
+    initialNumToRender: 10,
+    windowSize: 7,
+    contentContainerStyle: { paddingBottom: insets.bottom + 24 },
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <ScreenHeader title="Buscar" onBack={() => navigation.goBack()} />
+      <View style={styles.search}>
+        <SearchBox
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Buscar comercios o productos"
+          autoFocus={!route.params?.query}
+        />
+      </View>
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {TABS.map((name) => (
+          <Pressable
+            key={name}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === name }}
+            onPress={() => setTab(name)}
+            style={[styles.tab, tab === name && styles.selectedTab]}
+          >
+            <Text style={[styles.tabText, tab === name && styles.selectedTabText]}>{name}</Text>
+          </Pressable>
+        ))}
+      </View>
+      {tab === 'Comercios' ? (
+        <FlatList
+          key="businesses"
+          data={results}
+          keyExtractor={businessKey}
+          renderItem={renderBusiness}
+          ListEmptyComponent={<Text style={styles.empty}>No encontramos comercios.</Text>}
+          {...listProps}
+        />
+      ) : (
+        <FlatList
+          key="products"
+          data={products}
+          keyExtractor={productKey}
+          renderItem={renderProduct}
+          ListEmptyComponent={<Text style={styles.empty}>No encontramos productos.</Text>}
+          {...listProps}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.surface },
+  search: { paddingHorizontal: 18, paddingBottom: 8 },
+  tabs: {
+    flexDirection: 'row',
+    paddingHorizontal: 18,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.border,
+  },
+  tab: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  selectedTab: { borderBottomColor: COLORS.primary },
+  tabText: { fontSize: 14, fontWeight: '700', color: COLORS.muted },
+  selectedTabText: { color: COLORS.textGreen },
+  empty: { textAlign: 'center', marginTop: 32, fontSize: 14, color: COLORS.muted },
+});

@@ -1,0 +1,39 @@
+import type { Product, Restaurant } from '../../../api/types';
+
+// A product found in a business's menu categories, carrying its business for the product screen.
+export type ProductResult = {
+  key: string;
+  product: Product & { restaurantId: string; restaurantName: string | undefined };
+  restaurantId: string;
+  restaurantName: string | undefined;
+  // Lower-cased once, so narrowing by each keystroke only compares.
+  searchName: string;
+};
+
+// Only the menu categories are searched; a business's own top-level product list is not.
+export function productResults(businesses: Restaurant[]): ProductResult[] {
+  const found: ProductResult[] = [];
+  businesses.forEach((business, businessIndex) => {
+    if (!Array.isArray(business?.categories)) return;
+    business.categories.forEach((category, categoryIndex) => {
+      if (!Array.isArray(category?.products)) return;
+      category.products.forEach((product, productIndex) => {
+        if (!product) return;
+        found.push({
+          key: `${businessIndex}:${categoryIndex}:${productIndex}`,
+          product: { ...product, restaurantId: business.id, restaurantName: business.name },
+          restaurantId: business.id,
+          restaurantName: business.name,
+          searchName: typeof product.name === 'string' ? product.name.toLowerCase() : '',
+        });
+      });
+    });
+  });
+  return found;
+}
+
+export function narrowProducts(results: ProductResult[], query: string): ProductResult[] {
+  const text = query.trim().toLowerCase();
+  if (!text) return results;
+  return results.filter((result) => result.searchName.includes(text));
+}
