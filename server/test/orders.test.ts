@@ -1,0 +1,275 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { seedId } from '../src/ids';
+import { type Client, useServer } from './helpers';
+
+const BURGER = seedId('business:burger-point');
+const CLASSIC = seedId('product:burger-point:clasica');
+const COMBO = seedId('product:burger-point:doble-smash');
+const CASA = seedId('address:casa');
+
+async function quote(client: Client, token: string, extra: Record<string, unknown> = {}) {
+  const cart = {
+    restaurantId: BURGER,
+    addressId: CASA,
+    items: [{ productId: CLASSIC, quantity: 2 }],
+    ...extra,
+  };
+  const answer = await client.call('POST', '/orders/preview', { token, body: cart });
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  return { cart, pricing: answer.body.pricing };
+}
+
+describe('quotes and order creation', () => {
+  const client = useServer();
+
+  it('quotes with a fresh key each time and applies each kind of coupon', async () => {
+    const { accessToken: token } = await client.login();
+    const plain = (await quote(client, token)).pricing;
+    const again = (await quote(client, token)).pricing;
+    assert.notEqual(plain.idempotencyKey, again.idempotencyKey);
+    assert.equal(plain.subtotal, 790);
+    assert.equal(plain.total, plain.subtotal + plain.deliveryFee + plain.serviceFee);
+
+    const cases: [string, number][] = [
+      ['BIENVENIDO10', 79],
+      ['MENOS100', 100],
+      ['ENVIOGRATIS', plain.deliveryFee],
+    ];
+    for (const [code, discount] of cases) {
+      const { pricing } = await quote(client, token, { couponCode: code });
+      assert.equal(pricing.discountTotal, discount, code);
+      assert.equal(pricing.total, plain.total - discount, code);
+    }
+    const expired = await client.call('POST', '/orders/preview', {
+      token,
+      body: {
+        restaurantId: BURGER,
+        addressId: CASA,
+        items: [{ productId: CLASSIC, quantity: 1 }],
+        couponCode: 'VERANO2024',
+      },
+    });
+    assert.equal(expired.status, 422);
+    assert.equal((await client.call('GET', '/coupons/validate/VERANO2024', { token })).status, 422);
+    assert.equal(
+      (await client.call('GET', '/coupons/validate/bienvenido10', { token })).body.coupon.type,
+      'PERCENTAGE',
+    );
+  });
+
+  it('creates an order once per key: a repeat answers it, another body or total is refused with 409', async () => {
+    const { accessToken: token } = await client.login();
+    const { cart, pricing } = await quote(client, token);
+    const request = {
+      ...cart,
+      idempotencyKey: pricing.idempotencyKey,
+      expectedTotal: pricing.total,
+      paymentMethod: 'cash',
+    };
+
+    const created = await client.call('POST', '/orders', { token, body: request });
+    assert.equal(created.status, 201);
+    assert.equal(created.body.order.payment.provider, 'CASH');
+    const repeated = await client.call('POST', '/orders', { token, body: request });
+    assert.equal(repeated.status, 200);
+    assert.equal(repeated.body.order.id, created.body.order.id);
+
+    const changed = await client.call('POST', '/orders', {
+      token,
+      body: { ...request, items: [{ productId: CLASSIC, quantity: 3 }] },
+    });
+    assert.equal(changed.status, 409);
+    assert.ok(changed.body.error);
+
+    const fresh = (await quote(client, token)).pricing;
+    const stale = await client.call('POST', '/orders', {
+      token,
+      body: { ...request, idempotencyKey: fresh.idempotencyKey, expectedTotal: fresh.total - 1 },
+    });
+    assert.equal(stale.status, 409);
+    assert.equal(stale.body.details.total, fresh.total);
+
+    const mine = await client.call('GET', '/orders', { token });
+    assert.equal(mine.body.orders.filter((order: any) => order.id === created.body.order.id).length, 1);
+  });
+
+  it('checks option choices when ordering and prices them in', async () => {
+    const { accessToken: token } = await client.login();
+    const combo = { restaurantId: BURGER, addressId: CASA, items: [{ productId: COMBO, quantity: 1 }] };
+    const base = (await client.call('POST', '/orders/preview', { token, body: combo })).body.pricing;
+    const missing = await client.call('POST', '/orders', {
+      token,
+      body: {
+        ...combo,
+        idempotencyKey: base.idempotencyKey,
+        expectedTotal: base.total,
+        paymentMethod: 'cash',
+      },
+    });
+    assert.equal(missing.status, 422);
+
+    const withChoice = {
+      ...combo,
+      items: [
+        {
+          productId: COMBO,
+          quantity: 1,
+          optionsJson: [
+            {
+              optionId: seedId('option:smash-acompanante'),
+              valueIds: [seedId('value:smash-acompanante:aros')],
+            },
+          ],
+        },
+      ],
+    };
+    const priced = (await client.call('POST', '/orders/preview', { token, body: withChoice })).body.pricing;
+    assert.equal(priced.subtotal, base.subtotal + 40);
+    const created = await client.call('POST', '/orders', {
+      token,
+      body: {
+        ...withChoice,
+        idempotencyKey: priced.idempotencyKey,
+        expectedTotal: priced.total,
+        paymentMethod: 'cash',
+      },
+    });
+    assert.equal(created.status, 201);
+    assert.deepEqual(created.body.order.items[0].optionLabels, ['Aros de cebolla']);
+  });
+
+  it('hides every order, route and chat of one customer from another', async () => {
+    const owner = await client.login();
+    const stranger = await client.register('curioso@example.com');
+    const { orders } = (await client.call('GET', '/orders', { token: owner.accessToken })).body;
+    const id = orders[0].id;
+    for (const path of [`/orders/${id}`, `/orders/${id}/route`, `/orders/${id}/messages`]) {
+      assert.equal((await client.call('GET', path, { token: stranger.accessToken })).status, 404, path);
+    }
+    const foreignAddress = await client.call('POST', '/orders/preview', {
+      token: stranger.accessToken,
+      body: { restaurantId: BURGER, addressId: CASA, items: [{ productId: CLASSIC, quantity: 1 }] },
+    });
+    assert.equal(foreignAddress.status, 404);
+    assert.deepEqual((await client.call('GET', '/orders', { token: stranger.accessToken })).body.orders, []);
+  });
+});
+
+describe('the course of an order', () => {
+  const client = useServer();
+
+  it('walks a cash order to delivery, then takes one rating', async () => {
+    const { accessToken: token } = await client.login();
+    const { cart, pricing } = await quote(client, token);
+    const order = (
+      await client.call('POST', '/orders', {
+        token,
+        body: {
+          ...cart,
+          idempotencyKey: pricing.idempotencyKey,
+          expectedTotal: pricing.total,
+          paymentMethod: 'cash',
+        },
+      })
+    ).body.order;
+    const early = await client.call('POST', '/ratings', { token, body: { orderId: order.id, foodScore: 5 } });
+    assert.equal(early.status, 409);
+
+    const seen: string[] = [];
+    let current: any;
+    while ((await client.call('POST', `/dev/orders/${order.id}/advance`)).status === 200) {
+      current = (await client.call('GET', `/orders/${order.id}`, { token })).body.order;
+      seen.push(current.status);
+      if (current.status === 'PREPARING') assert.ok(current.estimatedReadyAt);
+      if (current.status === 'ON_THE_WAY') assert.match(current.deliveryCode, /^\d{4}$/);
+    }
+    assert.deepEqual(seen, [
+      'CONFIRMED',
+      'PREPARING',
+      'READY_FOR_PICKUP',
+      'RIDER_ASSIGNED',
+      'PICKED_UP',
+      'ON_THE_WAY',
+      'DELIVERED',
+    ]);
+    assert.equal(current.payment.status, 'CAPTURED');
+    assert.equal(current.statusHistory.length, 8);
+    assert.ok(current.rider.fullName);
+
+    const route = (await client.call('GET', `/orders/${order.id}/route`, { token })).body.route;
+    const [lng, lat] = route.geometry.coordinates.at(-1);
+    assert.deepEqual([lat, lng], [current.address.lat, current.address.lng]);
+
+    const rated = await client.call('POST', '/ratings', {
+      token,
+      body: { orderId: order.id, foodScore: 4, riderScore: 5, comment: '  Todo bien  ' },
+    });
+    assert.equal(rated.status, 201);
+    assert.equal(rated.body.rating.comment, 'Todo bien');
+    const twice = await client.call('POST', '/ratings', { token, body: { orderId: order.id, foodScore: 1 } });
+    assert.equal(twice.status, 409);
+  });
+
+  it('keeps a transfer order pending until its evidence, then verifies it', async () => {
+    const { accessToken: token } = await client.login();
+    const { accounts } = (await client.call('GET', '/payments/methods', { token })).body;
+    assert.equal(accounts.length, 2);
+    const { cart, pricing } = await quote(client, token);
+    const order = (
+      await client.call('POST', '/orders', {
+        token,
+        body: {
+          ...cart,
+          idempotencyKey: pricing.idempotencyKey,
+          expectedTotal: pricing.total,
+          paymentMethod: 'transfer',
+          bankAccountId: accounts[0].id,
+        },
+      })
+    ).body.order;
+    assert.equal(order.status, 'PENDING');
+    assert.equal(order.payment.providerMetadata.transfer.accountNumber, accounts[0].accountNumber);
+    assert.ok(order.payment.expiresAt);
+    assert.equal((await client.call('POST', `/dev/orders/${order.id}/advance`)).status, 409);
+
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64');
+    const upload = await client.call('POST', '/uploads', {
+      token,
+      body: { data: png, mimeType: 'image/png', folder: 'transfers' },
+    });
+    const evidence = await client.call('POST', `/orders/${order.id}/transfer-evidence`, {
+      token,
+      body: { reference: 'OP-123456', receiptUrl: upload.body.url },
+    });
+    assert.equal(evidence.status, 200);
+    assert.equal(evidence.body.payment.status, 'AWAITING_VERIFICATION');
+
+    await client.call('POST', `/dev/orders/${order.id}/advance`, {
+      body: { rejectEvidence: 'Imagen borrosa' },
+    });
+    const rejected = (await client.call('GET', `/orders/${order.id}`, { token })).body.order;
+    assert.equal(rejected.payment.providerMetadata.transfer.rejectionReason, 'Imagen borrosa');
+
+    await client.call('POST', `/orders/${order.id}/transfer-evidence`, {
+      token,
+      body: { reference: 'OP-123457', receiptUrl: upload.body.url },
+    });
+    await client.call('POST', `/dev/orders/${order.id}/advance`);
+    const verified = (await client.call('GET', `/orders/${order.id}`, { token })).body.order;
+    assert.equal(verified.payment.status, 'CAPTURED');
+    assert.equal(verified.status, 'CONFIRMED');
+  });
+
+  it('refuses card payments while they are switched off', async () => {
+    const { accessToken: token } = await client.login();
+    const { orders } = (await client.call('GET', '/orders', { token })).body;
+    const session = await client.call('POST', '/payments/azul/session', {
+      token,
+      body: { orderId: orders[0].id, channel: 'app' },
+    });
+    assert.equal(session.status, 422);
+    assert.match(session.body.error, /tarjeta/);
+  });
+});
