@@ -5,7 +5,7 @@ import { createRef, type ComponentType } from 'react';
 
 import { renderWithApp, type RenderWithAppOptions } from '../../test/renderWithApp';
 import { figure, median, percentile } from '../lib/jestFigures';
-import { RenderProbe } from '../lib/renderProbe';
+import { RenderProbe, type ComponentTime } from '../lib/renderProbe';
 
 export { fakeAnswers } from './fakeApi';
 
@@ -35,18 +35,9 @@ export async function renderScreen(Screen: ComponentType<any>, options: RenderWi
   return { ...view, probe: () => probe.current! };
 }
 
-// React stamps render times with performance.now(); start each interaction on a fresh reading so
-// nothing from the previous one can pass for part of it.
-function freshStart(): number {
-  const last = performance.now();
-  let now = performance.now();
-  while (now === last) now = performance.now();
-  return now;
-}
-
 /**
- * Runs the interactions in order, timing each act() and counting the rows that rendered, and prints
- * the figures under `name`. Returns them for the benchmark's own checks.
+ * Runs the interactions in order, timing each act() and booking what its commits rendered, and
+ * prints the figures under `name`. Returns them for the benchmark's own checks.
  */
 export async function measure(
   name: string,
@@ -56,51 +47,56 @@ export async function measure(
 ) {
   const times: number[] = [];
   const renderTimes: number[] = [];
+  const components = new Map<string, ComponentTime>();
   let commits = 0;
-  const hot = new Map<string, { ms: number; renders: number }>();
   let rendered = 0;
   let wasted = 0;
   let visible = 0;
   for (const interaction of interactions) {
     const prepared = interaction.prepare?.();
-    const since = freshStart();
+    probe().track(rowNames);
     const start = performance.now();
     await interaction.run(prepared);
-    times.push(performance.now() - start);
-    // Effects scheduled by the interaction (none expected) settle outside the timing.
+    const elapsed = performance.now() - start;
+    // The probe's own bookkeeping ran inside that time: take it off.
+    times.push(elapsed - probe().current().probeMs);
+    // Effects scheduled by the interaction settle outside the timing, but their renders still count.
     await act(async () => {});
-    const rows = probe().rows(rowNames, since);
-    const work = probe().commits(since);
-    commits += work.count;
-    renderTimes.push(work.renderMs);
-    for (const [component, own] of probe().selfTimes(since)) {
-      const total = hot.get(component) ?? { ms: 0, renders: 0 };
-      hot.set(component, { ms: total.ms + own.ms, renders: total.renders + own.renders });
+    const tally = probe().current();
+    commits += tally.commits;
+    renderTimes.push(tally.renderMs);
+    rendered += tally.rowRenders;
+    wasted += tally.wastedRowRenders;
+    for (const [component, own] of tally.components) {
+      const total = components.get(component) ?? { ms: 0, renders: 0 };
+      components.set(component, { ms: total.ms + own.ms, renders: total.renders + own.renders });
     }
-    rendered += rows.rendered;
-    wasted += rows.wasted;
-    visible = Math.max(visible, rows.mounted);
+    visible = Math.max(visible, probe().mountedRows(rowNames));
     if (interaction.after) await interaction.after();
   }
+  // Nothing rendered by `after` steps or later loads is booked.
+  probe().track([]);
+
+  const count = times.length;
   const summary = { times, median: median(times), p95: percentile(times, 95), rendered, wasted, visible };
-  figure(`${name}.interactions`, times.length);
+  figure(`${name}.interactions`, count);
   figure(`${name}.median_ms`, summary.median);
   figure(`${name}.p95_ms`, summary.p95);
   figure(`${name}.max_ms`, Math.max(...times));
   // The part of each interaction that React spent rendering the screen; the rest is committing to
   // the test renderer, effects and the testing library's act() around it.
   figure(`${name}.react_render_median_ms`, median(renderTimes));
-  figure(`${name}.commits_per_interaction`, commits / times.length);
+  figure(`${name}.commits_per_interaction`, commits / count);
   // Where that rendering time goes: the components with the most time of their own, per interaction.
-  [...hot.entries()]
+  const each = (value: number) => (value / count).toFixed(value / count < 10 ? 2 : 0);
+  [...components.entries()]
     .sort((a, b) => b[1].ms - a[1].ms)
     .slice(0, HOT_COMPONENTS)
     .forEach(([component, own], index) => {
-      const each = (value: number) => (value / times.length).toFixed(value / times.length < 10 ? 2 : 0);
       figure(`${name}.hot.${index + 1}`, `${each(own.ms)} ms ${component} (${each(own.renders)} renders)`);
     });
   figure(`${name}.rows_on_screen`, visible);
-  figure(`${name}.row_renders_per_interaction`, rendered / times.length);
+  figure(`${name}.row_renders_per_interaction`, rendered / count);
   figure(`${name}.wasted_row_renders`, wasted);
   return summary;
 }

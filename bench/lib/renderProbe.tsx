@@ -1,15 +1,17 @@
-// Counts which list rows actually re-rendered during an interaction, without touching app code.
-// The probe sits inside a <Profiler>, so React's development build stamps every fiber it works on
-// with `actualStartTime`; a row that really rendered (rather than bailing out) also carries the
-// PerformedWork flag. Rows are recognised by their component names.
+// Counts which components, and which list rows, really rendered during an interaction, without
+// touching app code. The probe sits inside a <Profiler>, so React's development build stamps every
+// fiber it works on with `actualStartTime`; a component that rendered (rather than bailing out)
+// also carries the PerformedWork flag. After each commit the probe walks the committed tree and
+// books what that commit rendered; rows are recognised by their component names.
 import { Component, Profiler, type ReactNode } from 'react';
+import { performance as clock } from 'node:perf_hooks';
 
 type Fiber = {
   tag: number;
   type: unknown;
+  elementType: unknown;
   stateNode: unknown;
   return: Fiber | null;
-  elementType: unknown;
   flags: number;
   memoizedProps: unknown;
   alternate: Fiber | null;
@@ -52,27 +54,84 @@ function componentName(type: unknown): string | null {
   return null;
 }
 
-type Commit = { actualDuration: number; commitTime: number };
+export type ComponentTime = { ms: number; renders: number };
+
+/** What the commits of one tracked stretch rendered. */
+export type Tally = {
+  commits: number;
+  /** React's own render time (the Profiler's actualDuration), summed over the commits. */
+  renderMs: number;
+  /** Time the probe itself spent walking the tree, to be taken off any timing around it. */
+  probeMs: number;
+  rowRenders: number;
+  /** Row updates whose props carried the same data as before. */
+  wastedRowRenders: number;
+  components: Map<string, ComponentTime>;
+};
+
+const emptyTally = (): Tally => ({
+  commits: 0,
+  renderMs: 0,
+  probeMs: 0,
+  rowRenders: 0,
+  wastedRowRenders: 0,
+  components: new Map(),
+});
 
 export class RenderProbe extends Component<{ children: ReactNode }> {
-  private commitLog: Commit[] = [];
+  private rowNames = new Set<string>();
+  private tally: Tally | null = null;
+
+  /** Starts booking what each commit renders, with rows recognised by these component names. */
+  track(rowNames: readonly string[]): void {
+    this.rowNames = new Set(rowNames);
+    this.tally = emptyTally();
+  }
+
+  /** What has been booked since `track`, so far. */
+  current(): Tally {
+    return this.tally ?? emptyTally();
+  }
+
+  /** Rows mounted now. */
+  mountedRows(rowNames: readonly string[]): number {
+    const wanted = new Set(rowNames);
+    let mounted = 0;
+    this.walk((fiber, name) => {
+      if (name !== null && wanted.has(name)) mounted += 1;
+    });
+    return mounted;
+  }
 
   private onRender = (
     _id: string,
     _phase: string,
     actualDuration: number,
-    _base: number,
-    _start: number,
-    commitTime: number,
+    _baseDuration: number,
+    startTime: number,
   ) => {
-    this.commitLog.push({ actualDuration, commitTime });
+    const tally = this.tally;
+    if (!tally) return;
+    const began = clock.now();
+    tally.commits += 1;
+    tally.renderMs += actualDuration;
+    this.walk((fiber, name) => {
+      // Stamped in this render and not a bail-out: the component ran.
+      if ((fiber.flags & PERFORMED_WORK) === 0 || (fiber.actualStartTime ?? -1) < startTime) return;
+      if (name !== null) {
+        const own = tally.components.get(name) ?? { ms: 0, renders: 0 };
+        own.ms += fiber.selfBaseDuration ?? 0;
+        own.renders += 1;
+        tally.components.set(name, own);
+        if (this.rowNames.has(name)) {
+          tally.rowRenders += 1;
+          const before = fiber.alternate?.memoizedProps;
+          if (before !== undefined && sameData(before, fiber.memoizedProps)) tally.wastedRowRenders += 1;
+        }
+      }
+    });
+    tally.probeMs += clock.now() - began;
   };
-
-  /** Commits since `since`, and the time React spent rendering them (the Profiler's actualDuration). */
-  commits(since: number): { count: number; renderMs: number } {
-    const recent = this.commitLog.filter((commit) => commit.commitTime >= since);
-    return { count: recent.length, renderMs: recent.reduce((sum, commit) => sum + commit.actualDuration, 0) };
-  }
 
   render() {
     return (
@@ -97,54 +156,14 @@ export class RenderProbe extends Component<{ children: ReactNode }> {
     return null;
   }
 
-  /** Components by the time they themselves took to render since `since` (children not included), and how often. */
-  selfTimes(since: number): Map<string, { ms: number; renders: number }> {
-    const totals = new Map<string, { ms: number; renders: number }>();
+  private walk(visit: (fiber: Fiber, name: string | null) => void): void {
     const root = this.currentFiber();
     const stack: Fiber[] = root?.child ? [root.child] : [];
     while (stack.length > 0) {
       const fiber = stack.pop()!;
-      const name = componentName(fiber.type) ?? componentName(fiber.elementType);
-      if (name && (fiber.flags & PERFORMED_WORK) !== 0 && (fiber.actualStartTime ?? -1) >= since) {
-        const total = totals.get(name) ?? { ms: 0, renders: 0 };
-        total.ms += fiber.selfBaseDuration ?? 0;
-        total.renders += 1;
-        totals.set(name, total);
-      }
+      visit(fiber, componentName(fiber.type) ?? componentName(fiber.elementType));
       if (fiber.child) stack.push(fiber.child);
       if (fiber.sibling) stack.push(fiber.sibling);
     }
-    return totals;
-  }
-
-  /**
-   * Rows mounted now; how many of them rendered at or after `since` (a performance.now() time); and
-   * how many of those renders were wasted: an update whose props carry the same data as before.
-   */
-  rows(names: readonly string[], since: number): { mounted: number; rendered: number; wasted: number } {
-    const wanted = new Set(names);
-    let mounted = 0;
-    let rendered = 0;
-    let wasted = 0;
-    const stack: Fiber[] = [];
-    const root = this.currentFiber();
-    if (root?.child) stack.push(root.child);
-    while (stack.length > 0) {
-      const fiber = stack.pop()!;
-      const name = componentName(fiber.type) ?? componentName(fiber.elementType);
-      if (name !== null && wanted.has(name)) {
-        mounted += 1;
-        if ((fiber.flags & PERFORMED_WORK) !== 0 && (fiber.actualStartTime ?? -1) >= since) {
-          rendered += 1;
-          const before = fiber.alternate?.memoizedProps;
-          if (before !== undefined && sameData(before, fiber.memoizedProps)) wasted += 1;
-        }
-        // A row inside a row is the same row: do not count its inner pieces.
-      } else if (fiber.child) {
-        stack.push(fiber.child);
-      }
-      if (fiber.sibling) stack.push(fiber.sibling);
-    }
-    return { mounted, rendered, wasted };
   }
 }

@@ -1,0 +1,68 @@
+// A search over 400 businesses of 50 products each: typing, one keystroke at a time, with the
+// products tab open, so every keystroke narrows the product list before the server answers.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { SearchScreen } from '../../src/screens/catalog/SearchScreen';
+import { target } from '../lib/jestFigures';
+import { businesses, searchAnswer } from './fixtures';
+import {
+  fakeAnswers,
+  measure,
+  renderScreen,
+  TARGET_MEDIAN_MS,
+  TARGET_P95_MS,
+  type Interaction,
+} from './harness';
+
+jest.mock('../../src/api', () => jest.requireActual('./fakeApi').fakeApiModule());
+
+const ROW_COMPONENTS = ['ProductResultRow', 'BusinessResultRow'];
+const WORDS = ['pollo frito', 'pizza hawaiana', 'tacos al pastor', 'empanada'];
+const SEARCH_WAIT_MS = 300;
+const list = businesses(400, 50);
+const answers = new Map<string, { restaurants: ReturnType<typeof searchAnswer> }>();
+let lastAnswer: Promise<unknown> = Promise.resolve();
+
+// Lets the search wait run out and its answer arrive.
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, SEARCH_WAIT_MS + 50));
+    await lastAnswer;
+  });
+
+it('narrows the product results one keystroke at a time', async () => {
+  fakeAnswers.restaurants = (search?: string) => {
+    const key = search ?? '';
+    if (!answers.has(key)) answers.set(key, { restaurants: searchAnswer(list, key) });
+    lastAnswer = Promise.resolve(answers.get(key));
+    return lastAnswer;
+  };
+  const { probe } = await renderScreen(SearchScreen, { route: 'Search', params: {} });
+  await settle();
+  await screen.findByText(list[0].name as string);
+  await fireEvent.press(screen.getByText('Productos'));
+
+  const input = () => screen.getByPlaceholderText('Buscar comercios o productos');
+  // Keystrokes of one word come faster than the search waits; after each word the server answers,
+  // and the field is cleared for the next, outside the timings.
+  const interactions: Interaction[] = WORDS.flatMap((word) =>
+    Array.from(word, (_, i) => ({
+      label: word.slice(0, i + 1),
+      prepare: input,
+      run: (field) => fireEvent.changeText(field, word.slice(0, i + 1)),
+      after:
+        i === word.length - 1
+          ? async () => {
+              await settle();
+              await fireEvent.changeText(input(), '');
+              await settle();
+            }
+          : undefined,
+    })),
+  );
+
+  const result = await measure('catalog.search.keystroke', probe, ROW_COMPONENTS, interactions);
+  target('catalog.search.keystroke.median_ms', result.median, TARGET_MEDIAN_MS, '<');
+  target('catalog.search.keystroke.p95_ms', result.p95, TARGET_P95_MS, '<');
+  target('catalog.search.keystroke.wasted_row_renders', result.wasted, 0, '=');
+});
