@@ -35,7 +35,12 @@ export class Timers {
   later(ms: number, run: () => void): NodeJS.Timeout {
     const timer = setTimeout(() => {
       this.pending.delete(timer);
-      run();
+      // A failing background step is logged; it never takes the server down.
+      try {
+        run();
+      } catch (error) {
+        console.error('Background step failed:', error);
+      }
     }, ms);
     this.pending.add(timer);
     return timer;

@@ -273,3 +273,48 @@ describe('the course of an order', () => {
     assert.match(session.body.error, /tarjeta/);
   });
 });
+
+describe('the automatic course', () => {
+  const client = useServer({ course: { manual: false, stepMs: 150 } });
+
+  it('moves a cash order through every status to delivery on its own', async () => {
+    const { accessToken: token } = await client.login();
+    const { cart, pricing } = await quote(client, token);
+    const { order } = (
+      await client.call('POST', '/orders', {
+        token,
+        body: {
+          ...cart,
+          idempotencyKey: pricing.idempotencyKey,
+          expectedTotal: pricing.total,
+          paymentMethod: 'cash',
+        },
+      })
+    ).body;
+    const deadline = Date.now() + 5000;
+    let current = order;
+    while (current.status !== 'DELIVERED' && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      current = (await client.call('GET', `/orders/${order.id}`, { token })).body.order;
+    }
+    assert.deepEqual(
+      current.statusHistory.map((entry: { status: string }) => entry.status),
+      [
+        'PENDING',
+        'CONFIRMED',
+        'PREPARING',
+        'READY_FOR_PICKUP',
+        'RIDER_ASSIGNED',
+        'PICKED_UP',
+        'ON_THE_WAY',
+        'DELIVERED',
+      ],
+    );
+    const unread = (await client.call('GET', '/operations/notifications', { token })).body.notifications;
+    assert.ok(
+      unread.some(
+        (notice: any) => notice.dataJson.orderId === order.id && notice.title === '¡Pedido entregado!',
+      ),
+    );
+  });
+});
