@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { clearToken } from '../api';
 import type { User } from '../api/types';
 import { ProductScreen } from '../screens/catalog/ProductScreen';
+import { SearchScreen } from '../screens/catalog/SearchScreen';
 import { CartScreen } from '../screens/purchase/CartScreen';
 import { MainTabs } from './MainTabs';
 import { TemporaryScreen } from './TemporaryScreen';
@@ -47,7 +48,7 @@ export function AppNavigator({ user, setUser }: Props) {
       <Stack.Screen name="Main">
         {() => <MainTabs user={customer} onLoggedOut={onLoggedOut} onUserUpdate={setUser} />}
       </Stack.Screen>
-      <Stack.Screen name="Search" component={TemporaryRoute} />
+      <Stack.Screen name="Search" component={SearchScreen} />
       <Stack.Screen name="Restaurant" component={TemporaryRoute} />
       <Stack.Screen name="Product" component={ProductScreen} />
       <Stack.Screen name="Cart" component={CartScreen} />
