@@ -6,6 +6,7 @@ import { deliveryTime, ratingLabel } from '../../../lib/business';
 import { COLORS, RADIUS } from '../../../theme';
 import { businessName, feeText, openLabel } from '../businessTexts';
 import { Fact } from '../Fact';
+import { StatusTag } from '../StatusTag';
 import { RestaurantImage } from './RestaurantImage';
 
 type Props = { restaurant: Restaurant; onOpen: (restaurantId: string) => void };
@@ -27,11 +28,7 @@ export const RestaurantCard = memo(function RestaurantCard({ restaurant, onOpen 
           <Text numberOfLines={1} style={styles.name}>
             {name}
           </Text>
-          <View style={[styles.tag, status === 'Cerrado' ? styles.closedTag : styles.openTag]}>
-            <Text style={[styles.tagText, status === 'Cerrado' ? styles.closedText : styles.openText]}>
-              {status}
-            </Text>
-          </View>
+          <StatusTag business={restaurant} />
         </View>
         <Text numberOfLines={1} style={styles.category}>
           {restaurant.category || 'Comercio'}
@@ -61,12 +58,6 @@ const styles = StyleSheet.create({
   body: { padding: 14, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontSize: 16, fontWeight: '700', color: COLORS.text },
-  tag: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: RADIUS.pill },
-  openTag: { backgroundColor: COLORS.successSoft },
-  closedTag: { backgroundColor: COLORS.dangerSoft },
-  tagText: { fontSize: 11, fontWeight: '700' },
-  openText: { color: COLORS.success },
-  closedText: { color: COLORS.dangerDark },
   category: { fontSize: 13, color: COLORS.muted },
   facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 4, marginTop: 6 },
 });

@@ -1,0 +1,242 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api } from '../../api';
+import type { Product, Restaurant } from '../../api/types';
+import type { AppStackParamList } from '../../app/navigationTypes';
+import { useCart } from '../../cart/CartProvider';
+import { BackButton } from '../../components/BackButton';
+import { Chip } from '../../components/Chip';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { useLatest } from '../../lib/useLatest';
+import { Icon } from '../../platform/icons';
+import { COLORS } from '../../theme';
+import { CountBadge } from './CountBadge';
+import { CART_BAR_HEIGHT, CartBar } from './menu/CartBar';
+import { MenuHeaderCard } from './menu/MenuHeaderCard';
+import { menuCategories, menuProducts, productsInCategory } from './menu/menuProducts';
+import { ProductRow } from './menu/ProductRow';
+
+type Props = NativeStackScreenProps<AppStackParamList, 'Restaurant'>;
+
+// What the last load ended with, tagged with the load it belongs to: anything tagged with an older
+// load reads as not loaded yet, so a new load starts from a clean slate without resetting state.
+type Loaded = { load: string; business: Restaurant | null };
+type Selection = { load: string; categoryId: string | null };
+
+const productKey = (product: Product, index: number) => `${product?.id ?? ''}:${index}`;
+
+function countLabel(n: number): string {
+  return n === 1 ? `${n} producto` : `${n} productos`;
+}
+
+export function RestaurantScreen({ navigation, route }: Props) {
+  const { restaurantId } = route.params;
+  const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
+  const { count, subtotal } = useCart();
+  const latest = useLatest();
+
+  const [reloads, setReloads] = useState(0);
+  const load = `${reloads}:${restaurantId}`;
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [selection, setSelection] = useState<Selection | null>(null);
+  const [coverFailedLoad, setCoverFailedLoad] = useState<string | null>(null);
+
+  useEffect(() => {
+    const isCurrent = latest.next();
+    api.restaurant(restaurantId).then(
+      (answer) => {
+        // An answer without a business is no menu either: the customer can try again.
+        if (isCurrent()) setLoaded({ load, business: answer?.restaurant ?? null });
+      },
+      () => {
+        if (isCurrent()) setLoaded({ load, business: null });
+      },
+    );
+  }, [load, restaurantId, latest]);
+
+  const current = loaded?.load === load ? loaded : null;
+  const business = current?.business ?? null;
+  const failed = current !== null && business === null;
+  const selectedId = selection?.load === load ? selection.categoryId : null;
+
+  const products = useMemo(() => (business ? menuProducts(business) : []), [business]);
+  const categories = useMemo(() => (business ? menuCategories(business) : []), [business]);
+  const selectedCategory = useMemo(
+    () => (selectedId === null ? null : (categories.find((c) => String(c.id) === selectedId) ?? null)),
+    [categories, selectedId],
+  );
+  const shown = useMemo(
+    () => (selectedCategory ? productsInCategory(products, selectedCategory) : products),
+    [products, selectedCategory],
+  );
+
+  const openCart = useCallback(() => navigation.navigate('Cart'), [navigation]);
+  const openProduct = useCallback(
+    (product: Product) => {
+      if (!business) return;
+      navigation.navigate('Product', {
+        product,
+        restaurantId: business.id,
+        restaurantName: business.name ?? '',
+      });
+    },
+    [navigation, business],
+  );
+  const select = (categoryId: string | null) => setSelection({ load, categoryId });
+
+  const renderProduct = useCallback<ListRenderItem<Product>>(
+    ({ item }) => <ProductRow product={item} onOpen={openProduct} />,
+    [openProduct],
+  );
+
+  const showBar = count > 0 && business !== null;
+  const barBottom = insets.bottom + 12;
+
+  let body;
+  if (business) {
+    const head = (
+      <>
+        <MenuHeaderCard
+          business={business}
+          width={Math.max(windowWidth - 40, 1)}
+          coverFailed={coverFailedLoad === load}
+          onCoverError={() => setCoverFailedLoad(load)}
+        />
+        <View style={styles.menuHeading}>
+          <Text accessibilityRole="header" style={styles.menuTitle}>
+            {selectedCategory ? selectedCategory.name || '' : 'Nuestro menú'}
+          </Text>
+          <Text style={styles.menuCount}>{countLabel(shown.length)}</Text>
+        </View>
+        {categories.length > 0 ? (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            <Chip label="Todos" active={selectedCategory === null} onPress={() => select(null)} />
+            {categories.map((category, index) => (
+              <Chip
+                key={`${String(category.id)}:${index}`}
+                label={category.name || ''}
+                active={selectedCategory === category}
+                onPress={() => select(String(category.id))}
+              />
+            ))}
+          </ScrollView>
+        ) : null}
+      </>
+    );
+    body = (
+      <FlatList
+        data={shown}
+        keyExtractor={productKey}
+        renderItem={renderProduct}
+        ListHeaderComponent={head}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Icon name="restaurant-outline" size={34} color={COLORS.primaryDark} />
+            <Text style={styles.emptyTitle}>No hay productos disponibles</Text>
+            <Text style={styles.emptyText}>
+              {selectedCategory
+                ? 'No hay productos en esta categoría.'
+                : 'Este comercio todavía no tiene productos disponibles.'}
+            </Text>
+          </View>
+        }
+        initialNumToRender={8}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        showsVerticalScrollIndicator={false}
+        // Room at the end for the cart bar while it floats over the list.
+        contentContainerStyle={{
+          paddingBottom: showBar ? barBottom + CART_BAR_HEIGHT + 20 : insets.bottom + 20,
+        }}
+      />
+    );
+  } else if (failed) {
+    body = (
+      <View style={styles.centre}>
+        <Icon name="cloud-offline-outline" size={40} color={COLORS.danger} />
+        <Text style={styles.failedTitle}>No pudimos cargar el menú</Text>
+        <PrimaryButton title="Reintentar" onPress={() => setReloads((n) => n + 1)} />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="menu-loading" size="large" color={COLORS.primaryDark} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.topRow}>
+        <BackButton onPress={() => navigation.goBack()} />
+        <Text numberOfLines={1} style={styles.title}>
+          Menú del comercio
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Carrito, ${count} productos`}
+          onPress={openCart}
+          style={({ pressed }) => [styles.cartButton, pressed && styles.pressed]}
+        >
+          <Icon name="cart-outline" size={21} color={COLORS.textOnDark} />
+          <CountBadge count={count} />
+        </Pressable>
+      </View>
+      {body}
+      {showBar ? <CartBar count={count} subtotal={subtotal} bottom={barBottom} onPress={openCart} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.surface },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: COLORS.text },
+  cartButton: {
+    width: 42,
+    height: 42,
+    borderRadius: 16,
+    backgroundColor: COLORS.primaryDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 32 },
+  failedTitle: { fontSize: 16, fontWeight: '800', color: COLORS.text, marginBottom: 8 },
+  menuHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingHorizontal: 20,
+    marginTop: 22,
+    marginBottom: 10,
+  },
+  menuTitle: { flex: 1, fontSize: 19, fontWeight: '800', color: COLORS.text },
+  menuCount: { fontSize: 13, fontWeight: '700', color: COLORS.muted },
+  chips: { paddingHorizontal: 20, gap: 8, paddingBottom: 6 },
+  empty: { alignItems: 'center', gap: 8, paddingHorizontal: 32, paddingVertical: 32 },
+  emptyTitle: { fontSize: 16, fontWeight: '800', color: COLORS.text },
+  emptyText: { fontSize: 13, color: COLORS.muted, textAlign: 'center' },
+});
