@@ -45,7 +45,11 @@ function positiveInt(raw: string | undefined, fallback: number, name: string): n
   return value;
 }
 
-export const DEFAULT_UPLOAD_DIR = path.resolve(__dirname, '..', 'data', 'uploads');
+// Beside the server's sources; from the working folder when this file is loaded as an ES module.
+export const DEFAULT_UPLOAD_DIR =
+  typeof __dirname === 'string'
+    ? path.resolve(__dirname, '..', 'data', 'uploads')
+    : path.resolve(process.cwd(), 'server', 'data', 'uploads');
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
