@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { clearToken } from '../api';
 import type { User } from '../api/types';
 import { ProductScreen } from '../screens/catalog/ProductScreen';
+import { RestaurantScreen } from '../screens/catalog/RestaurantScreen';
 import { SearchScreen } from '../screens/catalog/SearchScreen';
 import { CartScreen } from '../screens/purchase/CartScreen';
 import { MainTabs } from './MainTabs';
@@ -49,7 +50,7 @@ export function AppNavigator({ user, setUser }: Props) {
         {() => <MainTabs user={customer} onLoggedOut={onLoggedOut} onUserUpdate={setUser} />}
       </Stack.Screen>
       <Stack.Screen name="Search" component={SearchScreen} />
-      <Stack.Screen name="Restaurant" component={TemporaryRoute} />
+      <Stack.Screen name="Restaurant" component={RestaurantScreen} />
       <Stack.Screen name="Product" component={ProductScreen} />
       <Stack.Screen name="Cart" component={CartScreen} />
       <Stack.Screen name="Checkout" component={TemporaryRoute} />
