@@ -11,6 +11,7 @@ import {
   expectSignedIn,
   expireAccessTokens,
   fillSignIn,
+  homeTab,
   loginError,
   meStatus,
   passwordField,
@@ -21,6 +22,9 @@ import {
   storedTokens,
   test,
 } from './support';
+
+// A business the seed places within reach of the demo customer's default address.
+const SEEDED_BUSINESS = 'Burger Point Piantini';
 
 const CUSTOMER_ONLY =
   'MOTRANI Cliente requiere una cuenta de cliente. Este correo está registrado con otro tipo de cuenta; usa el acceso correspondiente o contacta soporte.';
@@ -108,16 +112,24 @@ test.describe('the stored session', () => {
   }) => {
     await signInThroughScreen(page, CUSTOMER);
     await expectSignedIn(page);
+    const business = page.getByText(SEEDED_BUSINESS).first();
+    await expect(business).toBeVisible();
     const before = await storedTokens(page);
 
     await expireAccessTokens();
     expect(await meStatus(before.access!)).toBe(401);
 
-    // The next server call meets a 401; the app renews once and retries it.
+    // Coming back to Inicio reloads its list: that request meets the 401, and the app renews the
+    // session once and repeats it.
     const renewal = page.waitForResponse((answer) => answer.url().endsWith('/auth/refresh'));
-    await page.reload();
+    const reloaded = page.waitForResponse(
+      (answer) => new URL(answer.url()).pathname.endsWith('/restaurants') && answer.status() === 200,
+    );
+    await page.getByRole('tab', { name: 'Perfil', exact: true }).click();
+    await homeTab(page).click();
     expect((await renewal).status()).toBe(200);
-    await expectSignedIn(page);
+    await reloaded;
+    await expect(business).toBeVisible();
     await expect(signInButton(page)).toHaveCount(0);
 
     const after = await storedTokens(page);

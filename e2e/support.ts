@@ -1,5 +1,7 @@
 // Shared pieces of the browser scenarios: the test fixture that keeps the page's console, the
 // stand-in server's dev controls, accounts, stored sessions and the app's common screens.
+import { writeFile } from 'node:fs/promises';
+
 import { test as base, expect, type Page } from '@playwright/test';
 
 export { expect };
@@ -32,7 +34,9 @@ export const test = base.extend<{ pageLog: string[] }>({
       await resetServer();
       await use(lines);
       if (testInfo.status !== testInfo.expectedStatus) {
-        await testInfo.attach('console', { body: lines.join('\n') || '(empty)', contentType: 'text/plain' });
+        const file = testInfo.outputPath('console.txt');
+        await writeFile(file, `${lines.join('\n') || '(empty)'}\n`);
+        await testInfo.attach('console', { path: file, contentType: 'text/plain' });
       }
     },
     { auto: true },
