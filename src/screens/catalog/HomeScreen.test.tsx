@@ -215,6 +215,16 @@ describe('loading and failures', () => {
     expect(screen.getByRole('button', { name: 'Comercio r1, Abierto' })).toBeTruthy();
   });
 
+  it('skips empty entries of the answers', async () => {
+    answer({
+      restaurants: [null, business('r1')] as Restaurant[],
+      banners: [null, { id: 'b1', title: 'Envío gratis' }] as Banner[],
+    });
+    await openHome();
+    expect(screen.getByRole('button', { name: 'Comercio r1, Abierto' })).toBeTruthy();
+    expect(screen.getByText('1/1')).toBeTruthy();
+  });
+
   it.each([
     ['the request core message', new Error('Sin conexión con el servidor.'), 'Sin conexión con el servidor.'],
     [

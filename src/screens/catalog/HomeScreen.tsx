@@ -72,7 +72,9 @@ function failureText(error: unknown): string {
   return message || LIST_FAILED;
 }
 
-const listOf = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
+// Missing lists read as empty; empty entries are dropped so no card has to draw nothing.
+const listOf = <T,>(value: (T | null)[] | null | undefined): T[] =>
+  Array.isArray(value) ? value.filter((entry): entry is T => entry !== null && entry !== undefined) : [];
 
 export function HomeScreen({ navigation, user }: Props) {
   const insets = useSafeAreaInsets();
@@ -115,7 +117,7 @@ export function HomeScreen({ navigation, user }: Props) {
       },
     );
     const offers = api.banners().then((answer) => {
-      if (isCurrent()) setBanners(listOf(answer?.banners).filter((banner) => banner?.isActive !== false));
+      if (isCurrent()) setBanners(listOf(answer?.banners).filter((banner) => banner.isActive !== false));
     });
     const picks = api.featuredRestaurants().then((answer) => {
       if (isCurrent()) setFeatured(listOf(answer?.restaurants));
@@ -284,8 +286,9 @@ export function HomeScreen({ navigation, user }: Props) {
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={load} tintColor={COLORS.primaryDark} />
         }
-        initialNumToRender={6}
-        maxToRenderPerBatch={8}
+        // The header fills most of the first screen; further cards follow as the list scrolls.
+        initialNumToRender={4}
+        maxToRenderPerBatch={6}
         windowSize={7}
         showsVerticalScrollIndicator={false}
         // Room for the floating tab bar.

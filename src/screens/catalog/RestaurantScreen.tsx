@@ -18,15 +18,15 @@ import type { Product, Restaurant } from '../../api/types';
 import type { AppStackParamList } from '../../app/navigationTypes';
 import { useCart } from '../../cart/CartProvider';
 import { BackButton } from '../../components/BackButton';
-import { Chip } from '../../components/Chip';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useLatest } from '../../lib/useLatest';
 import { Icon } from '../../platform/icons';
 import { COLORS } from '../../theme';
 import { CountBadge } from './CountBadge';
 import { CART_BAR_HEIGHT, CartBar } from './menu/CartBar';
+import { MenuChip } from './menu/MenuChip';
 import { MenuHeaderCard } from './menu/MenuHeaderCard';
-import { menuCategories, menuProducts, productsInCategory } from './menu/menuProducts';
+import { categoryIndex, menuCategories, menuProducts } from './menu/menuProducts';
 import { ProductRow } from './menu/ProductRow';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Restaurant'>;
@@ -79,9 +79,10 @@ export function RestaurantScreen({ navigation, route }: Props) {
     () => (selectedId === null ? null : (categories.find((c) => String(c.id) === selectedId) ?? null)),
     [categories, selectedId],
   );
+  const inCategory = useMemo(() => categoryIndex(products), [products]);
   const shown = useMemo(
-    () => (selectedCategory ? productsInCategory(products, selectedCategory) : products),
-    [products, selectedCategory],
+    () => (selectedCategory ? inCategory(selectedCategory) : products),
+    [inCategory, products, selectedCategory],
   );
 
   const openCart = useCallback(() => navigation.navigate('Cart'), [navigation]);
@@ -96,7 +97,8 @@ export function RestaurantScreen({ navigation, route }: Props) {
     },
     [navigation, business],
   );
-  const select = (categoryId: string | null) => setSelection({ load, categoryId });
+  const select = useCallback((categoryId: string | null) => setSelection({ load, categoryId }), [load]);
+  const coverFailed = useCallback(() => setCoverFailedLoad(load), [load]);
 
   const renderProduct = useCallback<ListRenderItem<Product>>(
     ({ item }) => <ProductRow product={item} onOpen={openProduct} />,
@@ -114,7 +116,7 @@ export function RestaurantScreen({ navigation, route }: Props) {
           business={business}
           width={Math.max(windowWidth - 40, 1)}
           coverFailed={coverFailedLoad === load}
-          onCoverError={() => setCoverFailedLoad(load)}
+          onCoverError={coverFailed}
         />
         <View style={styles.menuHeading}>
           <Text accessibilityRole="header" style={styles.menuTitle}>
@@ -124,13 +126,14 @@ export function RestaurantScreen({ navigation, route }: Props) {
         </View>
         {categories.length > 0 ? (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            <Chip label="Todos" active={selectedCategory === null} onPress={() => select(null)} />
+            <MenuChip label="Todos" categoryId={null} active={selectedCategory === null} onSelect={select} />
             {categories.map((category, index) => (
-              <Chip
+              <MenuChip
                 key={`${String(category.id)}:${index}`}
                 label={category.name || ''}
+                categoryId={String(category.id)}
                 active={selectedCategory === category}
-                onPress={() => select(String(category.id))}
+                onSelect={select}
               />
             ))}
           </ScrollView>
@@ -154,8 +157,9 @@ export function RestaurantScreen({ navigation, route }: Props) {
             </Text>
           </View>
         }
-        initialNumToRender={8}
-        maxToRenderPerBatch={10}
+        // About what the first screen holds under the header card.
+        initialNumToRender={6}
+        maxToRenderPerBatch={8}
         windowSize={7}
         showsVerticalScrollIndicator={false}
         // Room at the end for the cart bar while it floats over the list.

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { useLatest } from '../../lib/useLatest';
 import { COLORS } from '../../theme';
 import { BusinessResultRow } from './search/BusinessResultRow';
 import { ProductResultRow } from './search/ProductResultRow';
-import { narrowProducts, productResults, type ProductResult } from './search/productResults';
+import { createNarrower, productResults, type ProductResult } from './search/productResults';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Search'>;
 
@@ -20,6 +20,9 @@ type Tab = 'Comercios' | 'Productos';
 
 const TABS: Tab[] = ['Comercios', 'Productos'];
 const SEARCH_WAIT_MS = 300;
+
+// Neither redraws while the customer types.
+const Header = memo(ScreenHeader);
 
 const businessKey = (business: Restaurant, index: number) => `${business?.id ?? ''}:${index}`;
 const productKey = (result: ProductResult) => result.key;
@@ -30,6 +33,7 @@ export function SearchScreen({ navigation, route }: Props) {
   const [results, setResults] = useState<Restaurant[]>([]);
   const [tab, setTab] = useState<Tab>('Comercios');
   const latest = useLatest();
+  const [narrow] = useState(createNarrower);
 
   // Each change of the text starts a new search after a short rest; a newer change, or leaving the
   // screen, cancels it before anything is sent, and only the latest search may apply its answer.
@@ -40,7 +44,8 @@ export function SearchScreen({ navigation, route }: Props) {
       const search = text ? api.restaurants(text) : api.restaurants();
       search.then(
         (answer) => {
-          if (isCurrent()) setResults(Array.isArray(answer?.restaurants) ? answer.restaurants : []);
+          if (isCurrent())
+            setResults(Array.isArray(answer?.restaurants) ? answer.restaurants.filter(Boolean) : []);
         },
         (error: unknown) => {
           if (!isCurrent()) return;
@@ -54,8 +59,9 @@ export function SearchScreen({ navigation, route }: Props) {
 
   // Worked out once per answer; narrowing by the text then only filters, so it follows every keystroke.
   const allProducts = useMemo(() => productResults(results), [results]);
-  const products = useMemo(() => narrowProducts(allProducts, query), [allProducts, query]);
+  const products = useMemo(() => narrow(allProducts, query), [narrow, allProducts, query]);
 
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const openBusiness = useCallback(
     (business: Restaurant) => navigation.navigate('Restaurant', { restaurantId: business.id }),
     [navigation],
@@ -82,14 +88,14 @@ export function SearchScreen({ navigation, route }: Props) {
   const listProps = {
     keyboardShouldPersistTaps: 'handled' as const,
     showsVerticalScrollIndicator: false,
-    initialNumToRender: 10,
+    initialNumToRender: 8,
     windowSize: 7,
     contentContainerStyle: { paddingBottom: insets.bottom + 24 },
   };
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <ScreenHeader title="Buscar" onBack={() => navigation.goBack()} />
+      <Header title="Buscar" onBack={goBack} />
       <View style={styles.search}>
         <SearchBox
           value={query}
@@ -98,19 +104,7 @@ export function SearchScreen({ navigation, route }: Props) {
           autoFocus={!route.params?.query}
         />
       </View>
-      <View accessibilityRole="tablist" style={styles.tabs}>
-        {TABS.map((name) => (
-          <Pressable
-            key={name}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === name }}
-            onPress={() => setTab(name)}
-            style={[styles.tab, tab === name && styles.selectedTab]}
-          >
-            <Text style={[styles.tabText, tab === name && styles.selectedTabText]}>{name}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <SearchTabs selected={tab} onSelect={setTab} />
       {tab === 'Comercios' ? (
         <FlatList
           key="businesses"
@@ -133,6 +127,26 @@ export function SearchScreen({ navigation, route }: Props) {
     </View>
   );
 }
+
+type TabsProps = { selected: Tab; onSelect: (tab: Tab) => void };
+
+const SearchTabs = memo(function SearchTabs({ selected, onSelect }: TabsProps) {
+  return (
+    <View accessibilityRole="tablist" style={styles.tabs}>
+      {TABS.map((name) => (
+        <Pressable
+          key={name}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: selected === name }}
+          onPress={() => onSelect(name)}
+          style={[styles.tab, selected === name && styles.selectedTab]}
+        >
+          <Text style={[styles.tabText, selected === name && styles.selectedTabText]}>{name}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.surface },

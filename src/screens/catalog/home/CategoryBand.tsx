@@ -30,7 +30,7 @@ export const CategoryBand = memo(function CategoryBand({ selected, onSelect }: P
 
 type ChipProps = { category: Category; selected: boolean; onSelect: (name: string) => void };
 
-function CategoryChip({ category, selected, onSelect }: ChipProps) {
+const CategoryChip = memo(function CategoryChip({ category, selected, onSelect }: ChipProps) {
   const mosaic = category.pictures.length > 1;
   return (
     <Pressable
@@ -56,7 +56,7 @@ function CategoryChip({ category, selected, onSelect }: ChipProps) {
       <View style={[styles.underline, selected && styles.selectedUnderline]} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   band: {

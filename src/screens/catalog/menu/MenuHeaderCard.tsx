@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { mediaUrl } from '../../../api';
@@ -21,7 +22,13 @@ export function businessKind(business: Restaurant): string {
   return business.category || 'Comercio';
 }
 
-export function MenuHeaderCard({ business, width, coverFailed, onCoverError }: Props) {
+// Memoized: switching menu chips leaves the business card as it is.
+export const MenuHeaderCard = memo(function MenuHeaderCard({
+  business,
+  width,
+  coverFailed,
+  onCoverError,
+}: Props) {
   const cover = mediaUrl(business.coverUrl || business.logoUrl || business.imageUrl || business.image);
   return (
     <View style={styles.card}>
@@ -51,7 +58,7 @@ export function MenuHeaderCard({ business, width, coverFailed, onCoverError }: P
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 20, marginTop: 8, gap: 6 },

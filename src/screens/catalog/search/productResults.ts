@@ -37,3 +37,17 @@ export function narrowProducts(results: ProductResult[], query: string): Product
   if (!text) return results;
   return results.filter((result) => result.searchName.includes(text));
 }
+
+// Narrowing that remembers its last result: while the customer keeps typing onto the same text,
+// each keystroke only filters what the previous one kept.
+export function createNarrower() {
+  let last: { source: ProductResult[]; text: string; list: ProductResult[] } | null = null;
+  return (source: ProductResult[], query: string): ProductResult[] => {
+    const text = query.trim().toLowerCase();
+    const base =
+      last && last.source === source && last.text !== '' && text.startsWith(last.text) ? last.list : source;
+    const list = narrowProducts(base, text);
+    last = { source, text, list };
+    return list;
+  };
+}
