@@ -11,7 +11,14 @@ export { fakeAnswers } from './fakeApi';
 
 export const TARGET_MEDIAN_MS = 8;
 export const TARGET_P95_MS = 16;
+// Longer than VirtualizedList's batching period (50 ms), shorter than the search's wait (300 ms).
+const SETTLE_MS = 80;
 const HOT_COMPONENTS = 8;
+const WASTED_COMPONENTS = 5;
+// React Native's own building blocks re-render whenever their parent does; naming them here would
+// only hide the app's components that cause it.
+const PLATFORM_PIECES =
+  /^(View|Text|TextImpl|TextInput|Image|Pressable|PressabilityDebugView|ScrollView|CellRenderer|VirtualizedList.*|RCT.*|Animated.*)$/;
 
 export type Interaction<T = any> = {
   label: string;
@@ -60,16 +67,21 @@ export async function measure(
     const elapsed = performance.now() - start;
     // The probe's own bookkeeping ran inside that time: take it off.
     times.push(elapsed - probe().current().probeMs);
-    // Effects scheduled by the interaction settle outside the timing, but their renders still count.
-    await act(async () => {});
+    // Effects and the lists' deferred batches of cells settle outside the timing, but their
+    // renders still count, and the next interaction starts on a quiet screen.
+    await act(() => new Promise((resolve) => setTimeout(resolve, SETTLE_MS)));
     const tally = probe().current();
     commits += tally.commits;
     renderTimes.push(tally.renderMs);
     rendered += tally.rowRenders;
     wasted += tally.wastedRowRenders;
     for (const [component, own] of tally.components) {
-      const total = components.get(component) ?? { ms: 0, renders: 0 };
-      components.set(component, { ms: total.ms + own.ms, renders: total.renders + own.renders });
+      const total = components.get(component) ?? { ms: 0, renders: 0, wasted: 0 };
+      components.set(component, {
+        ms: total.ms + own.ms,
+        renders: total.renders + own.renders,
+        wasted: total.wasted + own.wasted,
+      });
     }
     visible = Math.max(visible, probe().mountedRows(rowNames));
     if (interaction.after) await interaction.after();
@@ -94,6 +106,15 @@ export async function measure(
     .slice(0, HOT_COMPONENTS)
     .forEach(([component, own], index) => {
       figure(`${name}.hot.${index + 1}`, `${each(own.ms)} ms ${component} (${each(own.renders)} renders)`);
+    });
+  // Components of any kind that rendered again with the same data, per interaction: the first
+  // places to look for wasted work beyond the list rows.
+  [...components.entries()]
+    .filter(([component, own]) => own.wasted > 0 && !PLATFORM_PIECES.test(component))
+    .sort((a, b) => b[1].wasted - a[1].wasted)
+    .slice(0, WASTED_COMPONENTS)
+    .forEach(([component, own], index) => {
+      figure(`${name}.same_props_renders.${index + 1}`, `${each(own.wasted)} ${component}`);
     });
   figure(`${name}.rows_on_screen`, visible);
   figure(`${name}.row_renders_per_interaction`, rendered / count);

@@ -23,10 +23,10 @@ const list = businesses(400, 50);
 const answers = new Map<string, { restaurants: ReturnType<typeof searchAnswer> }>();
 let lastAnswer: Promise<unknown> = Promise.resolve();
 
-// Lets the search wait run out and its answer arrive.
+// Lets the search wait run out, its answer arrive and the list draw its next batch of cells.
 const settle = () =>
   act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, SEARCH_WAIT_MS + 50));
+    await new Promise((resolve) => setTimeout(resolve, SEARCH_WAIT_MS + 150));
     await lastAnswer;
   });
 
@@ -41,6 +41,7 @@ it('narrows the product results one keystroke at a time', async () => {
   await settle();
   await screen.findByText(list[0].name as string);
   await fireEvent.press(screen.getByText('Productos'));
+  await settle();
 
   const input = () => screen.getByPlaceholderText('Buscar comercios o productos');
   // Keystrokes of one word come faster than the search waits; after each word the server answers,
@@ -62,6 +63,7 @@ it('narrows the product results one keystroke at a time', async () => {
   );
 
   const result = await measure('catalog.search.keystroke', probe, ROW_COMPONENTS, interactions);
+  await settle();
   target('catalog.search.keystroke.median_ms', result.median, TARGET_MEDIAN_MS, '<');
   target('catalog.search.keystroke.p95_ms', result.p95, TARGET_P95_MS, '<');
   target('catalog.search.keystroke.wasted_row_renders', result.wasted, 0, '=');

@@ -54,7 +54,7 @@ function componentName(type: unknown): string | null {
   return null;
 }
 
-export type ComponentTime = { ms: number; renders: number };
+export type ComponentTime = { ms: number; renders: number; wasted: number };
 
 /** What the commits of one tracked stretch rendered. */
 export type Tally = {
@@ -119,14 +119,16 @@ export class RenderProbe extends Component<{ children: ReactNode }> {
       // Stamped in this render and not a bail-out: the component ran.
       if ((fiber.flags & PERFORMED_WORK) === 0 || (fiber.actualStartTime ?? -1) < startTime) return;
       if (name !== null) {
-        const own = tally.components.get(name) ?? { ms: 0, renders: 0 };
+        const before = fiber.alternate?.memoizedProps;
+        const wasted = before !== undefined && sameData(before, fiber.memoizedProps);
+        const own = tally.components.get(name) ?? { ms: 0, renders: 0, wasted: 0 };
         own.ms += fiber.selfBaseDuration ?? 0;
         own.renders += 1;
+        if (wasted) own.wasted += 1;
         tally.components.set(name, own);
         if (this.rowNames.has(name)) {
           tally.rowRenders += 1;
-          const before = fiber.alternate?.memoizedProps;
-          if (before !== undefined && sameData(before, fiber.memoizedProps)) tally.wastedRowRenders += 1;
+          if (wasted) tally.wastedRowRenders += 1;
         }
       }
     });
