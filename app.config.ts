@@ -13,7 +13,6 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   scheme: 'motrani',
-  userInterfaceStyle: 'light',
   icon: './assets/logo.png',
   backgroundColor: '#056651',
   android: {
