@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     color: COLORS.textOnDark,
   },
   row: { paddingHorizontal: 12, gap: 4 },
-  chip: { width: 78, alignItems: 'center', paddingVertical: 4, gap: 6 },
+  chip: { minWidth: 76, paddingHorizontal: 6, alignItems: 'center', paddingVertical: 4, gap: 6 },
   pressed: { opacity: 0.8 },
   picture: {
     width: PICTURE,
