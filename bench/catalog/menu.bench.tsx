@@ -42,4 +42,6 @@ it('switches menu sections', async () => {
   target('catalog.menu.chip_switch.median_ms', result.median, TARGET_MEDIAN_MS, '<');
   target('catalog.menu.chip_switch.p95_ms', result.p95, TARGET_P95_MS, '<');
   target('catalog.menu.chip_switch.wasted_row_renders', result.wasted, 0, '=');
+  // Timings depend on the machine and are only reported; a wasted row render is a fault.
+  expect(result.wasted).toBe(0);
 });

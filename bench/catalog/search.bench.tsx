@@ -67,4 +67,6 @@ it('narrows the product results one keystroke at a time', async () => {
   target('catalog.search.keystroke.median_ms', result.median, TARGET_MEDIAN_MS, '<');
   target('catalog.search.keystroke.p95_ms', result.p95, TARGET_P95_MS, '<');
   target('catalog.search.keystroke.wasted_row_renders', result.wasted, 0, '=');
+  // Timings depend on the machine and are only reported; a wasted row render is a fault.
+  expect(result.wasted).toBe(0);
 });
