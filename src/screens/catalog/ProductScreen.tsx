@@ -158,7 +158,8 @@ function OptionGroup({ group, chosen, onToggle }: GroupProps) {
           <Pressable
             key={`${id}-${index}`}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: selected }}
+            // The aria form reaches the browser too; react-native-web drops accessibilityState.
+            aria-checked={selected}
             onPress={() => onToggle(group, id)}
             style={[styles.option, selected && styles.optionChosen]}
           >

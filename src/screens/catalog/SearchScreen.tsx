@@ -137,7 +137,8 @@ const SearchTabs = memo(function SearchTabs({ selected, onSelect }: TabsProps) {
         <Pressable
           key={name}
           accessibilityRole="tab"
-          accessibilityState={{ selected: selected === name }}
+          // The aria form reaches the browser too; react-native-web drops accessibilityState.
+          aria-selected={selected === name}
           onPress={() => onSelect(name)}
           style={[styles.tab, selected === name && styles.selectedTab]}
         >
