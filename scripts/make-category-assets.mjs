@@ -1,18 +1,16 @@
 // Draws the five category pictures of the home screen: `node scripts/make-category-assets.mjs`.
-// Pure Node (zlib for the PNG stream). Each picture is a stack of flat shapes on a 160 grid, painted in
-// order; every pixel averages a 4 × 4 grid of samples, so the edges come out smooth.
-import { Buffer } from 'node:buffer';
+// Each picture is a stack of flat shapes on a 160 grid, painted in order; every pixel averages a 4 × 4 grid
+// of samples, so the edges come out smooth (scripts/lib/png.mjs).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+
+import { capsule, hex, png, polygon, render, roundedRect } from './lib/png.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'assets', 'categories');
 const SIZE = 160;
 const SAMPLES = 4;
-
-const hex = (text) => [1, 3, 5].map((i) => parseInt(text.slice(i, i + 2), 16));
 
 // ---- shapes: predicates over grid points ----
 
@@ -31,33 +29,6 @@ const ellipse = (cx, cy, rx, ry, angle = 0) => {
     return (u / rx) ** 2 + (v / ry) ** 2 <= 1;
   };
 };
-
-const roundedRect = (x0, y0, x1, y1, r) => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r);
-  const cy = Math.min(Math.max(y, y0 + r), y1 - r);
-  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-};
-
-const polygon = (points) => (x, y) => {
-  let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i];
-    const [xj, yj] = points[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-};
-
-const capsule =
-  ([ax, ay], [bx, by], r) =>
-  (x, y) => {
-    const t = Math.max(
-      0,
-      Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)),
-    );
-    return (x - ax - t * (bx - ax)) ** 2 + (y - ay - t * (by - ay)) ** 2 <= r * r;
-  };
 
 const below = (limit) => (_x, y) => y >= limit;
 const above = (limit) => (_x, y) => y <= limit;
@@ -253,88 +224,18 @@ const PICTURES = { burger, pizza, chicken, tacos, sushi };
 
 // ---- rasterising ----
 
-function render(layers) {
+// The topmost shape that holds a point gives its colour.
+function painter(layers) {
   const colours = layers.map(({ colour }) => hex(colour));
-  const pixels = Buffer.alloc(SIZE * SIZE * 4);
-  const step = 1 / SAMPLES;
-  for (let py = 0; py < SIZE; py++) {
-    for (let px = 0; px < SIZE; px++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let covered = 0;
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          const x = px + (sx + 0.5) * step;
-          const y = py + (sy + 0.5) * step;
-          // The topmost shape that holds the sample gives its colour.
-          for (let i = layers.length - 1; i >= 0; i--) {
-            if (layers[i].shape(x, y)) {
-              r += colours[i][0];
-              g += colours[i][1];
-              b += colours[i][2];
-              covered++;
-              break;
-            }
-          }
-        }
-      }
-      const at = (py * SIZE + px) * 4;
-      if (covered > 0) {
-        // Colours are averaged over the covered samples only, so the edges fade by alpha, not to black.
-        pixels[at] = Math.round(r / covered);
-        pixels[at + 1] = Math.round(g / covered);
-        pixels[at + 2] = Math.round(b / covered);
-        pixels[at + 3] = Math.round((covered / (SAMPLES * SAMPLES)) * 255);
-      }
-    }
-  }
-  return pixels;
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-function png(pixels) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  const rows = Buffer.alloc(SIZE * (SIZE * 4 + 1));
-  for (let y = 0; y < SIZE; y++) {
-    rows[y * (SIZE * 4 + 1)] = 0; // no filter
-    pixels.copy(rows, y * (SIZE * 4 + 1) + 1, y * SIZE * 4, (y + 1) * SIZE * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return (x, y) => {
+    for (let i = layers.length - 1; i >= 0; i--) if (layers[i].shape(x, y)) return colours[i];
+    return null;
+  };
 }
 
 mkdirSync(OUT, { recursive: true });
 for (const [name, layers] of Object.entries(PICTURES)) {
   const file = join(OUT, `${name}.png`);
-  writeFileSync(file, png(render(layers)));
+  writeFileSync(file, png(SIZE, render({ size: SIZE, samples: SAMPLES, paint: painter(layers) })));
   console.log(`wrote ${file}`);
 }

@@ -1,0 +1,115 @@
+// Square RGBA pictures for the asset scripts: a supersampling rasteriser and a PNG encoder.
+// Pure Node (zlib for the PNG stream), so the pictures can be redrawn on any machine.
+import { Buffer } from 'node:buffer';
+import { deflateSync } from 'node:zlib';
+
+// '#RRGGBB' → [r, g, b]
+export const hex = (text) => [1, 3, 5].map((i) => parseInt(text.slice(i, i + 2), 16));
+
+// Renders `size` × `size` pixels. `paint(x, y)` gives the [r, g, b] colour at a point of the drawing's own
+// grid (`grid` units across the whole picture), or null where nothing is drawn. Each pixel averages
+// `samples` × `samples` points; colours average over the covered points only, so edges fade by alpha, not
+// to black.
+export function render({ size, samples, grid = size, paint }) {
+  const pixels = Buffer.alloc(size * size * 4);
+  const scale = grid / size;
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let hits = 0;
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const colour = paint((px + (sx + 0.5) / samples) * scale, (py + (sy + 0.5) / samples) * scale);
+          if (!colour) continue;
+          r += colour[0];
+          g += colour[1];
+          b += colour[2];
+          hits++;
+        }
+      }
+      const at = (py * size + px) * 4;
+      if (hits > 0) {
+        pixels[at] = Math.round(r / hits);
+        pixels[at + 1] = Math.round(g / hits);
+        pixels[at + 2] = Math.round(b / hits);
+      }
+      pixels[at + 3] = Math.round((255 * hits) / (samples * samples));
+    }
+  }
+  return pixels;
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+// Encodes `size` × `size` RGBA pixels (as `render` gives them) as a PNG file.
+export function png(size, rgba) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 6; // RGBA
+  const rowBytes = size * 4 + 1;
+  const rows = Buffer.alloc(size * rowBytes);
+  for (let y = 0; y < size; y++) {
+    rows[y * rowBytes] = 0; // no filter
+    rgba.copy(rows, y * rowBytes + 1, y * size * 4, (y + 1) * size * 4);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---- shapes: predicates over grid points, shared by the pictures ----
+
+// Even-odd test against a closed outline of [x, y] points.
+export const polygon = (points) => (x, y) => {
+  let inside = false;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i];
+    const [xj, yj] = points[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+};
+
+// A segment from a to b thickened by r, with round ends.
+export const capsule =
+  ([ax, ay], [bx, by], r) =>
+  (x, y) => {
+    const t = Math.max(
+      0,
+      Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)),
+    );
+    return (x - ax - t * (bx - ax)) ** 2 + (y - ay - t * (by - ay)) ** 2 <= r * r;
+  };
+
+export const roundedRect = (x0, y0, x1, y1, r) => (x, y) => {
+  if (x < x0 || x > x1 || y < y0 || y > y1) return false;
+  const cx = Math.min(Math.max(x, x0 + r), x1 - r);
+  const cy = Math.min(Math.max(y, y0 + r), y1 - r);
+  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+};
