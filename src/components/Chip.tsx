@@ -1,10 +1,12 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, RADIUS } from '../theme';
 
 type Props = { label: string; active?: boolean; onPress?: () => void };
 
-export function Chip({ label, active = false, onPress }: Props) {
+// Memoized: a row of chips redraws only the ones whose state changed.
+export const Chip = memo(function Chip({ label, active = false, onPress }: Props) {
   const text = <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>;
   if (!onPress) {
     // A plain tag: not a control, so it is neither a button nor "disabled" to screen readers.
@@ -28,7 +30,7 @@ export function Chip({ label, active = false, onPress }: Props) {
       {text}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   chip: {

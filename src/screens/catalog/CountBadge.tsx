@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../theme';
@@ -6,14 +7,14 @@ import { badgeCount } from './businessTexts';
 type Props = { count: number };
 
 // The small red counter over the header buttons; nothing while the count is 0.
-export function CountBadge({ count }: Props) {
+export const CountBadge = memo(function CountBadge({ count }: Props) {
   if (!(count > 0)) return null;
   return (
     <View style={styles.badge}>
       <Text style={styles.text}>{badgeCount(count)}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   badge: {

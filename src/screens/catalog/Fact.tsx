@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../../platform/icons';
@@ -5,7 +6,7 @@ import { COLORS } from '../../theme';
 
 type FactProps = { icon: IconName; color: string; text: string };
 
-export function Fact({ icon, color, text }: FactProps) {
+export const Fact = memo(function Fact({ icon, color, text }: FactProps) {
   return (
     <View style={styles.fact}>
       <Icon name={icon} size={13} color={color} />
@@ -14,7 +15,7 @@ export function Fact({ icon, color, text }: FactProps) {
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fact: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },

@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -153,7 +153,10 @@ export function HomeScreen({ navigation, user }: Props) {
     },
     [root],
   );
-  const seeAll = () => root.navigate('Search', { query: category === ALL_CATEGORIES ? '' : category });
+  const seeAll = useCallback(
+    () => root.navigate('Search', { query: category === ALL_CATEGORIES ? '' : category }),
+    [root, category],
+  );
 
   const matching = useMemo(
     () => businesses.filter((business) => matchesCategory(business, category)),
@@ -184,6 +187,10 @@ export function HomeScreen({ navigation, user }: Props) {
   );
 
   const suggestionWidth = Math.min(windowWidth * 0.76, 310);
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={load} tintColor={COLORS.primaryDark} />,
+    [refreshing, load],
+  );
 
   const header = (
     <>
@@ -283,9 +290,7 @@ export function HomeScreen({ navigation, user }: Props) {
         ListHeaderComponent={header}
         ListEmptyComponent={bodyState ?? undefined}
         ListFooterComponent={footer ?? undefined}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={load} tintColor={COLORS.primaryDark} />
-        }
+        refreshControl={refreshControl}
         // The header fills most of the first screen; further cards follow as the list scrolls.
         initialNumToRender={4}
         maxToRenderPerBatch={6}
@@ -300,7 +305,7 @@ export function HomeScreen({ navigation, user }: Props) {
 
 type HeadingProps = { title: string; subtitle: string; action: string; onAction: () => void };
 
-function SectionHeading({ title, subtitle, action, onAction }: HeadingProps) {
+const SectionHeading = memo(function SectionHeading({ title, subtitle, action, onAction }: HeadingProps) {
   return (
     <View style={styles.heading}>
       <View style={styles.headingTexts}>
@@ -314,7 +319,7 @@ function SectionHeading({ title, subtitle, action, onAction }: HeadingProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.bg },

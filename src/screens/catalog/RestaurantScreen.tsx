@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -85,6 +85,7 @@ export function RestaurantScreen({ navigation, route }: Props) {
     [inCategory, products, selectedCategory],
   );
 
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const openCart = useCallback(() => navigation.navigate('Cart'), [navigation]);
   const openProduct = useCallback(
     (product: Product) => {
@@ -186,26 +187,35 @@ export function RestaurantScreen({ navigation, route }: Props) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.topRow}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Text numberOfLines={1} style={styles.title}>
-          Menú del comercio
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Carrito, ${count} productos`}
-          onPress={openCart}
-          style={({ pressed }) => [styles.cartButton, pressed && styles.pressed]}
-        >
-          <Icon name="cart-outline" size={21} color={COLORS.textOnDark} />
-          <CountBadge count={count} />
-        </Pressable>
-      </View>
+      <TopRow count={count} onBack={goBack} onCart={openCart} />
       {body}
       {showBar ? <CartBar count={count} subtotal={subtotal} bottom={barBottom} onPress={openCart} /> : null}
     </View>
   );
 }
+
+type TopRowProps = { count: number; onBack: () => void; onCart: () => void };
+
+// Memoized: switching chips leaves the top row as it is.
+const TopRow = memo(function TopRow({ count, onBack, onCart }: TopRowProps) {
+  return (
+    <View style={styles.topRow}>
+      <BackButton onPress={onBack} />
+      <Text numberOfLines={1} style={styles.title}>
+        Menú del comercio
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Carrito, ${count} productos`}
+        onPress={onCart}
+        style={({ pressed }) => [styles.cartButton, pressed && styles.pressed]}
+      >
+        <Icon name="cart-outline" size={21} color={COLORS.textOnDark} />
+        <CountBadge count={count} />
+      </Pressable>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.surface },
