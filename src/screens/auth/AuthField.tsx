@@ -3,8 +3,29 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 
 import { COLORS } from '../../theme';
 
+// The keyboard, autofill and correction settings of the kinds of field the sign-in forms ask for.
+const KINDS = {
+  email: {
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+  },
+  newPassword: {
+    secureTextEntry: true,
+    autoCapitalize: 'none',
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+  },
+  name: { autoCapitalize: 'words', autoComplete: 'name', textContentType: 'name' },
+  phone: { keyboardType: 'phone-pad', autoComplete: 'tel', textContentType: 'telephoneNumber' },
+} satisfies Record<string, TextInputProps>;
+
 type Props = TextInputProps & {
   label: string;
+  /** Presets the field's keyboard and autofill settings; props given beside it win. */
+  kind?: keyof typeof KINDS;
   /** Drawn beside the label, e.g. a link. */
   labelAside?: ReactNode;
   /** Drawn inside the field at its end, e.g. a visibility toggle. */
@@ -12,7 +33,7 @@ type Props = TextInputProps & {
 };
 
 // A label above a filled text field, as the sign-in forms draw them.
-export function AuthField({ label, labelAside, trailing, style, ...input }: Props) {
+export function AuthField({ label, kind, labelAside, trailing, style, ...input }: Props) {
   return (
     <View style={styles.group}>
       <View style={styles.labelRow}>
@@ -24,6 +45,7 @@ export function AuthField({ label, labelAside, trailing, style, ...input }: Prop
           accessibilityLabel={label}
           placeholderTextColor={COLORS.mutedLight}
           style={[styles.input, style]}
+          {...(kind ? KINDS[kind] : null)}
           {...input}
         />
         {trailing}

@@ -200,6 +200,24 @@ describe('creating an account on the login screen', () => {
     expect(mocked.register).not.toHaveBeenCalled();
   });
 
+  it('asks for a name without autocorrection and for e-mail and passwords with their keyboards', async () => {
+    await openRegisterMode();
+    expect(screen.getByPlaceholderText('Tu nombre completo').props).toMatchObject({
+      autoCapitalize: 'words',
+      autoCorrect: false,
+      autoComplete: 'name',
+    });
+    expect(screen.getByPlaceholderText('809-000-0000').props.keyboardType).toBe('phone-pad');
+    expect(screen.getByPlaceholderText(EMAIL).props).toMatchObject({
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+    });
+    expect(screen.getByPlaceholderText('Repite tu contraseña').props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: 'new-password',
+    });
+  });
+
   it('sends the trimmed values with the e-mail lower-cased, and signs in when the answer has a user', async () => {
     mocked.register.mockResolvedValue({ user: customer, accessToken: 'access-2' });
     const { onAuthenticated } = await openRegisterMode();

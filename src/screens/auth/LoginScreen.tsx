@@ -199,54 +199,40 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
               <Text style={styles.formTitle}>Crea tu cuenta</Text>
               <Text style={styles.formSubtitle}>Completa tus datos para comenzar a pedir.</Text>
               <AuthField
+                kind="name"
                 label="Nombre completo"
                 placeholder="Tu nombre completo"
                 value={fullName}
                 onChangeText={setFullName}
-                autoCapitalize="words"
                 autoCorrect={false}
-                autoComplete="name"
-                textContentType="name"
               />
               <AuthField
+                kind="phone"
                 label="Teléfono"
                 placeholder="809-000-0000"
                 value={phone}
                 onChangeText={setPhone}
-                keyboardType="phone-pad"
-                autoComplete="tel"
-                textContentType="telephoneNumber"
               />
               <AuthField
+                kind="email"
                 label="Correo electrónico"
                 placeholder={EMAIL_PLACEHOLDER}
                 value={email}
                 onChangeText={setEmail}
-                autoCapitalize="none"
-                autoCorrect={false}
-                keyboardType="email-address"
-                autoComplete="email"
-                textContentType="emailAddress"
               />
               <AuthField
+                kind="newPassword"
                 label="Contraseña"
                 placeholder="Mínimo 8 caracteres"
                 value={password}
                 onChangeText={setPassword}
-                secureTextEntry
-                autoCapitalize="none"
-                autoComplete="new-password"
-                textContentType="newPassword"
               />
               <AuthField
+                kind="newPassword"
                 label="Confirmar contraseña"
                 placeholder="Repite tu contraseña"
                 value={confirmation}
                 onChangeText={setConfirmation}
-                secureTextEntry
-                autoCapitalize="none"
-                autoComplete="new-password"
-                textContentType="newPassword"
                 returnKeyType="done"
                 onSubmitEditing={() => void submitRegister()}
               />
@@ -264,15 +250,11 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
           ) : (
             <>
               <AuthField
+                kind="email"
                 label="Correo electrónico"
                 placeholder={EMAIL_PLACEHOLDER}
                 value={loginEmail}
                 onChangeText={setLoginEmail}
-                autoCapitalize="none"
-                autoCorrect={false}
-                keyboardType="email-address"
-                autoComplete="email"
-                textContentType="emailAddress"
               />
               <AuthField
                 label="Contraseña"

@@ -60,15 +60,11 @@ export function PasswordRecoveryScreen({ navigation }: Props) {
         <Text style={styles.noticeText}>Usa el correo que registraste en tu cuenta.</Text>
       </View>
       <AuthField
+        kind="email"
         label="Correo electrónico"
         placeholder="tucorreo@ejemplo.com"
         value={email}
         onChangeText={setEmail}
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="send"
         onSubmitEditing={() => void submit()}
       />

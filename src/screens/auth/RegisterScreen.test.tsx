@@ -34,6 +34,25 @@ beforeEach(() => {
   (setToken as jest.Mock).mockResolvedValue(undefined);
 });
 
+const email = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'email',
+};
+const newPassword = { secureTextEntry: true, autoCapitalize: 'none', autoComplete: 'new-password' };
+
+it.each([
+  ['Nombre', { autoCapitalize: 'words', autoComplete: 'name', textContentType: 'name' }],
+  ['Correo electrónico', { ...email, textContentType: 'emailAddress' }],
+  ['Teléfono', { keyboardType: 'phone-pad', autoComplete: 'tel', textContentType: 'telephoneNumber' }],
+  ['Contraseña', { ...newPassword, textContentType: 'newPassword' }],
+  ['Confirmar contraseña', { ...newPassword, textContentType: 'newPassword', returnKeyType: 'done' }],
+])('"%s" opens the keyboard and autofill that fit it', async (label, settings) => {
+  await renderAuthStack('Register');
+  expect(screen.getByLabelText(label).props).toMatchObject(settings);
+});
+
 it.each([
   ['a name of blanks', { name: '   ' }, 'Ingresa tu nombre.'],
   ['no dot after the at sign', { email: 'ana@example' }, 'Ingresa un correo electrónico válido.'],

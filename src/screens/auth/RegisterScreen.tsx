@@ -84,53 +84,39 @@ export function RegisterScreen({ navigation, onAuthenticated }: Props) {
       onBack={back}
     >
       <AuthField
+        kind="name"
         label="Nombre"
         placeholder="María Rodríguez"
         value={name}
         onChangeText={setName}
-        autoCapitalize="words"
-        autoComplete="name"
-        textContentType="name"
       />
       <AuthField
+        kind="email"
         label="Correo electrónico"
         placeholder="tucorreo@ejemplo.com"
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
       />
       <AuthField
+        kind="phone"
         label="Teléfono"
         placeholder="829 123 4567"
         value={phone}
         onChangeText={setPhone}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
       />
       <AuthField
+        kind="newPassword"
         label="Contraseña"
         placeholder="••••••••"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
       />
       <AuthField
+        kind="newPassword"
         label="Confirmar contraseña"
         placeholder="••••••••"
         value={confirmation}
         onChangeText={setConfirmation}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
         returnKeyType="done"
         onSubmitEditing={() => void submit()}
       />
