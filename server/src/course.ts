@@ -6,20 +6,9 @@ import type { Context, CourseEngine } from './context';
 import { deliveryPath, pointAlong, round6 } from './geo';
 import { nowIso } from './ids';
 import { notify } from './notifications';
-import { isFinished } from './orders';
+import { announcePayment, isFinished } from './orders';
 import { DEMO_RIDER_ID } from './seed';
-import type { OrderRecord, OrderStatus } from './store';
-
-const FLOW: OrderStatus[] = [
-  'PENDING',
-  'CONFIRMED',
-  'PREPARING',
-  'READY_FOR_PICKUP',
-  'RIDER_ASSIGNED',
-  'PICKED_UP',
-  'ON_THE_WAY',
-  'DELIVERED',
-];
+import { ORDER_FLOW, type OrderRecord, type OrderStatus } from './store';
 
 // Position updates while the rider rides, per status step.
 const RIDE_TICKS = 8;
@@ -133,11 +122,7 @@ export function createCourse(context: () => Context): CourseEngine {
       placeRider(order, order.address.lat, order.address.lng, at);
       if (order.provider === 'CASH') {
         order.paymentStatus = 'CAPTURED';
-        events.toOrder(order.id, order.customerId, 'payment:status_changed', {
-          orderId: order.id,
-          status: order.paymentStatus,
-          provider: order.provider,
-        });
+        announcePayment(ctx(), order);
       }
     }
 
@@ -152,11 +137,7 @@ export function createCourse(context: () => Context): CourseEngine {
   function capture(order: OrderRecord) {
     order.paymentStatus = 'CAPTURED';
     order.updatedAt = nowIso();
-    ctx().events.toOrder(order.id, order.customerId, 'payment:status_changed', {
-      orderId: order.id,
-      status: order.paymentStatus,
-      provider: order.provider,
-    });
+    announcePayment(ctx(), order);
     notify(ctx(), order.customerId, {
       title: 'Transferencia verificada',
       body: `Confirmamos el pago de tu pedido ${order.code}.`,
@@ -205,7 +186,7 @@ export function createCourse(context: () => Context): CourseEngine {
       capture(order);
       return true;
     }
-    const next = FLOW[FLOW.indexOf(order.status) + 1];
+    const next = ORDER_FLOW[ORDER_FLOW.indexOf(order.status) + 1];
     if (!next) return false;
     ctx().timers.cancel(rideTimers.get(order.id));
     setStatus(order, next);
@@ -262,11 +243,7 @@ export function createCourse(context: () => Context): CourseEngine {
       order.paymentStatus = 'PENDING';
       order.transfer.rejectionReason = reason.trim() || 'No pudimos leer el comprobante.';
       order.updatedAt = nowIso();
-      ctx().events.toOrder(order.id, order.customerId, 'payment:status_changed', {
-        orderId: order.id,
-        status: order.paymentStatus,
-        provider: order.provider,
-      });
+      announcePayment(ctx(), order);
       notify(ctx(), order.customerId, {
         title: 'Revisa tu comprobante',
         body: `No pudimos validar la transferencia del pedido ${order.code}: ${order.transfer.rejectionReason}`,

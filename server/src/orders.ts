@@ -8,8 +8,17 @@ import { deliveryPath, distanceKm, type Point, round6, travelSeconds } from './g
 import { conflict, HttpError, idParam, notFound, unprocessable } from './http';
 import { newId, nowIso } from './ids';
 import { notify } from './notifications';
-import { couponProblem, couponView, money, previewBody, priceCart, round2, cartShape } from './pricing';
-import type { OrderRecord, OrderStatus, State } from './store';
+import {
+  couponProblem,
+  couponView,
+  money,
+  previewBody,
+  priceCart,
+  type Priced,
+  round2,
+  cartShape,
+} from './pricing';
+import { orderAddress, type OrderRecord, type OrderStatus, type State, transferTo } from './store';
 import { integer, number, object, oneOf, optional, parseBody, string } from './validation';
 
 export const FINISHED: readonly OrderStatus[] = ['DELIVERED', 'CANCELLED', 'REJECTED'];
@@ -21,6 +30,28 @@ const CARDS_DISABLED =
 const QUOTE_LIFETIME_MS = 30 * 60 * 1000;
 const TRANSFER_WINDOW_MS = 30 * 60 * 1000;
 const MAX_QUOTES = 2000;
+
+// Tells the order's room and its customer that the payment changed.
+export function announcePayment(ctx: Context, order: OrderRecord): void {
+  ctx.events.toOrder(order.id, order.customerId, 'payment:status_changed', {
+    orderId: order.id,
+    status: order.paymentStatus,
+    provider: order.provider,
+  });
+}
+
+// The amounts of a quote, shared by the quote itself and the order placed on it.
+function amounts(priced: Priced) {
+  return {
+    subtotal: priced.subtotal,
+    deliveryFee: priced.deliveryFee,
+    serviceFee: priced.serviceFee,
+    discountTotal: priced.discountTotal,
+    couponCode: priced.coupon?.code ?? null,
+    promotionName: priced.promotionName,
+    total: priced.total,
+  };
+}
 
 export function ownOrder(state: State, userId: string, id: string): OrderRecord {
   const order = state.orders.get(id);
@@ -228,13 +259,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
           total: item.total,
           optionLabels: item.optionLabels,
         })),
-        subtotal: priced.subtotal,
-        deliveryFee: priced.deliveryFee,
-        serviceFee: priced.serviceFee,
-        discountTotal: priced.discountTotal,
-        couponCode: priced.coupon?.code ?? null,
-        promotionName: priced.promotionName,
-        total: priced.total,
+        ...amounts(priced),
         currency: 'DOP',
         distanceKm: priced.distanceKm,
         deliveryDurationSeconds: priced.deliveryDurationSeconds,
@@ -313,41 +338,14 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
       code: `MT-${state.nextOrderNumber++}`,
       customerId: user.id,
       restaurantId: priced.business.id,
-      address: {
-        id: priced.address.id,
-        label: priced.address.label,
-        line1: priced.address.line1,
-        line2: priced.address.line2,
-        city: priced.address.city,
-        lat: priced.address.lat,
-        lng: priced.address.lng,
-      },
+      address: orderAddress(priced.address),
       items: priced.items,
-      subtotal: priced.subtotal,
-      deliveryFee: priced.deliveryFee,
-      serviceFee: priced.serviceFee,
-      discountTotal: priced.discountTotal,
-      couponCode: priced.coupon?.code ?? null,
-      promotionName: priced.promotionName,
-      total: priced.total,
+      ...amounts(priced),
       provider: bank ? 'TRANSFER' : 'CASH',
       paymentId: newId(),
       paymentStatus: 'PENDING',
       paymentExpiresAt: bank ? new Date(Date.now() + TRANSFER_WINDOW_MS).toISOString() : null,
-      transfer: bank
-        ? {
-            bankAccountId: bank.id,
-            bank: bank.bankName,
-            accountHolder: bank.accountHolder,
-            accountNumber: bank.accountNumber,
-            accountType: bank.accountType,
-            instructions: bank.instructions,
-            reference: null,
-            receiptUrl: null,
-            submittedAt: null,
-            rejectionReason: null,
-          }
-        : null,
+      transfer: bank ? transferTo(bank) : null,
       status: 'PENDING',
       statusHistory: [{ status: 'PENDING', createdAt: now }],
       riderId: null,
@@ -399,11 +397,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
     });
     order.paymentStatus = 'AWAITING_VERIFICATION';
     order.updatedAt = nowIso();
-    ctx.events.toOrder(order.id, order.customerId, 'payment:status_changed', {
-      orderId: order.id,
-      status: order.paymentStatus,
-      provider: order.provider,
-    });
+    announcePayment(ctx, order);
     ctx.course.evidenceReceived(order.id);
     return { ok: true, payment: orderView(ctx.state, order).payment };
   });

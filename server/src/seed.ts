@@ -9,10 +9,13 @@ import {
   emptyState,
   type MenuCategory,
   type OptionGroup,
+  ORDER_FLOW,
+  orderAddress,
   type OrderRecord,
   type OrderStatus,
   type ProductRecord,
   type State,
+  transferTo,
 } from './store';
 
 // Seed pictures are drawn when first asked for (see images.ts) and served under /uploads/seed/.
@@ -945,18 +948,7 @@ function pastOrder(
   const subtotal = items.reduce((sum, item) => sum + item.total, 0);
   const serviceFee = Math.round(subtotal * 0.05 * 100) / 100;
   const delivered = fields.finalStatus === 'DELIVERED';
-  const steps: OrderStatus[] = delivered
-    ? [
-        'PENDING',
-        'CONFIRMED',
-        'PREPARING',
-        'READY_FOR_PICKUP',
-        'RIDER_ASSIGNED',
-        'PICKED_UP',
-        'ON_THE_WAY',
-        'DELIVERED',
-      ]
-    : ['PENDING', fields.finalStatus];
+  const steps: readonly OrderStatus[] = delivered ? ORDER_FLOW : ['PENDING', fields.finalStatus];
   const statusHistory = steps.map((status, index) => ({
     status,
     createdAt: daysAgo(fields.days, index * 6),
@@ -967,15 +959,7 @@ function pastOrder(
     code: `MT-${state.nextOrderNumber++}`,
     customerId: DEMO_CUSTOMER_ID,
     restaurantId: business.id,
-    address: {
-      id: address.id,
-      label: address.label,
-      line1: address.line1,
-      line2: address.line2,
-      city: address.city,
-      lat: address.lat,
-      lng: address.lng,
-    },
+    address: orderAddress(address),
     items,
     subtotal,
     deliveryFee: business.deliveryFee,
@@ -1012,21 +996,7 @@ function pastOrder(
     createdAt: statusHistory[0].createdAt,
     updatedAt: statusHistory[statusHistory.length - 1].createdAt,
   };
-  if (fields.provider === 'TRANSFER') {
-    const bank = state.bankAccounts[0];
-    order.transfer = {
-      bankAccountId: bank.id,
-      bank: bank.bankName,
-      accountHolder: bank.accountHolder,
-      accountNumber: bank.accountNumber,
-      accountType: bank.accountType,
-      instructions: bank.instructions,
-      reference: null,
-      receiptUrl: null,
-      submittedAt: null,
-      rejectionReason: null,
-    };
-  }
+  if (fields.provider === 'TRANSFER') order.transfer = transferTo(state.bankAccounts[0]);
   state.orders.set(id, order);
   return order;
 }

@@ -132,6 +132,18 @@ export type OrderStatus =
   | 'CANCELLED'
   | 'REJECTED';
 
+// The steps of an order that ends at the door, in their order.
+export const ORDER_FLOW: readonly OrderStatus[] = [
+  'PENDING',
+  'CONFIRMED',
+  'PREPARING',
+  'READY_FOR_PICKUP',
+  'RIDER_ASSIGNED',
+  'PICKED_UP',
+  'ON_THE_WAY',
+  'DELIVERED',
+];
+
 export type PaymentProvider = 'CASH' | 'TRANSFER' | 'AZUL';
 export type PaymentStatus = 'PENDING' | 'AWAITING_VERIFICATION' | 'CAPTURED' | 'FAILED' | 'REFUNDED';
 
@@ -170,20 +182,15 @@ export type RatingRecord = {
   createdAt: string;
 };
 
+// The delivery address as the order keeps it, unchanged when the saved address changes later.
+export type OrderAddress = Pick<AddressRecord, 'id' | 'label' | 'line1' | 'line2' | 'city' | 'lat' | 'lng'>;
+
 export type OrderRecord = {
   id: string;
   code: string;
   customerId: string;
   restaurantId: string;
-  address: {
-    id: string;
-    label: string;
-    line1: string;
-    line2: string | null;
-    city: string;
-    lat: number;
-    lng: number;
-  };
+  address: OrderAddress;
   items: OrderItem[];
   subtotal: number;
   deliveryFee: number;
@@ -329,4 +336,32 @@ export function addressesOf(state: State, userId: string): AddressRecord[] {
 export function defaultAddressOf(state: State, userId: string): AddressRecord | undefined {
   const list = addressesOf(state, userId);
   return list.find((address) => address.isDefault) ?? list[0];
+}
+
+export function orderAddress(address: AddressRecord): OrderAddress {
+  return {
+    id: address.id,
+    label: address.label,
+    line1: address.line1,
+    line2: address.line2,
+    city: address.city,
+    lat: address.lat,
+    lng: address.lng,
+  };
+}
+
+// A transfer order copies the bank's data, so later edits to the account leave placed orders alone.
+export function transferTo(bank: BankAccountRecord): TransferData {
+  return {
+    bankAccountId: bank.id,
+    bank: bank.bankName,
+    accountHolder: bank.accountHolder,
+    accountNumber: bank.accountNumber,
+    accountType: bank.accountType,
+    instructions: bank.instructions,
+    reference: null,
+    receiptUrl: null,
+    submittedAt: null,
+    rejectionReason: null,
+  };
 }

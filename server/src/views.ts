@@ -1,16 +1,10 @@
 // Records as the app receives them: field names and shapes of the wire, never internal fields
 // such as password hashes.
-import { addressesOf, type AddressRecord, type State, type UserRecord } from './store';
+import { addressesOf, type AddressRecord, orderAddress, type State, type UserRecord } from './store';
 
 export function addressView(address: AddressRecord) {
   return {
-    id: address.id,
-    label: address.label,
-    line1: address.line1,
-    line2: address.line2,
-    city: address.city,
-    lat: address.lat,
-    lng: address.lng,
+    ...orderAddress(address),
     isDefault: address.isDefault,
     createdAt: address.createdAt,
   };
