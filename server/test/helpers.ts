@@ -10,6 +10,23 @@ export const CUSTOMER = 'cliente@motrani.do';
 
 export type Answer<T = Record<string, unknown>> = { status: number; body: T };
 
+export type Cart = {
+  restaurantId: string;
+  addressId: string;
+  items: { productId: string; quantity: number; optionsJson?: unknown[] }[];
+  couponCode?: string;
+};
+type Payment = { paymentMethod: 'cash' } | { paymentMethod: 'transfer'; bankAccountId: string };
+
+// The order the app sends for a quoted cart: the quote's key and total, and how the customer pays.
+export function orderRequest(
+  cart: Cart,
+  pricing: { idempotencyKey: string; total: number },
+  payment: Payment = { paymentMethod: 'cash' },
+) {
+  return { ...cart, idempotencyKey: pricing.idempotencyKey, expectedTotal: pricing.total, ...payment };
+}
+
 export type Client = {
   server: () => RunningServer;
   call<T = any>(
@@ -19,6 +36,8 @@ export type Client = {
   ): Promise<Answer<T>>;
   login(email?: string): Promise<{ accessToken: string; refreshToken: string; user: any }>;
   register(email: string): Promise<{ accessToken: string; user: any }>;
+  /** Quotes the cart and orders it on that quote; fails unless both succeed. */
+  placeOrder(token: string, cart: Cart, payment?: Payment): Promise<any>;
 };
 
 // One in-process server per test file: dev controls on, orders moved only by hand, quick replies.
@@ -70,6 +89,16 @@ export function useServer(options: StartOptions = {}): Client {
       });
       if (answer.status !== 201) throw new Error(`register answered ${answer.status}`);
       return answer.body;
+    },
+    async placeOrder(token, cart, payment) {
+      const quoted = await call('POST', '/orders/preview', { token, body: cart });
+      if (quoted.status !== 200) throw new Error(`preview answered ${quoted.status}`);
+      const placed = await call('POST', '/orders', {
+        token,
+        body: orderRequest(cart, quoted.body.pricing, payment),
+      });
+      if (placed.status !== 201) throw new Error(`order answered ${placed.status}`);
+      return placed.body.order;
     },
   };
 }

@@ -2,20 +2,28 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { seedId } from '../src/ids';
-import { type Client, useServer } from './helpers';
+import { type Cart, type Client, orderRequest, useServer } from './helpers';
 
 const BURGER = seedId('business:burger-point');
 const CLASSIC = seedId('product:burger-point:clasica');
 const COMBO = seedId('product:burger-point:doble-smash');
 const CASA = seedId('address:casa');
+const CART: Cart = { restaurantId: BURGER, addressId: CASA, items: [{ productId: CLASSIC, quantity: 2 }] };
 
-async function quote(client: Client, token: string, extra: Record<string, unknown> = {}) {
-  const cart = {
-    restaurantId: BURGER,
-    addressId: CASA,
-    items: [{ productId: CLASSIC, quantity: 2 }],
-    ...extra,
-  };
+// Every status of an order that reaches the door, in order.
+const COURSE = [
+  'PENDING',
+  'CONFIRMED',
+  'PREPARING',
+  'READY_FOR_PICKUP',
+  'RIDER_ASSIGNED',
+  'PICKED_UP',
+  'ON_THE_WAY',
+  'DELIVERED',
+];
+
+async function quote(client: Client, token: string, extra: Partial<Cart> = {}) {
+  const cart = { ...CART, ...extra };
   const answer = await client.call('POST', '/orders/preview', { token, body: cart });
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   return { cart, pricing: answer.body.pricing };
@@ -62,12 +70,7 @@ describe('quotes and order creation', () => {
   it('creates an order once per key: a repeat answers it, another body or total is refused with 409', async () => {
     const { accessToken: token } = await client.login();
     const { cart, pricing } = await quote(client, token);
-    const request = {
-      ...cart,
-      idempotencyKey: pricing.idempotencyKey,
-      expectedTotal: pricing.total,
-      paymentMethod: 'cash',
-    };
+    const request = orderRequest(cart, pricing);
 
     const created = await client.call('POST', '/orders', { token, body: request });
     assert.equal(created.status, 201);
@@ -99,15 +102,7 @@ describe('quotes and order creation', () => {
     const { accessToken: token } = await client.login();
     const combo = { restaurantId: BURGER, addressId: CASA, items: [{ productId: COMBO, quantity: 1 }] };
     const base = (await client.call('POST', '/orders/preview', { token, body: combo })).body.pricing;
-    const missing = await client.call('POST', '/orders', {
-      token,
-      body: {
-        ...combo,
-        idempotencyKey: base.idempotencyKey,
-        expectedTotal: base.total,
-        paymentMethod: 'cash',
-      },
-    });
+    const missing = await client.call('POST', '/orders', { token, body: orderRequest(combo, base) });
     assert.equal(missing.status, 422);
 
     const withChoice = {
@@ -127,15 +122,7 @@ describe('quotes and order creation', () => {
     };
     const priced = (await client.call('POST', '/orders/preview', { token, body: withChoice })).body.pricing;
     assert.equal(priced.subtotal, base.subtotal + 40);
-    const created = await client.call('POST', '/orders', {
-      token,
-      body: {
-        ...withChoice,
-        idempotencyKey: priced.idempotencyKey,
-        expectedTotal: priced.total,
-        paymentMethod: 'cash',
-      },
-    });
+    const created = await client.call('POST', '/orders', { token, body: orderRequest(withChoice, priced) });
     assert.equal(created.status, 201);
     assert.deepEqual(created.body.order.items[0].optionLabels, ['Aros de cebolla']);
   });
@@ -162,18 +149,7 @@ describe('the course of an order', () => {
 
   it('walks a cash order to delivery, then takes one rating', async () => {
     const { accessToken: token } = await client.login();
-    const { cart, pricing } = await quote(client, token);
-    const order = (
-      await client.call('POST', '/orders', {
-        token,
-        body: {
-          ...cart,
-          idempotencyKey: pricing.idempotencyKey,
-          expectedTotal: pricing.total,
-          paymentMethod: 'cash',
-        },
-      })
-    ).body.order;
+    const order = await client.placeOrder(token, CART);
     const early = await client.call('POST', '/ratings', { token, body: { orderId: order.id, foodScore: 5 } });
     assert.equal(early.status, 409);
 
@@ -185,15 +161,7 @@ describe('the course of an order', () => {
       if (current.status === 'PREPARING') assert.ok(current.estimatedReadyAt);
       if (current.status === 'ON_THE_WAY') assert.match(current.deliveryCode, /^\d{4}$/);
     }
-    assert.deepEqual(seen, [
-      'CONFIRMED',
-      'PREPARING',
-      'READY_FOR_PICKUP',
-      'RIDER_ASSIGNED',
-      'PICKED_UP',
-      'ON_THE_WAY',
-      'DELIVERED',
-    ]);
+    assert.deepEqual(seen, COURSE.slice(1));
     assert.equal(current.payment.status, 'CAPTURED');
     assert.equal(current.statusHistory.length, 8);
     assert.ok(current.rider.fullName);
@@ -216,19 +184,10 @@ describe('the course of an order', () => {
     const { accessToken: token } = await client.login();
     const { accounts } = (await client.call('GET', '/payments/methods', { token })).body;
     assert.equal(accounts.length, 2);
-    const { cart, pricing } = await quote(client, token);
-    const order = (
-      await client.call('POST', '/orders', {
-        token,
-        body: {
-          ...cart,
-          idempotencyKey: pricing.idempotencyKey,
-          expectedTotal: pricing.total,
-          paymentMethod: 'transfer',
-          bankAccountId: accounts[0].id,
-        },
-      })
-    ).body.order;
+    const order = await client.placeOrder(token, CART, {
+      paymentMethod: 'transfer',
+      bankAccountId: accounts[0].id,
+    });
     assert.equal(order.status, 'PENDING');
     assert.equal(order.payment.providerMetadata.transfer.accountNumber, accounts[0].accountNumber);
     assert.ok(order.payment.expiresAt);
@@ -279,18 +238,7 @@ describe('the automatic course', () => {
 
   it('moves a cash order through every status to delivery on its own', async () => {
     const { accessToken: token } = await client.login();
-    const { cart, pricing } = await quote(client, token);
-    const { order } = (
-      await client.call('POST', '/orders', {
-        token,
-        body: {
-          ...cart,
-          idempotencyKey: pricing.idempotencyKey,
-          expectedTotal: pricing.total,
-          paymentMethod: 'cash',
-        },
-      })
-    ).body;
+    const order = await client.placeOrder(token, CART);
     const deadline = Date.now() + 5000;
     let current = order;
     while (current.status !== 'DELIVERED' && Date.now() < deadline) {
@@ -299,16 +247,7 @@ describe('the automatic course', () => {
     }
     assert.deepEqual(
       current.statusHistory.map((entry: { status: string }) => entry.status),
-      [
-        'PENDING',
-        'CONFIRMED',
-        'PREPARING',
-        'READY_FOR_PICKUP',
-        'RIDER_ASSIGNED',
-        'PICKED_UP',
-        'ON_THE_WAY',
-        'DELIVERED',
-      ],
+      COURSE,
     );
     const unread = (await client.call('GET', '/operations/notifications', { token })).body.notifications;
     assert.ok(

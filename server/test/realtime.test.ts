@@ -35,23 +35,14 @@ function collect(socket: Socket, event: string): unknown[] {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
+const CART = {
+  restaurantId: seedId('business:pollo-rey'),
+  addressId: seedId('address:casa'),
+  items: [{ productId: seedId('product:pollo-rey:cuarto'), quantity: 1 }],
+};
+
 async function placeOrder(client: Client, token: string): Promise<string> {
-  const cart = {
-    restaurantId: seedId('business:pollo-rey'),
-    addressId: seedId('address:casa'),
-    items: [{ productId: seedId('product:pollo-rey:cuarto'), quantity: 1 }],
-  };
-  const { pricing } = (await client.call('POST', '/orders/preview', { token, body: cart })).body;
-  const created = await client.call('POST', '/orders', {
-    token,
-    body: {
-      ...cart,
-      idempotencyKey: pricing.idempotencyKey,
-      expectedTotal: pricing.total,
-      paymentMethod: 'cash',
-    },
-  });
-  return created.body.order.id;
+  return (await client.placeOrder(token, CART)).id;
 }
 
 describe('realtime channel', () => {
