@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { deferred } from '../../test/deferred';
 import { ApiError, api, clearToken, getToken } from '../api';
 import { showDialog } from '../platform/dialog';
 import App from './App';
@@ -93,16 +94,6 @@ async function signInThroughLoginScreen() {
   await fireEvent.changeText(screen.getByPlaceholderText('••••••••'), 'secreta123');
   await fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
   await advance(0);
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(() => {

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { deferred } from '../../test/deferred';
 import { api, getSocket } from '../api';
 import { onForeground } from '../platform/appState';
 import { NotificationsProvider, useNotifications, type NotificationsView } from './NotificationsProvider';
@@ -29,16 +30,6 @@ function fakeSocket() {
     emit: (event: string) => handlers.get(event)?.forEach((handler) => handler()),
     count: () => [...handlers.values()].reduce((sum, set) => sum + set.size, 0),
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 let store: NotificationsView;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { deferred } from '../../../test/deferred';
 import { renderAuthStack } from '../../../test/renderAuthStack';
 import { ApiError, api, clearToken, setToken } from '../../api';
 import { config } from '../../config';
@@ -34,12 +35,6 @@ function lastDialog() {
   const calls = mocked.showDialog.mock.calls;
   const [title, message, buttons] = calls[calls.length - 1] ?? [];
   return { title, message, buttons };
-}
-
-function pending<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
 }
 
 const type = (placeholder: string, text: string) =>
@@ -120,7 +115,7 @@ describe('signing in', () => {
   });
 
   it('while busy locks the password, the switch and the toggle, keeps the e-mail editable, and sends once', async () => {
-    const answer = pending<unknown>();
+    const answer = deferred<unknown>();
     mocked.login.mockReturnValue(answer.promise);
     await renderAuthStack();
     await type(EMAIL, 'ana@example.com');
