@@ -11,11 +11,7 @@ export const Chip = memo(function Chip({ label, active = false, onPress }: Props
   if (!onPress) {
     // A plain tag: not a control, so it is neither a button nor "disabled" to screen readers.
     return (
-      <View
-        accessible
-        accessibilityState={{ selected: active }}
-        style={[styles.chip, active && styles.active]}
-      >
+      <View accessible aria-selected={active} style={[styles.chip, active && styles.active]}>
         {text}
       </View>
     );
@@ -23,7 +19,7 @@ export const Chip = memo(function Chip({ label, active = false, onPress }: Props
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[styles.chip, active && styles.active]}
     >

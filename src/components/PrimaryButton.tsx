@@ -26,7 +26,8 @@ export function PrimaryButton({
       accessibilityRole="button"
       // The title stays the button's name while the spinner replaces it.
       accessibilityLabel={title}
-      accessibilityState={{ disabled: disabled || loading, busy: loading }}
+      aria-disabled={disabled || loading}
+      aria-busy={loading}
       disabled={disabled || loading}
       onPress={onPress}
       style={({ pressed }) => [

@@ -34,7 +34,7 @@ export function PurchaseHeader({ title, onBack, step, right }: Props) {
                 key={label}
                 accessible
                 accessibilityLabel={label}
-                accessibilityState={{ selected: active }}
+                aria-selected={active}
                 style={[styles.pill, active && styles.activePill]}
               >
                 <Text style={[styles.number, ink]}>{index + 1}</Text>

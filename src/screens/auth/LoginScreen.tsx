@@ -183,7 +183,8 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
                 <Pressable
                   key={value}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected, disabled: busy }}
+                  aria-selected={selected}
+                  aria-disabled={busy}
                   disabled={busy}
                   onPress={() => setMode(value)}
                   style={[styles.segment, selected && styles.segmentSelected]}
@@ -282,7 +283,7 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={passwordVisible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-                    accessibilityState={{ disabled: busy }}
+                    aria-disabled={busy}
                     disabled={busy}
                     onPress={() => setPasswordVisible((visible) => !visible)}
                     hitSlop={8}
@@ -309,7 +310,7 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel="Continuar con Google"
-                    accessibilityState={{ disabled: busy }}
+                    aria-disabled={busy}
                     disabled={busy}
                     onPress={() => void startGoogleLogin()}
                     style={({ pressed }) => [styles.google, pressed && styles.pressed, busy && styles.dimmed]}

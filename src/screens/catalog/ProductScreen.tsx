@@ -111,7 +111,7 @@ export function ProductScreen({ navigation, route }: Props) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Reducir cantidad"
-              accessibilityState={{ disabled: quantity <= 1 }}
+              aria-disabled={quantity <= 1}
               disabled={quantity <= 1}
               onPress={() => setQuantity((current) => Math.max(1, current - 1))}
               style={[styles.stepButton, quantity <= 1 && styles.faded]}

@@ -49,7 +49,7 @@ export function CartScreen({ navigation }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Vaciar carrito"
-      accessibilityState={{ disabled: empty }}
+      aria-disabled={empty}
       disabled={empty}
       onPress={confirmClear}
       style={[styles.clearButton, empty && styles.clearDisabled]}

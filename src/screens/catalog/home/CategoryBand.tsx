@@ -36,7 +36,7 @@ const CategoryChip = memo(function CategoryChip({ category, selected, onSelect }
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Categoría ${category.name}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(category.name)}
       style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
     >
