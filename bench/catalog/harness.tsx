@@ -1,13 +1,25 @@
 // Shared pieces of the catalogue benchmarks: a faked server catalogue, the screen rendered with the
 // real stores and navigation, and timed interactions with a count of the list rows they rendered.
 import { act } from '@testing-library/react-native';
+import * as React from 'react';
 import { createRef, type ComponentType } from 'react';
 
 import { renderWithApp, type RenderWithAppOptions } from '../../test/renderWithApp';
-import { figure, median, percentile } from '../lib/jestFigures';
+import { figure, median, percentile, target } from '../lib/jestFigures';
 import { RenderProbe, type ComponentTime } from '../lib/renderProbe';
 
 export { fakeAnswers } from './fakeApi';
+
+// The "prod" project of bench/jest.config.js runs these files on React's production build, the one
+// the app ships with: its figures carry a ".prod" suffix and the timing targets are judged on them.
+// The development build (as in the unit tests) is several times slower but alone can count renders,
+// so the wasted-render target is judged there.
+const PRODUCTION = (globalThis as { __BENCH_REACT_BUILD__?: string }).__BENCH_REACT_BUILD__ === 'production';
+// Production React has no act(): make sure the mapping really took effect before timing anything.
+if (PRODUCTION && typeof (React as { act?: unknown }).act === 'function') {
+  throw new Error('The prod benchmark project is running a development build of React');
+}
+const BUILD_SUFFIX = PRODUCTION ? '.prod' : '';
 
 export const TARGET_MEDIAN_MS = 8;
 export const TARGET_P95_MS = 16;
@@ -91,10 +103,15 @@ export async function measure(
 
   const count = times.length;
   const summary = { times, median: median(times), p95: percentile(times, 95), rendered, wasted, visible };
-  figure(`${name}.interactions`, count);
-  figure(`${name}.median_ms`, summary.median);
-  figure(`${name}.p95_ms`, summary.p95);
-  figure(`${name}.max_ms`, Math.max(...times));
+  const timing = (field: string, value: number) => figure(`${name}.${field}${BUILD_SUFFIX}`, value);
+  if (!PRODUCTION) figure(`${name}.react_build`, 'development (timings not judged; see the .prod figures)');
+  timing('interactions', count);
+  timing('median_ms', summary.median);
+  timing('p95_ms', summary.p95);
+  timing('max_ms', Math.max(...times));
+  timing('rows_on_screen', visible);
+  // Production React calls no Profiler back: what rendered is only known in the development build.
+  if (PRODUCTION) return summary;
   // The part of each interaction that React spent rendering the screen; the rest is committing to
   // the test renderer, effects and the testing library's act() around it.
   figure(`${name}.react_render_median_ms`, median(renderTimes));
@@ -116,8 +133,22 @@ export async function measure(
     .forEach(([component, own], index) => {
       figure(`${name}.same_props_renders.${index + 1}`, `${each(own.wasted)} ${component}`);
     });
-  figure(`${name}.rows_on_screen`, visible);
   figure(`${name}.row_renders_per_interaction`, rendered / count);
   figure(`${name}.wasted_row_renders`, wasted);
   return summary;
+}
+
+/**
+ * Prints the target lines for one benchmark: timings judged on the production build, wasted row
+ * renders on the development build, where they are counted. A wasted row render fails the run;
+ * timings depend on the machine and are only reported.
+ */
+export function judge(name: string, result: { median: number; p95: number; wasted: number }) {
+  if (PRODUCTION) {
+    target(`${name}.median_ms.prod`, result.median, TARGET_MEDIAN_MS, '<');
+    target(`${name}.p95_ms.prod`, result.p95, TARGET_P95_MS, '<');
+    return;
+  }
+  target(`${name}.wasted_row_renders`, result.wasted, 0, '=');
+  expect(result.wasted).toBe(0);
 }

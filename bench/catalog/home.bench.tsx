@@ -3,16 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { HomeScreen } from '../../src/screens/catalog/HomeScreen';
 import { testUser } from '../../test/renderWithApp';
-import { target } from '../lib/jestFigures';
 import { businesses } from './fixtures';
-import {
-  fakeAnswers,
-  measure,
-  renderScreen,
-  TARGET_MEDIAN_MS,
-  TARGET_P95_MS,
-  type Interaction,
-} from './harness';
+import { fakeAnswers, judge, measure, renderScreen, type Interaction } from './harness';
 
 jest.mock('../../src/api', () => jest.requireActual('./fakeApi').fakeApiModule());
 
@@ -52,9 +44,5 @@ it('switches home categories', async () => {
   }));
 
   const result = await measure('catalog.home.category_switch', probe, ROW_COMPONENTS, interactions);
-  target('catalog.home.category_switch.median_ms', result.median, TARGET_MEDIAN_MS, '<');
-  target('catalog.home.category_switch.p95_ms', result.p95, TARGET_P95_MS, '<');
-  target('catalog.home.category_switch.wasted_row_renders', result.wasted, 0, '=');
-  // Timings depend on the machine and are only reported; a wasted row render is a fault.
-  expect(result.wasted).toBe(0);
+  judge('catalog.home.category_switch', result);
 });

@@ -2,16 +2,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { RestaurantScreen } from '../../src/screens/catalog/RestaurantScreen';
-import { target } from '../lib/jestFigures';
 import { menuBusiness } from './fixtures';
-import {
-  fakeAnswers,
-  measure,
-  renderScreen,
-  TARGET_MEDIAN_MS,
-  TARGET_P95_MS,
-  type Interaction,
-} from './harness';
+import { fakeAnswers, judge, measure, renderScreen, type Interaction } from './harness';
 
 jest.mock('../../src/api', () => jest.requireActual('./fakeApi').fakeApiModule());
 
@@ -39,9 +31,5 @@ it('switches menu sections', async () => {
   const result = await measure('catalog.menu.chip_switch', probe, ROW_COMPONENTS, interactions);
   // The run ends back on "Todos", with the whole menu counted.
   expect(screen.getByText('2000 productos')).toBeTruthy();
-  target('catalog.menu.chip_switch.median_ms', result.median, TARGET_MEDIAN_MS, '<');
-  target('catalog.menu.chip_switch.p95_ms', result.p95, TARGET_P95_MS, '<');
-  target('catalog.menu.chip_switch.wasted_row_renders', result.wasted, 0, '=');
-  // Timings depend on the machine and are only reported; a wasted row render is a fault.
-  expect(result.wasted).toBe(0);
+  judge('catalog.menu.chip_switch', result);
 });

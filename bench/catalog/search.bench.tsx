@@ -3,16 +3,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SearchScreen } from '../../src/screens/catalog/SearchScreen';
-import { target } from '../lib/jestFigures';
 import { businesses, searchAnswer } from './fixtures';
-import {
-  fakeAnswers,
-  measure,
-  renderScreen,
-  TARGET_MEDIAN_MS,
-  TARGET_P95_MS,
-  type Interaction,
-} from './harness';
+import { fakeAnswers, judge, measure, renderScreen, type Interaction } from './harness';
 
 jest.mock('../../src/api', () => jest.requireActual('./fakeApi').fakeApiModule());
 
@@ -64,9 +56,5 @@ it('narrows the product results one keystroke at a time', async () => {
 
   const result = await measure('catalog.search.keystroke', probe, ROW_COMPONENTS, interactions);
   await settle();
-  target('catalog.search.keystroke.median_ms', result.median, TARGET_MEDIAN_MS, '<');
-  target('catalog.search.keystroke.p95_ms', result.p95, TARGET_P95_MS, '<');
-  target('catalog.search.keystroke.wasted_row_renders', result.wasted, 0, '=');
-  // Timings depend on the machine and are only reported; a wasted row render is a fault.
-  expect(result.wasted).toBe(0);
+  judge('catalog.search.keystroke', result);
 });
