@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Restaurant } from '../../../api/types';
 import { deliveryTime, ratingLabel } from '../../../lib/business';
-import { COLORS, RADIUS } from '../../../theme';
+import { COLORS } from '../../../theme';
 import { businessName, feeText, openLabel } from '../businessTexts';
 import { Fact } from '../Fact';
 import { StatusTag } from '../StatusTag';
+import { cardStyles } from './cardStyles';
 import { RestaurantImage } from './RestaurantImage';
 
 type Props = { restaurant: Restaurant; onOpen: (restaurantId: string) => void };
@@ -44,16 +45,8 @@ export const RestaurantCard = memo(function RestaurantCard({ restaurant, onOpen 
 });
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 18,
-    marginBottom: 14,
-    borderRadius: RADIUS.md,
-    backgroundColor: COLORS.surface,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    overflow: 'hidden',
-  },
-  pressed: { opacity: 0.88 },
+  card: { ...cardStyles.frame, marginHorizontal: 18, marginBottom: 14 },
+  pressed: cardStyles.pressed,
   picture: { width: '100%', height: 150 },
   body: { padding: 14, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

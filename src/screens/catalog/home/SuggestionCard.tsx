@@ -7,6 +7,7 @@ import { Icon } from '../../../platform/icons';
 import { COLORS, RADIUS } from '../../../theme';
 import { businessName, feeText } from '../businessTexts';
 import { Fact } from '../Fact';
+import { cardStyles } from './cardStyles';
 import { RestaurantImage } from './RestaurantImage';
 
 type Props = { restaurant: Restaurant; width: number; onOpen: (restaurantId: string) => void };
@@ -45,14 +46,8 @@ export const SuggestionCard = memo(function SuggestionCard({ restaurant, width, 
 });
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: RADIUS.md,
-    backgroundColor: COLORS.surface,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    overflow: 'hidden',
-  },
-  pressed: { opacity: 0.88 },
+  card: cardStyles.frame,
+  pressed: cardStyles.pressed,
   picture: { width: '100%', height: 120 },
   tag: {
     position: 'absolute',
