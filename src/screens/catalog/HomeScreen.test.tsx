@@ -5,6 +5,7 @@ import { Dimensions } from 'react-native';
 import { api } from '../../api';
 import type { Banner, Restaurant, User } from '../../api/types';
 import { storage } from '../../platform/storage';
+import { deferred } from '../../../test/deferred';
 import { renderWithApp, testUser } from '../../../test/renderWithApp';
 import { HomeScreen } from './HomeScreen';
 import { matchesCategory } from './home/categories';
@@ -27,18 +28,6 @@ const mocked = api as unknown as Record<
   'restaurants' | 'banners' | 'featuredRestaurants' | 'notifications',
   jest.Mock
 >;
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const business = (id: string, extra: Partial<Restaurant> = {}): Restaurant => ({
   id,

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { api } from '../../api';
 import type { Restaurant } from '../../api/types';
 import { storage } from '../../platform/storage';
+import { deferred } from '../../../test/deferred';
 import { renderWithApp, testUser } from '../../../test/renderWithApp';
 import { RestaurantScreen } from './RestaurantScreen';
 
@@ -17,14 +18,6 @@ jest.mock('../../api', () => ({
 
 const restaurant = api.restaurant as jest.Mock;
 const CART_KEY = `motrani-cart-v1-${testUser.id}`;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((ok) => {
-    resolve = ok;
-  });
-  return { promise, resolve };
-}
 
 const menu: Restaurant = {
   id: 'r1',

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { api } from '../../api';
 import type { Restaurant } from '../../api/types';
+import { deferred } from '../../../test/deferred';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { SearchScreen } from './SearchScreen';
 
@@ -15,14 +16,6 @@ jest.mock('../../api', () => ({
 }));
 
 const restaurants = api.restaurants as jest.Mock;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((ok) => {
-    resolve = ok;
-  });
-  return { promise, resolve };
-}
 
 const pizzeria: Restaurant = {
   id: 'r1',
