@@ -118,6 +118,20 @@ describe('loading', () => {
     expect(screen.queryByText('El Fogón')).toBeNull();
   });
 
+  it('starts clean when it comes back to a business it showed before', async () => {
+    const view = await openMenu();
+    await fireEvent.press(chip('Platos'));
+    restaurant.mockReturnValueOnce(deferred<unknown>().promise);
+    await act(async () => view.navigation.setParams({ restaurantId: 'r2' } as never));
+    const again = deferred<unknown>();
+    restaurant.mockReturnValueOnce(again.promise);
+    await act(async () => view.navigation.setParams({ restaurantId: 'r1' } as never));
+    expect(screen.getByTestId('menu-loading')).toBeTruthy();
+    await act(async () => again.resolve({ restaurant: menu }));
+    expect(chip('Todos')).toBeSelected();
+    expect(screen.getByRole('header', { name: 'Nuestro menú' })).toBeTruthy();
+  });
+
   it.each([
     [{ businessType: 'RESTAURANT', category: 'Criolla' }, 'Restaurante'],
     [{ businessType: 'PHARMACY', category: 'Farmacia' }, 'Farmacia'],

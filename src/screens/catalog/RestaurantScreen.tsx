@@ -49,8 +49,10 @@ export function RestaurantScreen({ navigation, route }: Props) {
   const { count, subtotal } = useCart();
   const latest = useLatest();
 
-  const [reloads, setReloads] = useState(0);
-  const load = `${reloads}:${restaurantId}`;
+  // Every load gets a new number, so coming back to a business shown before also starts clean.
+  const [loads, setLoads] = useState({ restaurantId, count: 0 });
+  if (loads.restaurantId !== restaurantId) setLoads({ restaurantId, count: loads.count + 1 });
+  const load = String(loads.count);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [selection, setSelection] = useState<Selection | null>(null);
   const [coverFailedLoad, setCoverFailedLoad] = useState<string | null>(null);
@@ -174,7 +176,10 @@ export function RestaurantScreen({ navigation, route }: Props) {
       <View style={styles.centre}>
         <Icon name="cloud-offline-outline" size={40} color={COLORS.danger} />
         <Text style={styles.failedTitle}>No pudimos cargar el menú</Text>
-        <PrimaryButton title="Reintentar" onPress={() => setReloads((n) => n + 1)} />
+        <PrimaryButton
+          title="Reintentar"
+          onPress={() => setLoads((now) => ({ ...now, count: now.count + 1 }))}
+        />
       </View>
     );
   } else {
