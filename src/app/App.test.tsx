@@ -176,6 +176,18 @@ describe('session restore', () => {
     await advance(900);
     expect(screen.getByText(FAILURE)).toBeTruthy();
   });
+
+  it('leaves no splash timer behind when the shell closes before the restore settles', async () => {
+    const answer = deferred<unknown>();
+    mocked.me.mockReturnValueOnce(answer.promise);
+    const { unmount } = await render(<App />);
+    await advance(0);
+    await unmount();
+    const timers = jest.spyOn(global, 'setTimeout');
+    await act(async () => answer.resolve({ user: customer }));
+    expect(timers.mock.calls.filter(([, ms]) => ms === 900)).toEqual([]);
+    timers.mockRestore();
+  });
 });
 
 describe('payment-return link', () => {

@@ -131,6 +131,8 @@ export default function App() {
         },
       )
       .finally(() => {
+        // A run abandoned meanwhile has nobody left to clear its timer.
+        if (!current) return;
         // The splash stays a moment after the answer, whatever it was.
         timer = setTimeout(() => {
           if (current) setBooting(false);
