@@ -40,4 +40,13 @@ describe('AuthFormLayout', () => {
     );
     expect(screen.getByText('Formulario').parent).toHaveStyle({ paddingBottom: padding });
   });
+
+  it('leaves the top inset to the safe area it sits in', async () => {
+    await render(
+      <SafeAreaProvider initialMetrics={metrics(0)}>
+        <AuthFormLayout title="Recuperar" onBack={jest.fn()} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByRole('header', { name: 'Recuperar' }).parent).toHaveStyle({ paddingTop: 12 });
+  });
 });

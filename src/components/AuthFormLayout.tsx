@@ -18,7 +18,7 @@ export function AuthFormLayout({ title, subtitle, onBack, children }: Props) {
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
       >
-        <View style={[styles.top, { paddingTop: insets.top + 12 }]}>
+        <View style={styles.top}>
           <BackButton onPress={onBack} />
           <Text accessibilityRole="header" style={styles.title}>
             {title}
@@ -34,7 +34,8 @@ export function AuthFormLayout({ title, subtitle, onBack, children }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.primaryDark },
   content: { flexGrow: 1 },
-  top: { paddingHorizontal: 22, paddingBottom: 26 },
+  // The shell's safe area already keeps the page below the status bar.
+  top: { paddingHorizontal: 22, paddingTop: 12, paddingBottom: 26 },
   title: { color: COLORS.textOnDark, fontSize: 28, fontWeight: '600', marginTop: 22 },
   subtitle: { color: COLORS.textOnDarkSoft, fontSize: 14, lineHeight: 20, marginTop: 6 },
   sheet: {
