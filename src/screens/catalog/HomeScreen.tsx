@@ -281,7 +281,7 @@ export function HomeScreen({ navigation, user }: Props) {
     ) : null;
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={styles.page}>
       <FlatList
         testID="home-list"
         data={body === 'list' ? matching : NO_RESTAURANTS}

@@ -191,7 +191,7 @@ export function RestaurantScreen({ navigation, route }: Props) {
   }
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={styles.page}>
       <TopRow count={count} onBack={goBack} onCart={openCart} />
       {body}
       {showBar ? <CartBar count={count} subtotal={subtotal} bottom={barBottom} onPress={openCart} /> : null}

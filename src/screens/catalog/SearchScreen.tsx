@@ -94,7 +94,7 @@ export function SearchScreen({ navigation, route }: Props) {
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={styles.page}>
       <Header title="Buscar" onBack={goBack} />
       <View style={styles.search}>
         <SearchBox
