@@ -1,5 +1,6 @@
-// Every benchmark in order: bundle size, start-up, large catalogues, token renewal. Each prints one
-// "name value" line per figure; the target lines are gathered again at the end.
+// Every benchmark in order: bundle size, start-up, large catalogues (jest, then the browser),
+// token renewal. Each prints one "name value" line per figure; the target lines are gathered
+// again at the end.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -12,6 +13,9 @@ const STEPS = [
   // The bundle step has just exported both apps.
   ['startup', ['bench/startup.mjs', '--reuse']],
   ['catalog', [JEST, '--config', 'bench/jest.config.js', 'bench/catalog']],
+  // The same catalogues in Chromium, on the export the bundle step made. The flag hushes Node's
+  // notice that the shared fixtures are loaded as TypeScript.
+  ['catalog-web', ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', 'bench/catalog-web.mjs', '--reuse']],
   ['renewal', [JEST, '--config', 'bench/jest.config.js', 'bench/renewal']],
 ];
 
