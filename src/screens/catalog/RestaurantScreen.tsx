@@ -36,7 +36,10 @@ type Props = NativeStackScreenProps<AppStackParamList, 'Restaurant'>;
 type Loaded = { load: string; business: Restaurant | null };
 type Selection = { load: string; categoryId: string | null };
 
-const productKey = (product: Product, index: number) => `${product?.id ?? ''}:${index}`;
+// Rows are keyed by place, not by product: a chip switch swaps the whole list, and refilling the
+// rows already on screen costs far less in the browser than unmounting them and mounting new ones.
+// Rows hold no state of their own that could carry over to another product.
+const productKey = (_product: Product, index: number) => String(index);
 
 function countLabel(n: number): string {
   return n === 1 ? `${n} producto` : `${n} productos`;
