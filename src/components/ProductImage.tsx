@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { mediaUrl } from '../api';
@@ -12,7 +12,14 @@ type Props = {
   height?: number;
 };
 
-export function ProductImage({ uri, emoji = '🍔', size = 74, width = size, height = size }: Props) {
+// Memoized: list rows redraw when their product changes, and the picture often stays the same.
+export const ProductImage = memo(function ProductImage({
+  uri,
+  emoji = '🍔',
+  size = 74,
+  width = size,
+  height = size,
+}: Props) {
   const address = mediaUrl(uri);
   // Remember which address failed, so a new address is tried again without an effect to reset a flag.
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
@@ -34,7 +41,7 @@ export function ProductImage({ uri, emoji = '🍔', size = 74, width = size, hei
       <Text style={{ fontSize: size * 0.46 }}>{emoji}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   rounded: { borderRadius: RADIUS.md, overflow: 'hidden' },

@@ -33,9 +33,7 @@ export const ProductRow = memo(function ProductRow({ product, onOpen }: Props) {
       </View>
       <View>
         <ProductImage uri={product.imageUrl || product.image} size={82} />
-        <View style={styles.add}>
-          <Icon name="add" size={16} color={COLORS.textOnDark} />
-        </View>
+        {addBadge}
       </View>
     </Pressable>
   );
@@ -70,3 +68,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+// The same for every row: one element, so refilling a row with another product leaves it alone.
+const addBadge = (
+  <View style={styles.add}>
+    <Icon name="add" size={16} color={COLORS.textOnDark} />
+  </View>
+);
