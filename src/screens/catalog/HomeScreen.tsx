@@ -76,6 +76,11 @@ function failureText(error: unknown): string {
 const listOf = <T,>(value: (T | null)[] | null | undefined): T[] =>
   Array.isArray(value) ? value.filter((entry): entry is T => entry !== null && entry !== undefined) : [];
 
+// Cards are keyed by place, not by business: a category switch swaps the whole list, and refilling
+// the cards already on screen costs far less in the browser than unmounting them and mounting new
+// ones. A card's only state, a picture that failed, is tied to that picture's address.
+const cardKey = (_item: Restaurant, index: number) => String(index);
+
 export function HomeScreen({ navigation, user }: Props) {
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
@@ -285,7 +290,7 @@ export function HomeScreen({ navigation, user }: Props) {
       <FlatList
         testID="home-list"
         data={body === 'list' ? matching : NO_RESTAURANTS}
-        keyExtractor={(item, index) => (item.id ? String(item.id) : `row-${index}`)}
+        keyExtractor={cardKey}
         renderItem={renderCard}
         ListHeaderComponent={header}
         ListEmptyComponent={bodyState ?? undefined}
