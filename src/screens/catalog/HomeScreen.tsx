@@ -299,7 +299,8 @@ export function HomeScreen({ navigation, user }: Props) {
         // The header fills most of the first screen; further cards follow as the list scrolls.
         initialNumToRender={4}
         maxToRenderPerBatch={6}
-        windowSize={7}
+        // Two screens ahead is plenty for a flick, and every row kept drawn is redrawn on a switch.
+        windowSize={5}
         showsVerticalScrollIndicator={false}
         // Room for the floating tab bar.
         contentContainerStyle={{ paddingBottom: 64 + Math.max(insets.bottom, 12) + 24 }}

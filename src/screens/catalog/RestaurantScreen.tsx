@@ -166,7 +166,8 @@ export function RestaurantScreen({ navigation, route }: Props) {
         // About what the first screen holds under the header card.
         initialNumToRender={6}
         maxToRenderPerBatch={8}
-        windowSize={7}
+        // Two screens ahead is plenty for a flick, and every row kept drawn is redrawn on a switch.
+        windowSize={5}
         showsVerticalScrollIndicator={false}
         // Room at the end for the cart bar while it floats over the list.
         contentContainerStyle={{
