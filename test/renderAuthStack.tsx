@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthNavigator } from '../src/app/AuthNavigator';
-import type { AuthStackParamList } from '../src/app/navigationTypes';
+import type { AuthStackParamList } from '../src/navigation/types';
 import { DialogHost } from '../src/platform/dialog';
 
 // Kept apart from renderWithApp so sign-in tests need no signed-in stores.

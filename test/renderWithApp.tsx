@@ -7,8 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { User } from '../src/api/types';
 import { SignedInStores } from '../src/app/SignedInStores';
 import { TemporaryScreen } from '../src/app/TemporaryScreen';
-import type { AppStackParamList } from '../src/app/navigationTypes';
-import { APP_ROUTE_NAMES } from '../src/app/routeNames';
+import type { AppStackParamList } from '../src/navigation/types';
+import { APP_ROUTE_NAMES } from '../src/navigation/routeNames';
 import { DialogHost } from '../src/platform/dialog';
 
 export const testUser: User = {

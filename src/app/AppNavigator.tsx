@@ -9,7 +9,7 @@ import { SearchScreen } from '../screens/catalog/SearchScreen';
 import { CartScreen } from '../screens/purchase/CartScreen';
 import { MainTabs } from './MainTabs';
 import { TemporaryScreen } from './TemporaryScreen';
-import type { AppStackParamList } from './navigationTypes';
+import type { AppStackParamList } from '../navigation/types';
 import { useAddressList } from './useAddressList';
 
 type Props = {

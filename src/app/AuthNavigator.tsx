@@ -4,7 +4,7 @@ import type { User } from '../api/types';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { PasswordRecoveryScreen } from '../screens/auth/PasswordRecoveryScreen';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
-import type { AuthStackParamList } from './navigationTypes';
+import type { AuthStackParamList } from '../navigation/types';
 
 type Props = { onAuthenticated: (user: User) => void };
 

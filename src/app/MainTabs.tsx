@@ -9,7 +9,7 @@ import { useKeyboardVisible } from '../platform/keyboard';
 import { COLORS } from '../theme';
 import { TabIcon } from './TabIcon';
 import { TemporaryScreen } from './TemporaryScreen';
-import type { MainTabParamList } from './navigationTypes';
+import type { MainTabParamList } from '../navigation/types';
 
 type Props = {
   user: User;

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { AppStackParamList } from './navigationTypes';
+import type { AppStackParamList } from '../navigation/types';
 
 // The one handle on the navigation container, for opening screens from outside any screen
 // (payment-return links, tapped notices).

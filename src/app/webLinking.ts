@@ -1,7 +1,7 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { AppStackParamList, AuthStackParamList } from './navigationTypes';
+import type { AppStackParamList, AuthStackParamList } from '../navigation/types';
 
 type RootParamList = AppStackParamList & AuthStackParamList;
 

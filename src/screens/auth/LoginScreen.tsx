@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, setToken } from '../../api';
 import type { User } from '../../api/types';
-import type { AuthStackParamList } from '../../app/navigationTypes';
+import type { AuthStackParamList } from '../../navigation/types';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { config } from '../../config';
 import { showDialog } from '../../platform/dialog';

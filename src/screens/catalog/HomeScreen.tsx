@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api';
 import type { Address, Banner, CoverageStatus, Restaurant, User } from '../../api/types';
-import type { AppStackParamList, MainTabParamList } from '../../app/navigationTypes';
+import type { AppStackParamList, MainTabParamList } from '../../navigation/types';
 import { useCart } from '../../cart/CartProvider';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { StatusNotice } from '../../components/StatusNotice';

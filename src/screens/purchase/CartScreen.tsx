@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppStackParamList } from '../../app/navigationTypes';
+import type { AppStackParamList } from '../../navigation/types';
 import { cartLineKey, useCart } from '../../cart/CartProvider';
 import type { CartLine } from '../../cart/types';
 import { PrimaryButton } from '../../components/PrimaryButton';

@@ -1,4 +1,4 @@
-import type { AppStackParamList } from './navigationTypes';
+import type { AppStackParamList } from './types';
 
 // Every route of the signed-in stack, in the order the stack declares them.
 export const APP_ROUTE_NAMES = [

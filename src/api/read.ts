@@ -1,0 +1,61 @@
+// Small readers for what the server sends. Answers arrive as `unknown`: a field of the wrong kind
+// reads as missing, so each screen's own fallback shows instead of a crash or "[object Object]".
+
+export type UnknownRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is UnknownRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as a record, or an empty one. */
+export function recordOf(value: unknown): UnknownRecord {
+  return isRecord(value) ? value : {};
+}
+
+/** A text, or undefined for anything else (numbers included). */
+export function readText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A text that is not blank, or undefined. */
+export function readFilledText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/** Ids are texts on the wire; a finite number is taken as its text. Blank ids are missing. */
+export function readId(value: unknown): string | undefined {
+  if (typeof value === 'string') return value.trim() === '' ? undefined : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** A finite number, given as a number or as a non-blank text that reads as one. */
+export function readNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const number = Number(value);
+    return Number.isFinite(number) ? number : undefined;
+  }
+  return undefined;
+}
+
+export function readBoolean(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+/**
+ * A list read entry by entry: anything but a list is empty; entries the reader refuses (it gives
+ * null or undefined) are skipped.
+ */
+export function readList<T>(
+  value: unknown,
+  readEntry: (entry: unknown, index: number) => T | null | undefined,
+): T[] {
+  if (!Array.isArray(value)) return [];
+  const read: T[] = [];
+  value.forEach((entry, index) => {
+    const item = readEntry(entry, index);
+    if (item !== null && item !== undefined) read.push(item);
+  });
+  return read;
+}
