@@ -5,6 +5,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { ApiError, api, clearToken, getToken } from '../api';
+import { recordOf } from '../api/read';
+import { readUser } from '../api/readers/user';
 import type { User } from '../api/types';
 import { DialogHost } from '../platform/dialog';
 import { getInitialLink, onLink } from '../platform/linking';
@@ -29,9 +31,9 @@ const SPLASH_AFTER_RESTORE_MS = 900;
 async function restoreSession(): Promise<User | null> {
   const token = await getToken();
   if (!token) return null;
-  let user: User | undefined;
+  let user: User | null;
   try {
-    ({ user } = await api.me());
+    user = readUser(recordOf(await api.me()).user);
   } catch (error) {
     if (error instanceof ApiError && (error.status === 401 || error.status === 403)) {
       await clearToken();
@@ -61,8 +63,9 @@ export default function App() {
 
   // The route name belongs to the navigator of the user it was recorded for: a new user record resets it in
   // the same update, before the swapped-in navigator reports its own first route.
+  // Every way in (restore, sign-in, a profile edit) hands over the server's record: it is read here.
   const setUser = useCallback((next: User | null) => {
-    setUserState(next);
+    setUserState(readUser(next));
     setCurrentRouteName(undefined);
   }, []);
 
