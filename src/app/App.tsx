@@ -8,12 +8,14 @@ import { ApiError, api, clearToken, getToken } from '../api';
 import { recordOf } from '../api/read';
 import { readUser } from '../api/readers/user';
 import type { User } from '../api/types';
+import { FaultBoundary } from '../components/FaultBoundary';
 import { DialogHost } from '../platform/dialog';
 import { getInitialLink, onLink } from '../platform/linking';
 import { COLORS } from '../theme';
 import { AppNavigator } from './AppNavigator';
 import { AuthNavigator } from './AuthNavigator';
 import { ConnectionFailureScreen } from './ConnectionFailureScreen';
+import { AREA_FAULT_MESSAGE, AREA_FAULT_TITLE } from './screenLayout';
 import { SignedInStores } from './SignedInStores';
 import { SplashScreen } from './SplashScreen';
 import { navigationRef, signedInStackReady } from './navigationRef';
@@ -186,9 +188,16 @@ export default function App() {
           onStateChange={recordRouteName}
         >
           {user ? (
-            <SignedInStores key={user.id} userId={user.id}>
-              <AppNavigator user={user} setUser={setUser} />
-            </SignedInStores>
+            <FaultBoundary
+              key={user.id}
+              where="área de la cuenta"
+              title={AREA_FAULT_TITLE}
+              message={AREA_FAULT_MESSAGE}
+            >
+              <SignedInStores userId={user.id}>
+                <AppNavigator user={user} setUser={setUser} />
+              </SignedInStores>
+            </FaultBoundary>
           ) : (
             <AuthNavigator onAuthenticated={setUser} />
           )}
