@@ -39,7 +39,7 @@ async function settle(answer: Deferred<string>, value: string | Error) {
 describe('useLoad', () => {
   it('lets only the newest answer count, and none after the screen closed', async () => {
     const { load, pending } = heldLoads();
-    const { result, rerender, unmount } = await renderHook(({ id }) => useLoad(load, [id]), {
+    const { result, rerender, unmount } = await renderHook(({ id }: { id: number }) => useLoad(load, [id]), {
       initialProps: { id: 1 },
     });
     expect(result.current.loading).toBe(true);
@@ -112,9 +112,12 @@ describe('useLoad', () => {
 
   it('loads nothing while disabled and starts once enabled', async () => {
     const { load, pending } = heldLoads();
-    const { result, rerender } = await renderHook(({ enabled }) => useLoad(load, [], { enabled }), {
-      initialProps: { enabled: false },
-    });
+    const { result, rerender } = await renderHook(
+      ({ enabled }: { enabled: boolean }) => useLoad(load, [], { enabled }),
+      {
+        initialProps: { enabled: false },
+      },
+    );
     expect(load).not.toHaveBeenCalled();
     expect(result.current.loading).toBe(false);
 

@@ -67,9 +67,12 @@ describe('usePolling', () => {
 
   it('calls the newest tick without restarting the timer', async () => {
     const calls: string[] = [];
-    const { rerender } = await renderHook(({ tag }) => usePolling(() => calls.push(tag), 5000), {
-      initialProps: { tag: 'a' },
-    });
+    const { rerender } = await renderHook(
+      ({ tag }: { tag: string }) => usePolling(() => calls.push(tag), 5000),
+      {
+        initialProps: { tag: 'a' },
+      },
+    );
     await act(async () => jest.advanceTimersByTime(3000));
     await rerender({ tag: 'b' });
     await act(async () => jest.advanceTimersByTime(2000));

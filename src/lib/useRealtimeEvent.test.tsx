@@ -31,7 +31,8 @@ describe('useRealtimeEvent', () => {
     socket.on('order:status_changed', other);
     const seen: string[] = [];
     const { rerender, unmount } = await renderHook(
-      ({ tag }) => useRealtimeEvent('order:status_changed', (payload) => seen.push(`${tag}:${payload}`)),
+      ({ tag }: { tag: string }) =>
+        useRealtimeEvent('order:status_changed', (payload) => seen.push(`${tag}:${payload}`)),
       { initialProps: { tag: 'a' } },
     );
     await act(async () => mockConnection.resolve(socket));
