@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { createPortal } from 'react-dom';
 import { View } from 'react-native';
 import { MapContainer, Marker, Polyline, TileLayer, useMap, useMapEvents } from 'react-leaflet';
@@ -39,6 +39,15 @@ function pinIcon(color: string): L.DivIcon {
   });
 }
 
+// Leaflet keeps the handlers it was given; they read the newest props through this.
+function useCurrent<T>(value: T): { current: T } {
+  const holder = useRef(value);
+  useLayoutEffect(() => {
+    holder.current = value;
+  });
+  return holder;
+}
+
 const CONTENT_ICON = L.divIcon({ className: 'motrani-marker', iconSize: undefined, html: '' });
 
 function WebMarker({ marker }: { marker: MapMarkerSpec }) {
@@ -47,8 +56,7 @@ function WebMarker({ marker }: { marker: MapMarkerSpec }) {
     () => (marker.content ? CONTENT_ICON : pinIcon(marker.pinColor ?? COLORS.accent)),
     [marker.content, marker.pinColor],
   );
-  const onDragEnd = useRef(marker.onDragEnd);
-  onDragEnd.current = marker.onDragEnd;
+  const onDragEnd = useCurrent(marker.onDragEnd);
   const handlers = useMemo<L.LeafletEventHandlerFnMap>(
     () => ({
       add: (event) => setElement((event.target as L.Marker).getElement() ?? null),
@@ -148,10 +156,8 @@ export default function LeafletMap({
   testID,
 }: AppMapProps & { ref?: Ref<MapHandle> }) {
   const map = useRef<L.Map | null>(null);
-  const handlers = useRef<Handlers>({ onPress, onPanDrag });
-  handlers.current = { onPress, onPanDrag };
-  const ready = useRef(onReady);
-  ready.current = onReady;
+  const handlers = useCurrent<Handlers>({ onPress, onPanDrag });
+  const ready = useCurrent(onReady);
   // The region a map starts from is read once, as on the phone.
   const [bounds] = useState(() => regionBounds(initialRegion));
 
