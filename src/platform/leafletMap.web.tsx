@@ -62,7 +62,7 @@ function WebMarker({ marker }: { marker: MapMarkerSpec }) {
       add: (event) => setElement((event.target as L.Marker).getElement() ?? null),
       dragend: (event) => onDragEnd.current?.(toPoint((event.target as L.Marker).getLatLng())),
     }),
-    [],
+    [onDragEnd],
   );
   return (
     <Marker
