@@ -7,6 +7,7 @@ import { ProductScreen } from '../screens/catalog/ProductScreen';
 import { RestaurantScreen } from '../screens/catalog/RestaurantScreen';
 import { SearchScreen } from '../screens/catalog/SearchScreen';
 import { CartScreen } from '../screens/purchase/CartScreen';
+import { lazyScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
 import { TemporaryScreen } from './TemporaryScreen';
 import type { AppStackParamList } from '../navigation/types';
@@ -18,6 +19,10 @@ type Props = {
 };
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
+
+const PaymentScreen = lazyScreen(() =>
+  import('../screens/purchase/PaymentScreen').then((m) => m.PaymentScreen),
+);
 
 type AnyRouteProps = NativeStackScreenProps<AppStackParamList, keyof AppStackParamList>;
 
@@ -54,7 +59,7 @@ export function AppNavigator({ user, setUser }: Props) {
       <Stack.Screen name="Product" component={ProductScreen} />
       <Stack.Screen name="Cart" component={CartScreen} />
       <Stack.Screen name="Checkout" component={TemporaryRoute} />
-      <Stack.Screen name="Payment" component={TemporaryRoute} />
+      <Stack.Screen name="Payment">{(props) => <PaymentScreen {...props} user={customer} />}</Stack.Screen>
       <Stack.Screen name="Addresses" component={TemporaryRoute} />
       <Stack.Screen name="AddAddress" component={TemporaryRoute} />
       <Stack.Screen name="Tracking">
