@@ -313,8 +313,8 @@ function PaymentFlow({ userId, params, navigation }: FlowProps) {
             reference={reference}
             onChangeReference={setReference}
             receiptUri={receipt?.uri}
-            onPickReceipt={pickReceipt}
-            onSubmit={submit}
+            onPickReceipt={() => void pickReceipt()}
+            onSubmit={() => void submit()}
             onTrack={() => track(order.id)}
           />
         ) : orderId ? (
@@ -372,8 +372,8 @@ function PaymentFlow({ userId, params, navigation }: FlowProps) {
                   coupon={cart.coupon}
                   input={couponInput}
                   onChangeInput={setCouponInput}
-                  onApply={() => changeCoupon(couponInput)}
-                  onRemove={() => changeCoupon()}
+                  onApply={() => void changeCoupon(couponInput)}
+                  onRemove={() => void changeCoupon()}
                   ready={ready}
                   couponBusy={couponBusy}
                   busy={busy}
@@ -389,7 +389,7 @@ function PaymentFlow({ userId, params, navigation }: FlowProps) {
               title={pending ? 'Recuperar o reintentar el mismo pedido' : 'Crear pedido'}
               loading={busy}
               disabled={!ready || couponBusy}
-              onPress={prepare}
+              onPress={() => void prepare()}
             />
           </>
         )}
