@@ -30,6 +30,9 @@ const AddressesScreen = lazyScreen(() =>
 const AddAddressScreen = lazyScreen(() =>
   import('../screens/addresses/AddAddressScreen').then((m) => m.AddAddressScreen),
 );
+const PaymentScreen = lazyScreen(() =>
+  import('../screens/purchase/PaymentScreen').then((m) => m.PaymentScreen),
+);
 
 type AnyRouteProps = NativeStackScreenProps<AppStackParamList, keyof AppStackParamList>;
 
@@ -67,7 +70,7 @@ export function AppNavigator({ user, setUser }: Props) {
       <Stack.Screen name="Product" component={ProductScreen} />
       <Stack.Screen name="Cart" component={CartScreen} />
       <Stack.Screen name="Checkout">{(props) => <CheckoutScreen {...props} user={customer} />}</Stack.Screen>
-      <Stack.Screen name="Payment" component={TemporaryRoute} />
+      <Stack.Screen name="Payment">{(props) => <PaymentScreen {...props} user={customer} />}</Stack.Screen>
       <Stack.Screen name="Addresses">
         {(props) => (
           <AddressesScreen
