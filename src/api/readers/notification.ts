@@ -44,7 +44,8 @@ export function readNotification(value: unknown): AppNotification | null {
 export type NotificationList = { items: AppNotification[]; unread: number };
 
 /**
- * The `notifications` answer. The server's `unreadCount` counts when it is a whole number of at least
+ * The `notifications` answer. The server's `unreadCount` counts when it is a whole number (one the
+ * phone counts exactly) of at least
  * 0; otherwise the unread ones are counted from the list.
  */
 export function readNotificationList(answer: unknown): NotificationList {
@@ -52,7 +53,7 @@ export function readNotificationList(answer: unknown): NotificationList {
   const items = readList(record.notifications, readNotification);
   const count = readNumber(typeof record.unreadCount === 'number' ? record.unreadCount : undefined);
   const unread =
-    count !== undefined && Number.isInteger(count) && count >= 0
+    count !== undefined && Number.isSafeInteger(count) && count >= 0
       ? count
       : items.filter((item) => item.readAt == null).length;
   return { items, unread };
