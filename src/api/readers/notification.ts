@@ -44,9 +44,8 @@ export function readNotification(value: unknown): AppNotification | null {
 export type NotificationList = { items: AppNotification[]; unread: number };
 
 /**
- * The `notifications` answer. The server's `unreadCount` counts when it is a whole number (one the
- * phone counts exactly) of at least
- * 0; otherwise the unread ones are counted from the list.
+ * The `notifications` answer. The server's `unreadCount` counts when it is a whole number of at least
+ * 0 that the phone counts exactly; otherwise the unread ones are counted from the list.
  */
 export function readNotificationList(answer: unknown): NotificationList {
   const record = isRecord(answer) ? answer : {};

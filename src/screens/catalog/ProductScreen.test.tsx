@@ -155,7 +155,9 @@ describe('what the server may send in a product', () => {
 
   it('lets no value without an id be chosen, so one tap never chooses them all', async () => {
     await openProduct(
-      product([{ id: 'x', name: 'Extras', multiple: true, values: [{ label: 'Queso' }, { label: 'Jamón' }] }]),
+      product([
+        { id: 'x', name: 'Extras', multiple: true, values: [{ label: 'Queso' }, { label: 'Jamón' }] },
+      ]),
     );
     expect(option('Queso')).toBeDisabled();
     await tap('Queso');
