@@ -3,6 +3,7 @@
 //   npm run icons                     rebuild from the glyph map as it stands
 //   npm run icons -- heart-outline    add icons (any number), then rebuild
 //   npm run icons -- --check          fail when the shipped font or map differ from a fresh build
+import { Buffer } from 'node:buffer';
 import { readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
