@@ -7,6 +7,7 @@ import { ProductScreen } from '../screens/catalog/ProductScreen';
 import { RestaurantScreen } from '../screens/catalog/RestaurantScreen';
 import { SearchScreen } from '../screens/catalog/SearchScreen';
 import { CartScreen } from '../screens/purchase/CartScreen';
+import { mainLandmark } from './landmarks';
 import { MainTabs } from './MainTabs';
 import { TemporaryScreen } from './TemporaryScreen';
 import type { AppStackParamList } from '../navigation/types';
@@ -45,6 +46,8 @@ export function AppNavigator({ user, setUser }: Props) {
     <Stack.Navigator
       initialRouteName="Main"
       screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+      // The tabs mark their own screens; every other route is main content itself.
+      screenLayout={(layout) => (layout.route.name === 'Main' ? layout.children : mainLandmark(layout))}
     >
       <Stack.Screen name="Main">
         {() => <MainTabs user={customer} onLoggedOut={onLoggedOut} onUserUpdate={setUser} />}

@@ -7,6 +7,7 @@ import { HomeScreen } from '../screens/catalog/HomeScreen';
 import type { IconName } from '../platform/icons';
 import { useKeyboardVisible } from '../platform/keyboard';
 import { COLORS } from '../theme';
+import { mainLandmark, tabBarLandmark } from './landmarks';
 import { TabIcon } from './TabIcon';
 import { TemporaryScreen } from './TemporaryScreen';
 import type { MainTabParamList } from '../navigation/types';
@@ -33,6 +34,8 @@ export function MainTabs({ user, onLoggedOut }: Props) {
   const keyboardVisible = useKeyboardVisible();
   return (
     <Tab.Navigator
+      screenLayout={mainLandmark}
+      tabBar={tabBarLandmark}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
