@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { api } from '../../api';
-import type { Address, User } from '../../api/types';
+import type { Address } from '../../api/types';
 import { useAddressList } from '../../app/useAddressList';
 import { showDialog, type DialogButton } from '../../platform/dialog';
 import { deferred } from '../../../test/deferred';
@@ -43,11 +43,11 @@ const trabajo: Address = {
 const sinNombre: Address = { id: 'a3', label: '', line1: '', city: 'Santiago', lat: 'norte', lng: 1 };
 
 // The stack's own list and callbacks, as the navigator hands them to the screen.
-function Wired(props: Record<string, unknown>) {
-  const { customer, onSelect, onAddressesChange } = useAddressList(props.user as User);
+function Wired(props: Parameters<typeof AddressesScreen>[0]) {
+  const { customer, onSelect, onAddressesChange } = useAddressList(props.user);
   return (
     <AddressesScreen
-      {...(props as never)}
+      {...props}
       user={customer}
       onSelect={onSelect}
       onAddressesChange={onAddressesChange}
