@@ -46,12 +46,7 @@ const sinNombre: Address = { id: 'a3', label: '', line1: '', city: 'Santiago', l
 function Wired(props: Parameters<typeof AddressesScreen>[0]) {
   const { customer, onSelect, onAddressesChange } = useAddressList(props.user);
   return (
-    <AddressesScreen
-      {...props}
-      user={customer}
-      onSelect={onSelect}
-      onAddressesChange={onAddressesChange}
-    />
+    <AddressesScreen {...props} user={customer} onSelect={onSelect} onAddressesChange={onAddressesChange} />
   );
 }
 
