@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { api } from '../../api';
 import type { Address } from '../../api/types';
@@ -38,12 +39,14 @@ const trabajo: Address = { id: 'a2', label: '', line1: 'Av. Lincoln 1003', city:
 const pricing = { subtotal: 150, total: 290, idempotencyKey: 'q-1', quotedAt: '2026-12-23T20:00:00Z' };
 
 // The screen inside the stack's address list, with the cart and the list's add at hand.
-let cart: CartView;
-let addAddress: (address: Address) => void;
+const held: { cart?: CartView; addAddress?: (address: Address) => void } = {};
 function Wired(props: Parameters<typeof CheckoutScreen>[0]) {
   const list = useAddressList(props.user);
-  cart = useCart();
-  addAddress = list.onSave;
+  const cartView = useCart();
+  useEffect(() => {
+    held.cart = cartView;
+    held.addAddress = list.onSave;
+  });
   return <CheckoutScreen {...props} user={list.customer} />;
 }
 
@@ -155,17 +158,19 @@ it('quotes again when a quantity or a line’s options change, and sends the opt
     { productId: 'p2', quantity: 1 },
   ]);
 
-  await act(async () => cart.updateQty('l2', 3));
+  await act(async () => held.cart!.updateQty('l2', 3));
   expect(previewOrder).toHaveBeenCalledTimes(2);
   expect(body().items[1]).toEqual({ productId: 'p2', quantity: 3 });
 
   // A cart that keeps products, quantities and options as they were asks nothing new.
-  await act(async () => cart.replace(line({ optionsJson: picked, lineId: 'l3', name: 'Pizza grande' })));
-  await act(async () => cart.replace(line({ optionsJson: picked, lineId: 'l4', price: 175 })));
+  await act(async () =>
+    held.cart!.replace(line({ optionsJson: picked, lineId: 'l3', name: 'Pizza grande' })),
+  );
+  await act(async () => held.cart!.replace(line({ optionsJson: picked, lineId: 'l4', price: 175 })));
   expect(previewOrder).toHaveBeenCalledTimes(3);
 
   const other = [{ optionId: 'size', valueIds: ['small'] }];
-  await act(async () => cart.replace(line({ optionsJson: other, lineId: 'l5' })));
+  await act(async () => held.cart!.replace(line({ optionsJson: other, lineId: 'l5' })));
   expect(previewOrder).toHaveBeenCalledTimes(4);
   expect(body().items).toEqual([{ productId: 'p1', quantity: 1, optionsJson: other }]);
 });
@@ -174,7 +179,7 @@ it('a new quote clears the shown one at once, so the payment button waits for it
   await open([line({ lineId: 'l1' })]);
   expect(payButton()).toBeEnabled();
   previewOrder.mockReturnValue(new Promise(() => {}));
-  await act(async () => cart.updateQty('l1', 2));
+  await act(async () => held.cart!.updateQty('l1', 2));
   expect(payButton()).toBeDisabled();
   expect(screen.queryByText('Envío calculado. Revisa el resumen completo en el siguiente paso.')).toBeNull();
 });
