@@ -188,7 +188,7 @@ it('an added address becomes the chosen one and is quoted', async () => {
   await open([line()]);
   await fireEvent.press(screen.getByRole('radio', { name: 'Dirección, Av. Lincoln 1003' }));
   await act(async () =>
-    addAddress({ id: 'a3', label: 'Nueva', line1: 'Calle 5', city: '', isDefault: true }),
+    held.addAddress!({ id: 'a3', label: 'Nueva', line1: 'Calle 5', city: '', isDefault: true }),
   );
   expect(screen.getByRole('radio', { name: 'Nueva, Calle 5' })).toBeChecked();
   expect(body().addressId).toBe('a3');
