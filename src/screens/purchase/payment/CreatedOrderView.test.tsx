@@ -190,7 +190,7 @@ describe('the evidence', () => {
       reference: 'abc',
       receiptUrl: '/uploads/transfers/r1.png',
     });
-    expect(view.navigation.getRootState().routes.map((route) => route.name)).toEqual(['Main', 'Tracking']);
+    expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Main', 'Tracking']);
   });
 
   it('keeps the earlier receipt when a new upload fails, and stays to send again after a refusal', async () => {
@@ -301,7 +301,7 @@ it.each([
   const view = await openOrder(order(provider));
   expect(screen.getByText(text)).toBeTruthy();
   await press('Ver estado del pedido');
-  expect(view.navigation.getRootState().routes.map((route) => route.name)).toEqual(['Main', 'Tracking']);
+  expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Main', 'Tracking']);
   expect(view.navigation.getCurrentRoute()?.params).toEqual({ orderId: 'order-1' });
 });
 
