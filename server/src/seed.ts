@@ -924,7 +924,7 @@ function pastOrder(
     days: number;
     lines: [string, number][];
     finalStatus: OrderStatus;
-    provider: 'CASH' | 'TRANSFER';
+    provider: 'CASH' | 'TRANSFER' | 'AZUL';
     rated?: { food: number; rider: number; comment: string };
   },
 ): OrderRecord {
@@ -1029,6 +1029,14 @@ function seedHistory(state: State): void {
     finalStatus: 'DELIVERED',
     provider: 'CASH',
     rated: { food: 5, rider: 4, comment: 'Muy fresco y llegó a tiempo.' },
+  });
+  // Paid by card before cards were switched off: its payment state still shows.
+  pastOrder(state, 'entregado-tarjeta', {
+    businessKey: 'burger-point',
+    days: 14,
+    lines: [['clasica', 1]],
+    finalStatus: 'DELIVERED',
+    provider: 'AZUL',
   });
 
   state.orderMessages.set(unrated.id, [
