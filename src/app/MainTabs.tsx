@@ -8,6 +8,7 @@ import type { IconName } from '../platform/icons';
 import { useKeyboardVisible } from '../platform/keyboard';
 import { COLORS } from '../theme';
 import { lazyScreen } from './lazyScreen';
+import { screenLayout } from './screenLayout';
 import { TabIcon } from './TabIcon';
 import { TemporaryScreen } from './TemporaryScreen';
 import type { MainTabParamList } from '../navigation/types';
@@ -38,6 +39,7 @@ export function MainTabs({ user, onLoggedOut }: Props) {
   const keyboardVisible = useKeyboardVisible();
   return (
     <Tab.Navigator
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,

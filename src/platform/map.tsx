@@ -1,72 +1,30 @@
-import { forwardRef, useImperativeHandle, useRef, type ComponentType } from 'react';
-import NativeMapView, {
+import { useImperativeHandle, useRef, type ComponentType, type Ref } from 'react';
+import { Platform } from 'react-native';
+import MapView, {
   AnimatedRegion,
   Marker,
   MarkerAnimated,
-  Polyline,
   PROVIDER_GOOGLE,
-  type MapMarkerProps as NativeMarkerProps,
+  Polyline,
+  type MapMarkerProps,
 } from 'react-native-maps';
 
-import type {
-  GlidingCoordinate,
-  GlidingMarkerProps,
-  MapHandle,
-  MapMarkerProps,
-  MapPoint,
-  MapPolylineProps,
-  MapViewProps,
-} from './map.types';
+import type { AppMapProps, GlidingCoordinate, MapHandle, MapMarkerSpec, MapPoint } from './map.types';
 
 export type * from './map.types';
 
+const DEFAULT_PADDING = { top: 40, right: 40, bottom: 40, left: 40 };
 const CENTRE = { x: 0.5, y: 0.5 };
-
-export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(
-  { initialRegion, onReady, style, accessibilityLabel, children },
-  ref,
-) {
-  const map = useRef<NativeMapView>(null);
-  useImperativeHandle(ref, () => ({
-    fitToPoints(points, margin) {
-      map.current?.fitToCoordinates(points, {
-        edgePadding: { top: margin, right: margin, bottom: margin, left: margin },
-        animated: false,
-      });
-    },
-    moveCamera(region, durationMs) {
-      map.current?.animateToRegion(region, durationMs);
-    },
-  }));
-  return (
-    <NativeMapView
-      ref={map}
-      provider={PROVIDER_GOOGLE}
-      initialRegion={initialRegion}
-      onMapReady={onReady}
-      style={style}
-      accessibilityLabel={accessibilityLabel}
-    >
-      {children}
-    </NativeMapView>
-  );
-});
-
-export function MapMarker({ coordinate, title, description, children }: MapMarkerProps) {
-  return (
-    <Marker coordinate={coordinate} title={title} description={description} anchor={CENTRE}>
-      {children}
-    </Marker>
-  );
-}
 
 type NativeGliding = GlidingCoordinate & { region: AnimatedRegion };
 
-// The platform's animated region does the gliding; it is created once and kept by its owner.
+const flat = (point: MapPoint) => ({ ...point, latitudeDelta: 0, longitudeDelta: 0 });
+
+/** The platform's animated region glides the marker; the owner keeps it across map views. */
 export function createGlidingCoordinate(start: MapPoint): GlidingCoordinate {
   let point = start;
   const listeners = new Set<(point: MapPoint) => void>();
-  const region = new AnimatedRegion({ ...start, latitudeDelta: 0, longitudeDelta: 0 });
+  const region = new AnimatedRegion(flat(start));
   const tell = () => listeners.forEach((listener) => listener(point));
   const coordinate: NativeGliding = {
     region,
@@ -74,44 +32,112 @@ export function createGlidingCoordinate(start: MapPoint): GlidingCoordinate {
     setNow(next) {
       point = next;
       region.stopAnimation(() => undefined);
-      region.setValue({ ...next, latitudeDelta: 0, longitudeDelta: 0 });
+      region.setValue(flat(next));
       tell();
     },
     glideTo(next, durationMs) {
       point = next;
       region.stopAnimation(() => undefined);
-      region
-        .timing({
-          ...next,
-          latitudeDelta: 0,
-          longitudeDelta: 0,
-          duration: durationMs,
-          useNativeDriver: false,
-          // The region animates each field to its own value; this one is not read.
-          toValue: 0,
-        })
-        .start();
+      // The region animates each of its fields to its own value; `toValue` is not read.
+      region.timing({ ...flat(next), duration: durationMs, useNativeDriver: false, toValue: 0 }).start();
       tell();
     },
     subscribe(listener) {
       listeners.add(listener);
-      return () => listeners.delete(listener);
+      return () => {
+        listeners.delete(listener);
+      };
     },
   };
   return coordinate;
 }
 
-export function GlidingMarker({ coordinate, title, description, children }: GlidingMarkerProps) {
-  const { region } = coordinate as NativeGliding;
-  // The animated marker's typings drop `children`, which it passes on to the marker all the same.
-  const Animated = MarkerAnimated as unknown as ComponentType<Omit<NativeMarkerProps, 'coordinate'> & { coordinate: AnimatedRegion }>;
+// The animated marker's typings drop `children`, which it hands on to the marker all the same.
+const GlidingMarker = MarkerAnimated as unknown as ComponentType<
+  Omit<MapMarkerProps, 'coordinate'> & { coordinate: AnimatedRegion }
+>;
+
+function AppMarker({ marker }: { marker: MapMarkerSpec }) {
+  if (marker.gliding) {
+    return (
+      <GlidingMarker
+        coordinate={(marker.gliding as NativeGliding).region}
+        title={marker.title}
+        anchor={CENTRE}
+      >
+        {marker.content}
+      </GlidingMarker>
+    );
+  }
   return (
-    <Animated coordinate={region} title={title} description={description} anchor={CENTRE}>
-      {children}
-    </Animated>
+    <Marker
+      coordinate={marker.coordinate}
+      title={marker.title}
+      pinColor={marker.pinColor}
+      anchor={marker.content ? CENTRE : undefined}
+      draggable={marker.draggable}
+      onDragEnd={marker.onDragEnd ? (event) => marker.onDragEnd?.(event.nativeEvent.coordinate) : undefined}
+    >
+      {marker.content}
+    </Marker>
   );
 }
 
-export function MapPolyline({ points, width, color }: MapPolylineProps) {
-  return <Polyline coordinates={points} strokeWidth={width} strokeColor={color} />;
+// The Google map on Android; the same props drive the Leaflet map in the browser.
+export function AppMap({
+  ref,
+  initialRegion,
+  markers = [],
+  polylines = [],
+  onReady,
+  onPress,
+  onPanDrag,
+  showsUserLocation = false,
+  showsMyLocationButton = false,
+  accessibilityLabel,
+  style,
+  testID,
+}: AppMapProps & { ref?: Ref<MapHandle> }) {
+  const map = useRef<MapView>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion: (region, durationMs = 0) => map.current?.animateToRegion(region, durationMs),
+      fitToPoints: (points, padding = DEFAULT_PADDING, animated = true) =>
+        map.current?.fitToCoordinates(points, { edgePadding: padding, animated }),
+      animateCamera: (center, durationMs = 0) =>
+        map.current?.animateCamera({ center }, { duration: durationMs }),
+    }),
+    [],
+  );
+
+  return (
+    <MapView
+      ref={map}
+      provider={Platform.OS === 'android' ? PROVIDER_GOOGLE : undefined}
+      mapType="standard"
+      initialRegion={initialRegion}
+      onMapReady={onReady}
+      onPress={onPress ? (event) => onPress(event.nativeEvent.coordinate) : undefined}
+      onPanDrag={onPanDrag}
+      showsUserLocation={showsUserLocation}
+      showsMyLocationButton={showsMyLocationButton}
+      accessibilityLabel={accessibilityLabel}
+      style={style}
+      testID={testID}
+    >
+      {polylines.map((line) => (
+        <Polyline
+          key={line.key}
+          coordinates={line.points}
+          strokeColor={line.color}
+          strokeWidth={line.width ?? 4}
+        />
+      ))}
+      {markers.map((marker) => (
+        <AppMarker key={marker.key} marker={marker} />
+      ))}
+    </MapView>
+  );
 }

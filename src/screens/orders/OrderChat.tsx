@@ -75,7 +75,8 @@ function ChatView({ orderId, userId, onBack }: Props) {
       </View>
       <View style={styles.hint}>
         <Text style={styles.hintText}>
-          ¿Hace falta una referencia para llegar? Escríbela aquí. Comparte el PIN únicamente al recibir el pedido.
+          ¿Hace falta una referencia para llegar? Escríbela aquí. Comparte el PIN únicamente al recibir el
+          pedido.
         </Text>
       </View>
       {error ? (
@@ -104,7 +105,9 @@ function ChatView({ orderId, userId, onBack }: Props) {
           renderItem={renderItem}
           onContentSizeChange={onContentSizeChange}
           ListHeaderComponent={
-            messages.length >= 100 ? <Text style={styles.limit}>Los 100 mensajes más recientes</Text> : undefined
+            messages.length >= 100 ? (
+              <Text style={styles.limit}>Los 100 mensajes más recientes</Text>
+            ) : undefined
           }
           ListEmptyComponent={
             <View style={styles.empty}>
@@ -197,7 +200,13 @@ const styles = StyleSheet.create({
   limit: { fontSize: 12, color: COLORS.muted, textAlign: 'center', marginBottom: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 40 },
   emptyText: { fontSize: 14, color: COLORS.muted, textAlign: 'center' },
-  readOnly: { fontSize: 13, color: COLORS.muted, textAlign: 'center', paddingHorizontal: SPACING.screen, paddingVertical: 6 },
+  readOnly: {
+    fontSize: 13,
+    color: COLORS.muted,
+    textAlign: 'center',
+    paddingHorizontal: SPACING.screen,
+    paddingVertical: 6,
+  },
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',

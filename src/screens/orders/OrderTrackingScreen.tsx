@@ -79,7 +79,9 @@ function TrackingView({ orderId, onBack, onChat, onPayment, onRate, live }: Prop
       style={styles.page}
       contentContainerStyle={[styles.content, { paddingBottom: Math.max(insets.bottom, 24) }]}
     >
-      {provider === 'AZUL' ? <Strip label="Ver pago AZUL de prueba / comprobante" onPress={onPayment} /> : null}
+      {provider === 'AZUL' ? (
+        <Strip label="Ver pago AZUL de prueba / comprobante" onPress={onPayment} />
+      ) : null}
       {transferOpen ? (
         <Strip label="Ver transferencia / enviar o corregir comprobante" onPress={onPayment} />
       ) : null}

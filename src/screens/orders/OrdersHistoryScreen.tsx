@@ -1,5 +1,13 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api';
@@ -9,7 +17,13 @@ import { formatDollars } from '../../lib/money';
 import { useLoad, type LoadOptions } from '../../lib/useLoad';
 import { Icon } from '../../platform/icons';
 import { COLORS, SPACING } from '../../theme';
-import { createdDate, filterOrders, readHistory, type HistoryFilter, type HistoryOrder } from './historyOrders';
+import {
+  createdDate,
+  filterOrders,
+  readHistory,
+  type HistoryFilter,
+  type HistoryOrder,
+} from './historyOrders';
 import { historyPill, shortStatusLabel } from './orderStatus';
 
 type Props = {

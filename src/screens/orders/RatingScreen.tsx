@@ -130,13 +130,23 @@ function RatingFlow({ orderId, onBack }: { orderId: string; onBack: () => void }
             <View style={styles.card}>
               <Text style={styles.cardTitle}>Comercio</Text>
               <Text style={styles.cardText}>{order.businessName ?? 'Tu comercio'}</Text>
-              <StarPicker value={chosen.foodScore} subject="comercio" disabled={locked} onChange={chooseFood} />
+              <StarPicker
+                value={chosen.foodScore}
+                subject="comercio"
+                disabled={locked}
+                onChange={chooseFood}
+              />
             </View>
             {order.riderId ? (
               <View style={styles.card}>
                 <Text style={styles.cardTitle}>Rider</Text>
                 <Text style={styles.cardText}>Atención y entrega de tu pedido</Text>
-                <StarPicker value={chosen.riderScore} subject="rider" disabled={locked} onChange={chooseRider} />
+                <StarPicker
+                  value={chosen.riderScore}
+                  subject="rider"
+                  disabled={locked}
+                  onChange={chooseRider}
+                />
               </View>
             ) : null}
             <Text style={styles.label}>Comentario opcional</Text>

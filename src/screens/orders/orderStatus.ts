@@ -18,7 +18,11 @@ export type HistoryPill = { background: ColorToken; ink: ColorToken; icon: IconN
 const WAITING: HistoryPill = { background: 'warningSoft', ink: 'warningText', icon: 'time-outline' };
 const RIDING: HistoryPill = { background: 'deliverySoft', ink: 'textAccent', icon: 'bicycle-outline' };
 const ENDED: HistoryPill = { background: 'dangerSoft', ink: 'dangerDark', icon: 'close-circle-outline' };
-export const DEFAULT_PILL: HistoryPill = { background: 'surfaceMuted', ink: 'muted', icon: 'receipt-outline' };
+export const DEFAULT_PILL: HistoryPill = {
+  background: 'surfaceMuted',
+  ink: 'muted',
+  icon: 'receipt-outline',
+};
 
 const ROWS: StatusRow[] = [
   { code: 'PENDING', label: 'Esperando confirmación', short: 'Pendiente', step: -1, pill: DEFAULT_PILL },

@@ -17,7 +17,11 @@ function score(value: unknown): number {
 /** A rating record; a missing score is no stars, a missing comment is empty. */
 export function readRating(value: unknown): Rating | null {
   if (!isRecord(value)) return null;
-  return { foodScore: score(value.foodScore), riderScore: score(value.riderScore), comment: readText(value.comment) ?? '' };
+  return {
+    foodScore: score(value.foodScore),
+    riderScore: score(value.riderScore),
+    comment: readText(value.comment) ?? '',
+  };
 }
 
 export function readRatedOrder(answer: unknown): RatedOrder | null {

@@ -31,9 +31,7 @@ export type TrackingLive = {
   reset(): void;
 };
 
-export function createTrackingLive(
-  makeCoordinate: (start: MapPoint) => GlidingCoordinate,
-): TrackingLive {
+export function createTrackingLive(makeCoordinate: (start: MapPoint) => GlidingCoordinate): TrackingLive {
   const listeners = new Set<() => void>();
   const coordinate = makeCoordinate({ latitude: 0, longitude: 0 });
   let snapshot: LiveSnapshot = { position: null, route: [] };

@@ -34,6 +34,7 @@ export function mergeMessages(shown: ChatMessage[], loaded: ChatMessage[]): Chat
     const before = byId.get(message.id);
     return before && same(before, message) ? before : message;
   });
-  const unchanged = merged.length === shown.length && merged.every((message, index) => message === shown[index]);
+  const unchanged =
+    merged.length === shown.length && merged.every((message, index) => message === shown[index]);
   return unchanged ? shown : merged;
 }

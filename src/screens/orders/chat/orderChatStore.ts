@@ -1,4 +1,11 @@
-import { ApiError, api, getSocket, ORDER_CHAT_CONTEXT, REALTIME_EVENTS, type RealtimeSocket } from '../../../api';
+import {
+  ApiError,
+  api,
+  getSocket,
+  ORDER_CHAT_CONTEXT,
+  REALTIME_EVENTS,
+  type RealtimeSocket,
+} from '../../../api';
 import { isRecord, readId, readText, recordOf } from '../../../api/read';
 import { errorText } from '../../../lib/errorText';
 import { isForeground, onForeground } from '../../../platform/appState';
@@ -51,7 +58,9 @@ export function createOrderChat(orderId: string, userId: string) {
   let offForeground: (() => void) | null = null;
 
   const set = (next: Partial<ChatSnapshot>) => {
-    const changed = (Object.keys(next) as (keyof ChatSnapshot)[]).some((field) => next[field] !== snapshot[field]);
+    const changed = (Object.keys(next) as (keyof ChatSnapshot)[]).some(
+      (field) => next[field] !== snapshot[field],
+    );
     if (!changed) return;
     snapshot = { ...snapshot, ...next };
     listeners.forEach((listener) => listener());
@@ -106,7 +115,12 @@ export function createOrderChat(orderId: string, userId: string) {
       try {
         const stored = await storage.getItem(key);
         const parsed: unknown = stored ? JSON.parse(stored) : null;
-        if (open && isRecord(parsed) && readText(parsed.body) !== undefined && readText(parsed.clientMessageId) !== undefined) {
+        if (
+          open &&
+          isRecord(parsed) &&
+          readText(parsed.body) !== undefined &&
+          readText(parsed.clientMessageId) !== undefined
+        ) {
           pending = { clientMessageId: parsed.clientMessageId as string, body: parsed.body as string };
           set({ draft: pending.body });
         }
@@ -156,7 +170,8 @@ export function createOrderChat(orderId: string, userId: string) {
       sequence += 1;
       try {
         // The same text again is the same message: it keeps its id, so the server stores it once.
-        const message = pending && pending.body === body ? pending : { clientMessageId: newClientMessageId(), body };
+        const message =
+          pending && pending.body === body ? pending : { clientMessageId: newClientMessageId(), body };
         pending = message;
         await storage.setItem(key, JSON.stringify(message));
         const answer = await api.sendOrderMessage(orderId, message.clientMessageId, message.body);

@@ -50,10 +50,7 @@ export const OrderDetails = memo(function OrderDetails({ order }: Props) {
           </View>
         </View>
         {order.items.map((item, index) => (
-          <View
-            key={item.key}
-            style={[styles.line, index < order.items.length - 1 && styles.lineBorder]}
-          >
+          <View key={item.key} style={[styles.line, index < order.items.length - 1 && styles.lineBorder]}>
             <View style={styles.quantity}>
               <Text style={styles.quantityText}>{item.quantityText}</Text>
             </View>
@@ -78,7 +75,10 @@ export const OrderDetails = memo(function OrderDetails({ order }: Props) {
         <View style={styles.grow}>
           <Text style={styles.muted}>Entregar en</Text>
           <Text style={styles.strongText}>
-            {order.addressLine1 ?? order.deliveryAddress ?? order.addressLine ?? 'Dirección de entrega seleccionada'}
+            {order.addressLine1 ??
+              order.deliveryAddress ??
+              order.addressLine ??
+              'Dirección de entrega seleccionada'}
           </Text>
           {order.addressCity ? <Text style={styles.muted}>{order.addressCity}</Text> : null}
         </View>

@@ -37,8 +37,7 @@ export const StatusCard = memo(function StatusCard({ order }: Props) {
   const ended = endedWithoutDelivery(status);
   const reached = reachedStepFor(status);
   const percent = progressPercent(status);
-  const ready =
-    status === 'CONFIRMED' || status === 'PREPARING' ? readyTime(order.estimatedReadyAt) : null;
+  const ready = status === 'CONFIRMED' || status === 'PREPARING' ? readyTime(order.estimatedReadyAt) : null;
   const riderRow = isRiderPhase(status, riderId);
   const name = shortName(order.rider?.fullName ?? order.rider?.name ?? '');
   const rating = riderRatingText(order.rider?.avgRating, order.rider?.ratingCount);
@@ -71,7 +70,13 @@ export const StatusCard = memo(function StatusCard({ order }: Props) {
             {PROGRESS_STEPS.map((step, index) => {
               const on = index <= reached;
               return (
-                <View key={step.label} style={styles.step} aria-checked={on} accessible accessibilityLabel={step.label}>
+                <View
+                  key={step.label}
+                  style={styles.step}
+                  aria-checked={on}
+                  accessible
+                  accessibilityLabel={step.label}
+                >
                   <View style={[styles.circle, on ? styles.circleOn : styles.circleOff]}>
                     <Text style={[styles.stepIcon, on ? styles.iconOn : styles.dimmed]}>{step.icon}</Text>
                   </View>

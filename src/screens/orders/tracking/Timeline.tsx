@@ -24,7 +24,12 @@ export const Timeline = memo(function Timeline({ status, history }: Props) {
         const time = entryTime(history, code);
         const last = index === TIMELINE.length - 1;
         return (
-          <View key={code} style={styles.row} testID={`timeline-${code}`} aria-current={active ? 'step' : undefined}>
+          <View
+            key={code}
+            style={styles.row}
+            testID={`timeline-${code}`}
+            aria-current={active ? 'step' : undefined}
+          >
             <View style={styles.rail}>
               <View
                 style={[styles.circle, reached && styles.reached, active && styles.active]}
@@ -33,7 +38,9 @@ export const Timeline = memo(function Timeline({ status, history }: Props) {
                 {reached ? <Text style={styles.mark}>✓</Text> : null}
               </View>
               {last ? null : (
-                <View style={[styles.line, { backgroundColor: index < current ? COLORS.primary : COLORS.border }]} />
+                <View
+                  style={[styles.line, { backgroundColor: index < current ? COLORS.primary : COLORS.border }]}
+                />
               )}
             </View>
             <View style={styles.texts}>

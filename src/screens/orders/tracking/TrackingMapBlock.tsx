@@ -1,14 +1,14 @@
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MapPoint } from '../../../lib/geo';
 import { Icon, type IconName } from '../../../platform/icons';
-import { GlidingMarker, MapMarker, MapPolyline, MapView, type MapHandle } from '../../../platform/map';
+import { AppMap, type MapHandle, type MapMarkerSpec, type MapPolylineSpec } from '../../../platform/map';
 import { COLORS } from '../../../theme';
 import type { TrackingLive } from '../trackingLive';
 
 const SPAN = 0.012;
-const FIT_MARGIN = 40;
+const FIT_MARGIN = { top: 40, right: 40, bottom: 40, left: 40 };
 const CAMERA_MS = 450;
 
 const region = (point: MapPoint) => ({ ...point, latitudeDelta: SPAN, longitudeDelta: SPAN });
@@ -55,7 +55,9 @@ export const TrackingMapBlock = memo(function TrackingMapBlock({
 
   // Every new fix record, a reload's included, brings the camera to the rider.
   useEffect(() => {
-    if (position) map.current?.moveCamera(region({ latitude: position.lat, longitude: position.lng }), CAMERA_MS);
+    if (position) {
+      map.current?.animateToRegion(region({ latitude: position.lat, longitude: position.lng }), CAMERA_MS);
+    }
   }, [position]);
 
   const pointsRef = useRef(points);
@@ -63,11 +65,50 @@ export const TrackingMapBlock = memo(function TrackingMapBlock({
     pointsRef.current = points;
   });
   const onReady = useCallback(() => {
-    if (pointsRef.current.length >= 2) map.current?.fitToPoints(pointsRef.current, FIT_MARGIN);
+    if (pointsRef.current.length >= 2) map.current?.fitToPoints(pointsRef.current, FIT_MARGIN, false);
   }, []);
 
-  if (points.length === 0) return null;
   const known = rider !== null;
+  const markers = useMemo(() => {
+    const list: MapMarkerSpec[] = [];
+    if (known) {
+      list.push({
+        key: 'rider',
+        coordinate: live.coordinate.current(),
+        gliding: live.coordinate,
+        title: riderTitle,
+        content: (
+          <Badge ring={COLORS.delivery}>
+            <Text style={styles.scooter}>🛵</Text>
+          </Badge>
+        ),
+      });
+    }
+    if (destination) {
+      list.push({
+        key: 'destination',
+        coordinate: destination,
+        title: destinationLine ? `Tu entrega · ${destinationLine}` : 'Tu entrega',
+        content: <IconBadge icon="person" color={COLORS.primary} />,
+      });
+    }
+    if (business) {
+      list.push({
+        key: 'business',
+        coordinate: business,
+        title: businessName ?? 'Comercio',
+        content: <IconBadge icon="storefront" color={COLORS.accent} />,
+      });
+    }
+    return list;
+  }, [known, live, riderTitle, destination, destinationLine, business, businessName]);
+  const polylines = useMemo<MapPolylineSpec[]>(
+    () =>
+      known && route.length >= 2 ? [{ key: 'route', points: route, width: 4, color: COLORS.delivery }] : [],
+    [known, route],
+  );
+
+  if (points.length === 0) return null;
   const centre = rider ?? destination ?? business!;
 
   return (
@@ -88,35 +129,16 @@ export const TrackingMapBlock = memo(function TrackingMapBlock({
         </View>
       </View>
       <View style={styles.mapBox}>
-        <MapView
+        <AppMap
           key={generation}
           ref={map}
           initialRegion={region(centre)}
+          markers={markers}
+          polylines={polylines}
           onReady={onReady}
           style={styles.map}
           accessibilityLabel="Mapa del pedido"
-        >
-          {known ? (
-            <GlidingMarker coordinate={live.coordinate} title={riderTitle} description="Tu rider">
-              <Badge ring={COLORS.delivery}>
-                <Text style={styles.scooter}>🛵</Text>
-              </Badge>
-            </GlidingMarker>
-          ) : null}
-          {destination ? (
-            <MapMarker coordinate={destination} title="Tu entrega" description={destinationLine}>
-              <IconBadge icon="person" color={COLORS.primary} />
-            </MapMarker>
-          ) : null}
-          {business ? (
-            <MapMarker coordinate={business} title={businessName ?? 'Comercio'}>
-              <IconBadge icon="storefront" color={COLORS.accent} />
-            </MapMarker>
-          ) : null}
-          {known && route.length >= 2 ? (
-            <MapPolyline points={route} width={4} color={COLORS.delivery} />
-          ) : null}
-        </MapView>
+        />
         <View style={styles.corner} pointerEvents="none">
           <Text style={styles.cornerText}>
             {known ? 'Ubicación reciente' : 'La entrega conserva su ubicación guardada'}
