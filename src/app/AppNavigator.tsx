@@ -10,7 +10,15 @@ import { CartScreen } from '../screens/purchase/CartScreen';
 import { MainTabs } from './MainTabs';
 import { TemporaryScreen } from './TemporaryScreen';
 import type { AppStackParamList } from '../navigation/types';
+import { lazyScreen } from './lazyScreen';
 import { useAddressList } from './useAddressList';
+
+const NotificationsScreen = lazyScreen(() =>
+  import('../screens/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+);
+const SupportScreen = lazyScreen(() =>
+  import('../screens/account/SupportScreen').then((m) => m.SupportScreen),
+);
 
 type Props = {
   user: User;
@@ -81,9 +89,9 @@ export function AppNavigator({ user, setUser }: Props) {
         )}
       </Stack.Screen>
       <Stack.Screen name="Rating" component={TemporaryRoute} />
-      <Stack.Screen name="Notifications" component={TemporaryRoute} />
+      <Stack.Screen name="Notifications" component={NotificationsScreen} />
       <Stack.Screen name="OrderChat" component={TemporaryRoute} />
-      <Stack.Screen name="Support" component={TemporaryRoute} />
+      <Stack.Screen name="Support" component={SupportScreen} />
     </Stack.Navigator>
   );
 }

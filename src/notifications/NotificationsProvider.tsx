@@ -12,6 +12,7 @@ import {
 import { api, getSocket, REALTIME_EVENTS, type RealtimeSocket } from '../api';
 import { createLatest } from '../lib/useLatest';
 import { onForeground } from '../platform/appState';
+import { readNotificationsAnswer } from './readNotifications';
 import type { AppNotification } from './types';
 
 export type NotificationsView = {
@@ -38,16 +39,6 @@ const RELOAD_EVENTS = [
 
 type Session = { latest: ReturnType<typeof createLatest> };
 
-function readAnswer(answer: unknown): { items: AppNotification[]; unread: number } {
-  const record = (typeof answer === 'object' && answer !== null ? answer : {}) as Record<string, unknown>;
-  const items = Array.isArray(record.notifications) ? (record.notifications as AppNotification[]) : [];
-  const unread =
-    typeof record.unreadCount === 'number' && Number.isFinite(record.unreadCount)
-      ? record.unreadCount
-      : items.filter((item) => item.readAt == null).length;
-  return { items, unread };
-}
-
 function failureMessage(error: unknown): string {
   return error instanceof Error && error.message ? error.message : LOAD_FAILED;
 }
@@ -67,7 +58,7 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
     try {
       const answer = await api.notifications();
       if (!isCurrent()) return;
-      const loaded = readAnswer(answer);
+      const loaded = readNotificationsAnswer(answer);
       setItems(loaded.items);
       setUnread(loaded.unread);
       setError(null);
