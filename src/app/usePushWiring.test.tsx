@@ -72,8 +72,16 @@ beforeEach(() => {
 const tap = (data: NotificationData) => act(async () => tapHandlers[tapHandlers.length - 1](data));
 
 it.each([
-  ['a chat notice opens the order chat', { orderId: ORDER, kind: 'ORDER_CHAT' }, `OrderChat {"orderId":"${ORDER}"}`],
-  ['any other kind opens tracking', { orderId: ORDER, kind: 'ORDER_STATUS' }, `Tracking {"orderId":"${ORDER}"}`],
+  [
+    'a chat notice opens the order chat',
+    { orderId: ORDER, kind: 'ORDER_CHAT' },
+    `OrderChat {"orderId":"${ORDER}"}`,
+  ],
+  [
+    'any other kind opens tracking',
+    { orderId: ORDER, kind: 'ORDER_STATUS' },
+    `Tracking {"orderId":"${ORDER}"}`,
+  ],
   ['an id that is not a UUID opens the list', { orderId: 'abc', kind: 'ORDER_CHAT' }, 'Notifications null'],
   ['no order opens the list', { kind: 'SUPPORT' }, 'Notifications null'],
 ])('%s', async (_case, data, shown) => {

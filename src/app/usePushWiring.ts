@@ -45,6 +45,8 @@ export function openTappedNotice(data: NotificationData): void {
 export function usePushWiring({ user, booting, currentRouteName }: PushWiringInputs): void {
   // The data of a tapped notice not yet opened.
   const [pending, setPending] = useState<NotificationData | null>(null);
+  // Signed out meanwhile: the notice is dropped.
+  if (!user && pending) setPending(null);
 
   // Redone for every new user record, a profile edit included.
   useEffect(() => {
@@ -63,14 +65,10 @@ export function usePushWiring({ user, booting, currentRouteName }: PushWiringInp
   }, [user]);
 
   useEffect(() => {
-    if (!pending) return;
-    // Signed out meanwhile: the notice is dropped.
-    if (!user) {
-      setPending(null);
-      return;
-    }
+    if (!pending || !user) return;
     if (booting || !signedInStackShown()) return;
     openTappedNotice(pending);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the notice is opened once, then forgotten
     setPending(null);
   }, [pending, user, booting, currentRouteName]);
 }

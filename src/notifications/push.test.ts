@@ -63,7 +63,10 @@ describe('registration', () => {
     await expect(registerPushNotificationsAsync()).resolves.toBeNull();
     expect(await storage.getItem(PUSH_TOKEN_KEY)).toBeNull();
     if (warns) {
-      expect(warn).toHaveBeenCalledWith('[MOTRANI push] No se pudo registrar el dispositivo:', expect.any(Error));
+      expect(warn).toHaveBeenCalledWith(
+        '[MOTRANI push] No se pudo registrar el dispositivo:',
+        expect.any(Error),
+      );
     } else {
       expect(registerDevice).not.toHaveBeenCalled();
       expect(warn).not.toHaveBeenCalled();

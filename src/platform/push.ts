@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 
 import type { DevicePushToken, PushChannel, PushResponse } from './push.types';
 
@@ -19,7 +20,7 @@ export async function setUpChannel(channel: PushChannel): Promise<void> {
   await Notifications.setNotificationChannelAsync(channel.id, {
     name: channel.name,
     description: channel.description,
-    importance: Notifications.AndroidImportance.MAX,
+    importance: AndroidImportance.MAX,
     sound: channel.sound,
     vibrationPattern: channel.vibrationPattern,
     enableVibrate: true,

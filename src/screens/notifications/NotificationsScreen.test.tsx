@@ -46,7 +46,8 @@ async function open(list: Entry[], unreadCount?: number) {
 }
 
 const row = (name: string | RegExp) => screen.getByRole('button', { name });
-const markAllButton = () => screen.getByRole('button', { name: 'Marcar todas las notificaciones como leídas' });
+const markAllButton = () =>
+  screen.getByRole('button', { name: 'Marcar todas las notificaciones como leídas' });
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -98,7 +98,7 @@ export function NotificationsScreen({ navigation }: Props) {
 
   const markAllDisabled = markAll.busy || unread === 0;
 
-  const empty = error ? null : (
+  const empty = error ? undefined : (
     <View style={styles.empty}>
       <Icon
         name={filter === 'unread' ? 'checkmark-circle-outline' : 'notifications-off-outline'}
@@ -151,7 +151,11 @@ export function NotificationsScreen({ navigation }: Props) {
           aria-busy={markAll.busy}
           disabled={markAllDisabled}
           onPress={markAllRead}
-          style={({ pressed }) => [styles.markAll, markAllDisabled && styles.dimmed, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.markAll,
+            markAllDisabled && styles.dimmed,
+            pressed && styles.pressed,
+          ]}
         >
           {markAll.busy ? (
             <ActivityIndicator testID="spinner" color={COLORS.primaryDark} />
@@ -188,7 +192,7 @@ export function NotificationsScreen({ navigation }: Props) {
               <Text style={styles.note}>
                 Se muestran los 100 avisos más recientes. «Marcar todas» también incluye los anteriores.
               </Text>
-            ) : null
+            ) : undefined
           }
         />
       )}
