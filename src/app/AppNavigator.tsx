@@ -7,18 +7,12 @@ import { ProductScreen } from '../screens/catalog/ProductScreen';
 import { RestaurantScreen } from '../screens/catalog/RestaurantScreen';
 import { SearchScreen } from '../screens/catalog/SearchScreen';
 import { CartScreen } from '../screens/purchase/CartScreen';
+import { lazyScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
 import { TemporaryScreen } from './TemporaryScreen';
 import type { AppStackParamList } from '../navigation/types';
-import { lazyScreen } from './lazyScreen';
+import { screenLayout } from './screenLayout';
 import { useAddressList } from './useAddressList';
-
-const NotificationsScreen = lazyScreen(() =>
-  import('../screens/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
-);
-const SupportScreen = lazyScreen(() =>
-  import('../screens/account/SupportScreen').then((m) => m.SupportScreen),
-);
 
 type Props = {
   user: User;
@@ -26,6 +20,25 @@ type Props = {
 };
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
+
+const CheckoutScreen = lazyScreen(() =>
+  import('../screens/purchase/CheckoutScreen').then((m) => m.CheckoutScreen),
+);
+const AddressesScreen = lazyScreen(() =>
+  import('../screens/addresses/AddressesScreen').then((m) => m.AddressesScreen),
+);
+const AddAddressScreen = lazyScreen(() =>
+  import('../screens/addresses/AddAddressScreen').then((m) => m.AddAddressScreen),
+);
+const PaymentScreen = lazyScreen(() =>
+  import('../screens/purchase/PaymentScreen').then((m) => m.PaymentScreen),
+);
+const NotificationsScreen = lazyScreen(() =>
+  import('../screens/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+);
+const SupportScreen = lazyScreen(() =>
+  import('../screens/account/SupportScreen').then((m) => m.SupportScreen),
+);
 
 type AnyRouteProps = NativeStackScreenProps<AppStackParamList, keyof AppStackParamList>;
 
@@ -41,7 +54,7 @@ function TemporaryRoute({ navigation, route }: AnyRouteProps) {
 }
 
 export function AppNavigator({ user, setUser }: Props) {
-  const { customer } = useAddressList(user);
+  const { customer, onSave, onSelect, onAddressesChange } = useAddressList(user);
 
   const onLoggedOut = useCallback(() => {
     // Leaving must not wait on storage; the gate shows the sign-in stack at once.
@@ -53,6 +66,7 @@ export function AppNavigator({ user, setUser }: Props) {
     <Stack.Navigator
       initialRouteName="Main"
       screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+      screenLayout={screenLayout}
     >
       <Stack.Screen name="Main">
         {() => <MainTabs user={customer} onLoggedOut={onLoggedOut} onUserUpdate={setUser} />}
@@ -61,10 +75,21 @@ export function AppNavigator({ user, setUser }: Props) {
       <Stack.Screen name="Restaurant" component={RestaurantScreen} />
       <Stack.Screen name="Product" component={ProductScreen} />
       <Stack.Screen name="Cart" component={CartScreen} />
-      <Stack.Screen name="Checkout" component={TemporaryRoute} />
-      <Stack.Screen name="Payment" component={TemporaryRoute} />
-      <Stack.Screen name="Addresses" component={TemporaryRoute} />
-      <Stack.Screen name="AddAddress" component={TemporaryRoute} />
+      <Stack.Screen name="Checkout">{(props) => <CheckoutScreen {...props} user={customer} />}</Stack.Screen>
+      <Stack.Screen name="Payment">{(props) => <PaymentScreen {...props} user={customer} />}</Stack.Screen>
+      <Stack.Screen name="Addresses">
+        {(props) => (
+          <AddressesScreen
+            {...props}
+            user={customer}
+            onSelect={onSelect}
+            onAddressesChange={onAddressesChange}
+          />
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="AddAddress">
+        {(props) => <AddAddressScreen {...props} onSave={onSave} />}
+      </Stack.Screen>
       <Stack.Screen name="Tracking">
         {({ navigation, route }) => (
           <TemporaryScreen

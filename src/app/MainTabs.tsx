@@ -7,6 +7,7 @@ import { HomeScreen } from '../screens/catalog/HomeScreen';
 import type { IconName } from '../platform/icons';
 import { useKeyboardVisible } from '../platform/keyboard';
 import { COLORS } from '../theme';
+import { screenLayout } from './screenLayout';
 import { TabIcon } from './TabIcon';
 import { TemporaryScreen } from './TemporaryScreen';
 import type { MainTabParamList } from '../navigation/types';
@@ -33,6 +34,7 @@ export function MainTabs({ user, onLoggedOut }: Props) {
   const keyboardVisible = useKeyboardVisible();
   return (
     <Tab.Navigator
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,

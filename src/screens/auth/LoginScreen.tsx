@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -17,11 +17,13 @@ import type { User } from '../../api/types';
 import type { AuthStackParamList } from '../../navigation/types';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { config } from '../../config';
+import { errorText } from '../../lib/errorText';
+import { useOneAction } from '../../lib/useOneAction';
 import { showDialog } from '../../platform/dialog';
 import { getGoogleIdToken } from '../../platform/googleSignIn';
 import { COLORS } from '../../theme';
 import { AuthField } from './AuthField';
-import { acceptCustomer, messageOf } from './signIn';
+import { acceptCustomer } from './signIn';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'> & {
   onAuthenticated: (user: User) => void;
@@ -44,23 +46,10 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Set before the first wait, so a second tap in the same frame finds it.
-  const inFlight = useRef(false);
-
-  async function runBusy(work: () => Promise<void>) {
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  }
+  const { busy, run: runBusy, isBusy } = useOneAction();
 
   async function submitLogin() {
-    if (inFlight.current) return;
+    if (isBusy()) return;
     const trimmedEmail = loginEmail.trim();
     if (trimmedEmail === '' || loginPassword === '') {
       showDialog('Faltan datos', 'Escribe tu correo y contraseña.');
@@ -73,14 +62,14 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
       } catch (error) {
         showDialog(
           'No se pudo iniciar sesión',
-          messageOf(error, 'Verifica tus datos e inténtalo nuevamente.'),
+          errorText(error, 'Verifica tus datos e inténtalo nuevamente.'),
         );
       }
     });
   }
 
   async function submitRegister() {
-    if (inFlight.current) return;
+    if (isBusy()) return;
     const record = {
       fullName: fullName.trim(),
       email: email.trim().toLowerCase(),
@@ -120,21 +109,21 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
       } catch (error) {
         showDialog(
           'No se pudo crear la cuenta',
-          messageOf(error, 'No fue posible completar el registro. Inténtalo nuevamente.'),
+          errorText(error, 'No fue posible completar el registro. Inténtalo nuevamente.'),
         );
       }
     });
   }
 
   async function startGoogleLogin() {
-    if (!googleEnabled || inFlight.current) return;
+    if (!googleEnabled || isBusy()) return;
     await runBusy(async () => {
       try {
         const idToken = await getGoogleIdToken(config.googleClientIdWeb);
         const user = await acceptCustomer(await api.loginWithGoogle(idToken));
         onAuthenticated(user);
       } catch (error) {
-        showDialog('Error con Google', messageOf(error, 'No se pudo iniciar sesión con Google.'));
+        showDialog('Error con Google', errorText(error, 'No se pudo iniciar sesión con Google.'));
       }
     });
   }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Product, ProductOptionGroup } from '../../api/types';
+import type { Wire } from '../../../test/wire';
 import { showDialog, type DialogButton } from '../../platform/dialog';
 import { storage } from '../../platform/storage';
 import { renderWithApp, testUser } from '../../../test/renderWithApp';
@@ -13,7 +14,7 @@ const CART_KEY = `motrani-cart-v1-${testUser.id}`;
 const values = (...labels: string[]) =>
   labels.map((label, index) => ({ id: index + 1, label, priceDelta: index === 0 ? 0 : 25 }));
 
-const product = (options: ProductOptionGroup[] = []): Product => ({
+const product = (options: Wire<ProductOptionGroup>[] = []): Wire<Product> => ({
   id: 'p1',
   name: 'Pizza margarita',
   price: 100,
@@ -22,7 +23,7 @@ const product = (options: ProductOptionGroup[] = []): Product => ({
   options,
 });
 
-async function openProduct(item: Product) {
+async function openProduct(item: Wire<Product>) {
   const params = { product: item, restaurantId: 'r1', restaurantName: 'La Pizzería' };
   const view = await renderWithApp(ProductScreen, { route: 'Product', params });
   await screen.findByText('Producto');
