@@ -9,6 +9,7 @@ import type { IconName } from '../platform/icons';
 import { useKeyboardVisible } from '../platform/keyboard';
 import { COLORS } from '../theme';
 import { screenLayout } from './screenLayout';
+import { mainLandmark, tabBarLandmark } from './landmarks';
 import { TabIcon } from './TabIcon';
 import { TemporaryScreen } from './TemporaryScreen';
 import type { MainTabParamList } from '../navigation/types';
@@ -35,7 +36,8 @@ export function MainTabs({ user, onLoggedOut, onUserUpdate }: Props) {
   const keyboardVisible = useKeyboardVisible();
   return (
     <Tab.Navigator
-      screenLayout={screenLayout}
+      screenLayout={(layout) => mainLandmark({ children: screenLayout(layout) })}
+      tabBar={tabBarLandmark}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
