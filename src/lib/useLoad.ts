@@ -91,13 +91,15 @@ export function useLoad<T>(
   const { reloadOnFocus, dropWhenBlurred } = options;
   useEffect(() => {
     if (!navigation || !enabled) return;
-    // The first focus arrives with the screen itself, whose load has already started.
-    let seenFocus = navigation.isFocused();
+    // Only a return counts: the first focus arrives with the screen itself, whose load has already
+    // started, and some navigators send it after the screen is already focused.
+    let left = false;
     const offFocus = navigation.addListener('focus', () => {
-      if (reloadOnFocus && seenFocus) void reload();
-      seenFocus = true;
+      if (reloadOnFocus && left) void reload();
+      left = false;
     });
     const offBlur = navigation.addListener('blur', () => {
+      left = true;
       if (dropWhenBlurred) {
         latest.cancel();
         setHeld((before) => (before.loading ? { ...before, loading: false } : before));
