@@ -91,15 +91,15 @@ export function useLoad<T>(
   const { reloadOnFocus, dropWhenBlurred } = options;
   useEffect(() => {
     if (!navigation || !enabled) return;
-    // Only a return counts: the first focus arrives with the screen itself, whose load has already
-    // started, and some navigators send it after the screen is already focused.
-    let left = false;
+    // Only a return counts: the first focus arrives with the screen itself (before or after this
+    // listener exists), and its load has already started.
+    let away = false;
     const offFocus = navigation.addListener('focus', () => {
-      if (reloadOnFocus && left) void reload();
-      left = false;
+      if (reloadOnFocus && away) void reload();
+      away = false;
     });
     const offBlur = navigation.addListener('blur', () => {
-      left = true;
+      away = true;
       if (dropWhenBlurred) {
         latest.cancel();
         setHeld((before) => (before.loading ? { ...before, loading: false } : before));
