@@ -280,6 +280,10 @@ describe('payment-return link', () => {
 
     await fireEvent.press(screen.getByLabelText('Perfil'));
     await fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    const [, , buttons] = (showDialog as jest.Mock).mock.calls.at(-1);
+    await act(async () =>
+      buttons.find((button: { style?: string }) => button.style === 'destructive').onPress(),
+    );
     await act(async () => found.resolve({ order: { id: ORDER_ID } }));
     expect(screen.getByText('¡Bienvenido!')).toBeTruthy();
 
