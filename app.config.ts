@@ -67,6 +67,9 @@ const config: ExpoConfig = {
     supportEmail: env('MOTRANI_SUPPORT_EMAIL', 'soporte@motrani.do'),
     supportPhone: env('MOTRANI_SUPPORT_PHONE', '+18095550100'),
     cardPaymentsEnabled: false,
+    // Empty means the OpenStreetMap standard tiles.
+    webMapTiles: env('MOTRANI_WEB_MAP_TILES'),
+    webMapAttribution: env('MOTRANI_WEB_MAP_ATTRIBUTION'),
   },
 };
 

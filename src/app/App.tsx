@@ -5,7 +5,10 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { ApiError, api, clearToken, getToken } from '../api';
+import { recordOf } from '../api/read';
+import { readUser } from '../api/readers/user';
 import type { User } from '../api/types';
+import { FaultBoundary } from '../components/FaultBoundary';
 import { DialogHost } from '../platform/dialog';
 import { getInitialLink, onLink } from '../platform/linking';
 import { pageTitle } from '../navigation/routeTitles';
@@ -13,6 +16,7 @@ import { COLORS } from '../theme';
 import { AppNavigator } from './AppNavigator';
 import { AuthNavigator } from './AuthNavigator';
 import { ConnectionFailureScreen } from './ConnectionFailureScreen';
+import { AREA_FAULT_MESSAGE, AREA_FAULT_TITLE } from './screenLayout';
 import { SignedInStores } from './SignedInStores';
 import { SplashScreen } from './SplashScreen';
 import { navigationRef, signedInStackReady } from './navigationRef';
@@ -35,9 +39,9 @@ const DOCUMENT_TITLE = {
 async function restoreSession(): Promise<User | null> {
   const token = await getToken();
   if (!token) return null;
-  let user: User | undefined;
+  let user: User | null;
   try {
-    ({ user } = await api.me());
+    user = readUser(recordOf(await api.me()).user);
   } catch (error) {
     if (error instanceof ApiError && (error.status === 401 || error.status === 403)) {
       await clearToken();
@@ -67,8 +71,9 @@ export default function App() {
 
   // The route name belongs to the navigator of the user it was recorded for: a new user record resets it in
   // the same update, before the swapped-in navigator reports its own first route.
+  // Every way in (restore, sign-in, a profile edit) hands over the server's record: it is read here.
   const setUser = useCallback((next: User | null) => {
-    setUserState(next);
+    setUserState(readUser(next));
     setCurrentRouteName(undefined);
   }, []);
 
@@ -190,9 +195,16 @@ export default function App() {
           documentTitle={DOCUMENT_TITLE}
         >
           {user ? (
-            <SignedInStores key={user.id} userId={user.id}>
-              <AppNavigator user={user} setUser={setUser} />
-            </SignedInStores>
+            <FaultBoundary
+              key={user.id}
+              where="área de la cuenta"
+              title={AREA_FAULT_TITLE}
+              message={AREA_FAULT_MESSAGE}
+            >
+              <SignedInStores userId={user.id}>
+                <AppNavigator user={user} setUser={setUser} />
+              </SignedInStores>
+            </FaultBoundary>
           ) : (
             <AuthNavigator onAuthenticated={setUser} />
           )}

@@ -1,4 +1,4 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import { clearToken } from '../api';
@@ -7,11 +7,18 @@ import { ProductScreen } from '../screens/catalog/ProductScreen';
 import { RestaurantScreen } from '../screens/catalog/RestaurantScreen';
 import { SearchScreen } from '../screens/catalog/SearchScreen';
 import { CartScreen } from '../screens/purchase/CartScreen';
+import { lazyScreen } from './lazyScreen';
 import { mainLandmark } from './landmarks';
 import { MainTabs } from './MainTabs';
-import { TemporaryScreen } from './TemporaryScreen';
 import type { AppStackParamList } from '../navigation/types';
+import { screenLayout } from './screenLayout';
 import { useAddressList } from './useAddressList';
+
+const OrderTrackingScreen = lazyScreen(() =>
+  import('../screens/orders/OrderTrackingScreen').then((m) => m.OrderTrackingScreen),
+);
+const RatingScreen = lazyScreen(() => import('../screens/orders/RatingScreen').then((m) => m.RatingScreen));
+const OrderChat = lazyScreen(() => import('../screens/orders/OrderChat').then((m) => m.OrderChat));
 
 type Props = {
   user: User;
@@ -20,21 +27,27 @@ type Props = {
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
-type AnyRouteProps = NativeStackScreenProps<AppStackParamList, keyof AppStackParamList>;
-
-// Stands in for the screens still being built: shows the route and its parameters, and goes back.
-function TemporaryRoute({ navigation, route }: AnyRouteProps) {
-  return (
-    <TemporaryScreen
-      name={route.name}
-      params={route.params}
-      onBack={navigation.canGoBack() ? navigation.goBack : undefined}
-    />
-  );
-}
+const CheckoutScreen = lazyScreen(() =>
+  import('../screens/purchase/CheckoutScreen').then((m) => m.CheckoutScreen),
+);
+const AddressesScreen = lazyScreen(() =>
+  import('../screens/addresses/AddressesScreen').then((m) => m.AddressesScreen),
+);
+const AddAddressScreen = lazyScreen(() =>
+  import('../screens/addresses/AddAddressScreen').then((m) => m.AddAddressScreen),
+);
+const PaymentScreen = lazyScreen(() =>
+  import('../screens/purchase/PaymentScreen').then((m) => m.PaymentScreen),
+);
+const NotificationsScreen = lazyScreen(() =>
+  import('../screens/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+);
+const SupportScreen = lazyScreen(() =>
+  import('../screens/account/SupportScreen').then((m) => m.SupportScreen),
+);
 
 export function AppNavigator({ user, setUser }: Props) {
-  const { customer } = useAddressList(user);
+  const { customer, onSave, onSelect, onAddressesChange } = useAddressList(user);
 
   const onLoggedOut = useCallback(() => {
     // Leaving must not wait on storage; the gate shows the sign-in stack at once.
@@ -46,8 +59,10 @@ export function AppNavigator({ user, setUser }: Props) {
     <Stack.Navigator
       initialRouteName="Main"
       screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
-      // The tabs mark their own screens; every other route is main content itself.
-      screenLayout={(layout) => (layout.route.name === 'Main' ? layout.children : mainLandmark(layout))}
+      // The tabs mark their own screens as main content; every other route is main content itself.
+      screenLayout={(layout) =>
+        layout.route.name === 'Main' ? screenLayout(layout) : mainLandmark({ children: screenLayout(layout) })
+      }
     >
       <Stack.Screen name="Main">
         {() => <MainTabs user={customer} onLoggedOut={onLoggedOut} onUserUpdate={setUser} />}
@@ -56,37 +71,43 @@ export function AppNavigator({ user, setUser }: Props) {
       <Stack.Screen name="Restaurant" component={RestaurantScreen} />
       <Stack.Screen name="Product" component={ProductScreen} />
       <Stack.Screen name="Cart" component={CartScreen} />
-      <Stack.Screen name="Checkout" component={TemporaryRoute} />
-      <Stack.Screen name="Payment" component={TemporaryRoute} />
-      <Stack.Screen name="Addresses" component={TemporaryRoute} />
-      <Stack.Screen name="AddAddress" component={TemporaryRoute} />
-      <Stack.Screen name="Tracking">
-        {({ navigation, route }) => (
-          <TemporaryScreen
-            name="Tracking"
-            params={route.params}
-            onBack={navigation.goBack}
-            actions={[
-              {
-                label: 'Chat',
-                onPress: () => navigation.navigate('OrderChat', { orderId: route.params.orderId }),
-              },
-              {
-                label: 'Pago',
-                onPress: () => navigation.navigate('Payment', { orderId: route.params.orderId }),
-              },
-              {
-                label: 'Calificar',
-                onPress: () => navigation.navigate('Rating', { orderId: route.params.orderId }),
-              },
-            ]}
+      <Stack.Screen name="Checkout">{(props) => <CheckoutScreen {...props} user={customer} />}</Stack.Screen>
+      <Stack.Screen name="Payment">{(props) => <PaymentScreen {...props} user={customer} />}</Stack.Screen>
+      <Stack.Screen name="Addresses">
+        {(props) => (
+          <AddressesScreen
+            {...props}
+            user={customer}
+            onSelect={onSelect}
+            onAddressesChange={onAddressesChange}
           />
         )}
       </Stack.Screen>
-      <Stack.Screen name="Rating" component={TemporaryRoute} />
-      <Stack.Screen name="Notifications" component={TemporaryRoute} />
-      <Stack.Screen name="OrderChat" component={TemporaryRoute} />
-      <Stack.Screen name="Support" component={TemporaryRoute} />
+      <Stack.Screen name="AddAddress">
+        {(props) => <AddAddressScreen {...props} onSave={onSave} />}
+      </Stack.Screen>
+      <Stack.Screen name="Tracking">
+        {({ navigation, route }) => {
+          const { orderId } = route.params;
+          return (
+            <OrderTrackingScreen
+              orderId={orderId}
+              onBack={navigation.goBack}
+              onChat={() => navigation.navigate('OrderChat', { orderId })}
+              onPayment={() => navigation.navigate('Payment', { orderId })}
+              onRate={() => navigation.navigate('Rating', { orderId })}
+            />
+          );
+        }}
+      </Stack.Screen>
+      <Stack.Screen name="Rating" component={RatingScreen} />
+      <Stack.Screen name="Notifications" component={NotificationsScreen} />
+      <Stack.Screen name="OrderChat">
+        {({ navigation, route }) => (
+          <OrderChat orderId={route.params.orderId} userId={customer.id} onBack={navigation.goBack} />
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="Support" component={SupportScreen} />
     </Stack.Navigator>
   );
 }

@@ -66,7 +66,7 @@ export const BannerPager = memo(function BannerPager({ banners, windowWidth, onO
       >
         {banners.map((banner, position) => (
           <BannerCard
-            key={banner.id ?? position}
+            key={`${banner.id}:${position}`}
             banner={banner}
             width={width}
             last={position === banners.length - 1}
@@ -77,7 +77,7 @@ export const BannerPager = memo(function BannerPager({ banners, windowWidth, onO
       <View style={styles.dots}>
         {banners.map((banner, position) => (
           <View
-            key={banner.id ?? position}
+            key={`${banner.id}:${position}`}
             testID={position === shown ? 'banner-dot-current' : 'banner-dot'}
             style={[styles.dot, position === shown && styles.currentDot]}
           />
