@@ -1,6 +1,6 @@
 // The accessibility check of the browser scenarios: axe over what the page shows, failing on every
 // critical or serious finding except the contrast pairs the theme fixes and names a Part gives.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect } from './support';
