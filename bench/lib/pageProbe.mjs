@@ -6,13 +6,17 @@
 export function installPageProbe() {
   let rowNames = new Set();
 
-  const find = ({ label, text, placeholder }) => {
+  const find = ({ label, text, placeholder, row }) => {
     if (placeholder) return document.querySelector(`[placeholder="${CSS.escape(placeholder)}"]`);
+    const buttons = () => [...document.querySelectorAll('[role="button"], [role="tab"]')];
     const candidates = label
       ? document.querySelectorAll(`[aria-label="${CSS.escape(label)}"]`)
-      : [...document.querySelectorAll('[role="button"], [role="tab"]')].filter(
-          (element) => element.textContent?.trim() === text,
-        );
+      : row
+        ? buttons().filter((element) => {
+            const named = element.getAttribute('aria-label') ?? '';
+            return named === row || named.startsWith(`${row}, `);
+          })
+        : buttons().filter((element) => element.textContent?.trim() === text);
     // Screens below the top one stay in the document: the last match is on the top screen.
     return candidates.length > 0 ? candidates[candidates.length - 1] : null;
   };
@@ -30,7 +34,8 @@ export function installPageProbe() {
   };
   const textNode = (text) => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) if (node.data.trim() === text) return node;
+    for (let node = walker.nextNode(); node; node = walker.nextNode())
+      if (node.data.trim() === text) return node;
     return null;
   };
   // Rows of the list, up to the text that starts what follows it (a footer with other cards).
