@@ -27,7 +27,13 @@ const config: ExpoConfig = {
     ],
     config: { googleMaps: { apiKey: env('MOTRANI_MAPS_API_KEY') } },
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/favicon.png',
+    lang: 'es-DO',
+    name: 'Motrani',
+  },
   plugins: [
     [
       'expo-notifications',
@@ -61,6 +67,9 @@ const config: ExpoConfig = {
     supportEmail: env('MOTRANI_SUPPORT_EMAIL', 'soporte@motrani.do'),
     supportPhone: env('MOTRANI_SUPPORT_PHONE', '+18095550100'),
     cardPaymentsEnabled: false,
+    // Empty means the OpenStreetMap standard tiles.
+    webMapTiles: env('MOTRANI_WEB_MAP_TILES'),
+    webMapAttribution: env('MOTRANI_WEB_MAP_ATTRIBUTION'),
   },
 };
 

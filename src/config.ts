@@ -9,7 +9,13 @@ export type AppConfig = {
   supportEmail: string;
   supportPhone: string;
   cardPaymentsEnabled: boolean;
+  webMapTiles: string;
+  webMapAttribution: string;
 };
+
+// The browser map's tiles; the phone uses Google's.
+const OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const OSM_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -27,6 +33,8 @@ function readConfig(): AppConfig {
     supportEmail: text(extra.supportEmail),
     supportPhone: text(extra.supportPhone),
     cardPaymentsEnabled: extra.cardPaymentsEnabled === true,
+    webMapTiles: text(extra.webMapTiles) || OSM_TILES,
+    webMapAttribution: text(extra.webMapAttribution) || OSM_ATTRIBUTION,
   };
 }
 

@@ -7,9 +7,12 @@ import { ProductScreen } from '../screens/catalog/ProductScreen';
 import { RestaurantScreen } from '../screens/catalog/RestaurantScreen';
 import { SearchScreen } from '../screens/catalog/SearchScreen';
 import { CartScreen } from '../screens/purchase/CartScreen';
+import { lazyScreen } from './lazyScreen';
+import { mainLandmark } from './landmarks';
 import { MainTabs } from './MainTabs';
 import { TemporaryScreen } from './TemporaryScreen';
 import type { AppStackParamList } from '../navigation/types';
+import { screenLayout } from './screenLayout';
 import { useAddressList } from './useAddressList';
 
 type Props = {
@@ -18,6 +21,19 @@ type Props = {
 };
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
+
+const CheckoutScreen = lazyScreen(() =>
+  import('../screens/purchase/CheckoutScreen').then((m) => m.CheckoutScreen),
+);
+const AddressesScreen = lazyScreen(() =>
+  import('../screens/addresses/AddressesScreen').then((m) => m.AddressesScreen),
+);
+const AddAddressScreen = lazyScreen(() =>
+  import('../screens/addresses/AddAddressScreen').then((m) => m.AddAddressScreen),
+);
+const PaymentScreen = lazyScreen(() =>
+  import('../screens/purchase/PaymentScreen').then((m) => m.PaymentScreen),
+);
 
 type AnyRouteProps = NativeStackScreenProps<AppStackParamList, keyof AppStackParamList>;
 
@@ -33,7 +49,7 @@ function TemporaryRoute({ navigation, route }: AnyRouteProps) {
 }
 
 export function AppNavigator({ user, setUser }: Props) {
-  const { customer } = useAddressList(user);
+  const { customer, onSave, onSelect, onAddressesChange } = useAddressList(user);
 
   const onLoggedOut = useCallback(() => {
     // Leaving must not wait on storage; the gate shows the sign-in stack at once.
@@ -45,6 +61,10 @@ export function AppNavigator({ user, setUser }: Props) {
     <Stack.Navigator
       initialRouteName="Main"
       screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+      // The tabs mark their own screens as main content; every other route is main content itself.
+      screenLayout={(layout) =>
+        layout.route.name === 'Main' ? screenLayout(layout) : mainLandmark({ children: screenLayout(layout) })
+      }
     >
       <Stack.Screen name="Main">
         {() => <MainTabs user={customer} onLoggedOut={onLoggedOut} onUserUpdate={setUser} />}
@@ -53,10 +73,21 @@ export function AppNavigator({ user, setUser }: Props) {
       <Stack.Screen name="Restaurant" component={RestaurantScreen} />
       <Stack.Screen name="Product" component={ProductScreen} />
       <Stack.Screen name="Cart" component={CartScreen} />
-      <Stack.Screen name="Checkout" component={TemporaryRoute} />
-      <Stack.Screen name="Payment" component={TemporaryRoute} />
-      <Stack.Screen name="Addresses" component={TemporaryRoute} />
-      <Stack.Screen name="AddAddress" component={TemporaryRoute} />
+      <Stack.Screen name="Checkout">{(props) => <CheckoutScreen {...props} user={customer} />}</Stack.Screen>
+      <Stack.Screen name="Payment">{(props) => <PaymentScreen {...props} user={customer} />}</Stack.Screen>
+      <Stack.Screen name="Addresses">
+        {(props) => (
+          <AddressesScreen
+            {...props}
+            user={customer}
+            onSelect={onSelect}
+            onAddressesChange={onAddressesChange}
+          />
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="AddAddress">
+        {(props) => <AddAddressScreen {...props} onSave={onSave} />}
+      </Stack.Screen>
       <Stack.Screen name="Tracking">
         {({ navigation, route }) => (
           <TemporaryScreen

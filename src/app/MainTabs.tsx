@@ -7,6 +7,8 @@ import { HomeScreen } from '../screens/catalog/HomeScreen';
 import type { IconName } from '../platform/icons';
 import { useKeyboardVisible } from '../platform/keyboard';
 import { COLORS } from '../theme';
+import { screenLayout } from './screenLayout';
+import { mainLandmark, tabBarLandmark } from './landmarks';
 import { TabIcon } from './TabIcon';
 import { TemporaryScreen } from './TemporaryScreen';
 import type { MainTabParamList } from '../navigation/types';
@@ -33,6 +35,8 @@ export function MainTabs({ user, onLoggedOut }: Props) {
   const keyboardVisible = useKeyboardVisible();
   return (
     <Tab.Navigator
+      screenLayout={(layout) => mainLandmark({ children: screenLayout(layout) })}
+      tabBar={tabBarLandmark}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,

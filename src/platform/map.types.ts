@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { MapPoint } from '../lib/geo';
+
+export type { MapPoint };
+
+/** A centre with the spans shown around it, in degrees. */
+export type MapRegion = MapPoint & { latitudeDelta: number; longitudeDelta: number };
+
+export type MapMarkerSpec = {
+  /** Stable per marker: a marker keeps its identity (and later its glide) while its coordinate changes. */
+  key: string;
+  coordinate: MapPoint;
+  title?: string;
+  pinColor?: string;
+  /** Drawn in place of the pin. */
+  content?: ReactNode;
+  draggable?: boolean;
+  onDragEnd?: (point: MapPoint) => void;
+};
+
+export type MapPolylineSpec = {
+  key: string;
+  points: MapPoint[];
+  color?: string;
+  width?: number;
+};
+
+export type MapEdgePadding = { top: number; right: number; bottom: number; left: number };
+
+/** What a screen may ask of a map after it is drawn (through a ref). */
+export type MapHandle = {
+  /** Moves to the region; `durationMs` 0 jumps there at once. */
+  animateToRegion: (region: MapRegion, durationMs?: number) => void;
+  /** Shows every point, keeping `padding` free around them. */
+  fitToPoints: (points: MapPoint[], padding?: MapEdgePadding, animated?: boolean) => void;
+  /** Moves the centre, keeping the zoom. */
+  animateCamera: (center: MapPoint, durationMs?: number) => void;
+};
+
+export type AppMapProps = {
+  initialRegion: MapRegion;
+  markers?: MapMarkerSpec[];
+  polylines?: MapPolylineSpec[];
+  /** The map can take commands (and in the browser has laid itself out); tiles may still be loading. */
+  onReady?: () => void;
+  onPress?: (point: MapPoint) => void;
+  /** The customer moved the map by hand. */
+  onPanDrag?: () => void;
+  showsUserLocation?: boolean;
+  showsMyLocationButton?: boolean;
+  /** Names the map for screen readers. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};

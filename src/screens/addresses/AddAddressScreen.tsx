@@ -1,0 +1,426 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api } from '../../api';
+import type { Address, AddressInput } from '../../api/types';
+import { BackButton } from '../../components/BackButton';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { errorText } from '../../lib/errorText';
+import { useLatest } from '../../lib/useLatest';
+import { mapPoint, type MapPoint } from '../../lib/geo';
+import { withTimeout } from '../../lib/withTimeout';
+import type { AppStackParamList } from '../../navigation/types';
+import { showDialog } from '../../platform/dialog';
+import { location } from '../../platform/location';
+import { AppMap, type MapHandle, type MapRegion } from '../../platform/map';
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { readAddress } from './addressRecords';
+import { cityText, streetText } from './streetText';
+
+type Props = NativeStackScreenProps<AppStackParamList, 'AddAddress'> & {
+  onSave?: (address: Address) => void;
+};
+
+export const DEFAULT_REGION: MapRegion = {
+  latitude: 18.4861,
+  longitude: -69.9312,
+  latitudeDelta: 0.02,
+  longitudeDelta: 0.02,
+};
+const FIX_SPAN = 0.01;
+const LAST_KNOWN = { maxAgeMs: 300000, accuracyM: 500 };
+const POSITION_LIMIT_MS = 8000;
+const GEOCODE_LIMIT_MS = 8000;
+const MOVE_TO_FIX_MS = 350;
+const DEFAULT_LABEL = 'Casa';
+const DEFAULT_CITY = 'Santo Domingo';
+
+const GEOCODE_FAILED = 'Punto confirmado. No pudimos obtener el nombre de la calle; escríbelo debajo.';
+
+export function AddAddressScreen({ navigation, onSave }: Props) {
+  const insets = useSafeAreaInsets();
+  const [region, setRegion] = useState<MapRegion>(DEFAULT_REGION);
+  const [point, setPoint] = useState<MapPoint>({
+    latitude: DEFAULT_REGION.latitude,
+    longitude: DEFAULT_REGION.longitude,
+  });
+  const [locating, setLocating] = useState(true);
+  const [confirmed, setConfirmed] = useState(false);
+  const [geocoding, setGeocoding] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [mapReady, setMapReady] = useState(false);
+  const [mapGeneration, setMapGeneration] = useState(0);
+  const [message, setMessage] = useState('');
+  const [label, setLabel] = useState(DEFAULT_LABEL);
+  const [line1, setLine1] = useState('');
+  const [city, setCity] = useState(DEFAULT_CITY);
+  const [reference, setReference] = useState('');
+
+  const takenOver = useRef(false);
+  const shown = useRef(false);
+  const saveInFlight = useRef(false);
+  // Leaving the screen makes a pending answer stale as well.
+  const geocodeSequence = useLatest();
+  const map = useRef<MapHandle>(null);
+  // The map reads the region when it reports ready, which may be long after the last redraw.
+  const currentRegion = useRef(region);
+
+  const moveRegion = (next: MapRegion) => {
+    currentRegion.current = next;
+    setRegion(next);
+  };
+
+  useEffect(() => {
+    shown.current = true;
+
+    const applyPosition = (fix: MapPoint) => {
+      if (!shown.current || takenOver.current) return;
+      const next = { ...fix, latitudeDelta: FIX_SPAN, longitudeDelta: FIX_SPAN };
+      currentRegion.current = next;
+      setRegion(next);
+      map.current?.animateToRegion(next, MOVE_TO_FIX_MS);
+      setPoint(fix);
+      setConfirmed(false);
+    };
+
+    const locate = async () => {
+      try {
+        const granted = await location.requestPermission();
+        if (!shown.current) return;
+        if (!granted) {
+          showDialog(
+            'Ubicación no disponible',
+            'Activa el permiso de ubicación para centrar el mapa en tu posición actual. Puedes mover el pin manualmente.',
+          );
+          return;
+        }
+        const last = await location.lastKnownPosition(LAST_KNOWN);
+        if (last) {
+          applyPosition(last);
+          if (shown.current) setLocating(false);
+        }
+        applyPosition(await withTimeout(location.currentPosition(), POSITION_LIMIT_MS));
+      } catch {
+        // No fix in time, or the service failed: the map stays where it is.
+      } finally {
+        if (shown.current) setLocating(false);
+      }
+    };
+    void locate();
+
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const selectPoint = (lat: unknown, lng: unknown) => {
+    const picked = mapPoint(lat, lng);
+    if (saveInFlight.current || !picked) return;
+    takenOver.current = true;
+    geocodeSequence.cancel();
+    setGeocoding(false);
+    setConfirmed(false);
+    setPoint(picked);
+    moveRegion({ ...currentRegion.current, ...picked });
+    setLine1('');
+    setMessage('Confirma el nuevo punto para obtener su dirección.');
+  };
+
+  const confirmPoint = async () => {
+    if (geocoding || saving || !mapReady) return;
+    takenOver.current = true;
+    const current = geocodeSequence.next();
+    setGeocoding(true);
+    try {
+      const places = await withTimeout(location.reverseGeocode(point), GEOCODE_LIMIT_MS);
+      if (!current()) return;
+      const place = Array.isArray(places) ? places[0] : undefined;
+      const street = streetText(place);
+      if (street) setLine1((typed) => (typed.trim() ? typed.trim() : street));
+      const placeCity = cityText(place);
+      if (placeCity) setCity(placeCity);
+      setMessage(
+        street
+          ? 'Dirección sugerida por el mapa. Revisa calle y número antes de guardar.'
+          : 'Punto confirmado. Escribe la calle y número para completar la dirección.',
+      );
+      setConfirmed(true);
+    } catch {
+      if (current()) {
+        setConfirmed(true);
+        setMessage(GEOCODE_FAILED);
+      }
+    } finally {
+      if (current()) setGeocoding(false);
+    }
+  };
+
+  const save = async () => {
+    if (saveInFlight.current || geocoding) return;
+    if (!confirmed) {
+      showDialog('Confirma el mapa', 'Verifica el pin de entrega y confirma su posición.');
+      return;
+    }
+    if (!line1.trim()) {
+      showDialog('Falta la dirección', 'Escribe una dirección para continuar.');
+      return;
+    }
+    saveInFlight.current = true;
+    setSaving(true);
+    const body: AddressInput = {
+      label: label.trim() || DEFAULT_LABEL,
+      line1: line1.trim(),
+      ...(reference.trim() ? { line2: reference.trim() } : null),
+      city: city.trim() || DEFAULT_CITY,
+      lat: point.latitude,
+      lng: point.longitude,
+      isDefault: true,
+    };
+    try {
+      const answer = (await api.createAddress(body)) as { address?: unknown } | null;
+      if (shown.current) {
+        const address = readAddress(answer?.address);
+        // Without the created record there is nothing to add to the list.
+        if (!address) throw new Error('');
+        onSave?.(address);
+        navigation.goBack();
+      }
+    } catch (error) {
+      if (shown.current) showDialog('No se pudo guardar la dirección', errorText(error, 'Intenta de nuevo.'));
+    } finally {
+      saveInFlight.current = false;
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  const reloadMap = () => {
+    setMapReady(false);
+    setMapGeneration((generation) => generation + 1);
+  };
+
+  const onMapReady = () => {
+    setMapReady(true);
+    map.current?.animateToRegion(currentRegion.current, 0);
+  };
+
+  const fieldsLocked = geocoding || saving;
+  const canSave = confirmed && !geocoding && line1.trim() !== '' && city.trim() !== '';
+  const shownLine = line1.trim() || 'Completa la dirección debajo';
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 24 },
+        ]}
+      >
+        <View style={styles.top}>
+          <BackButton onPress={() => navigation.goBack()} />
+          <Text accessibilityRole="header" style={styles.heading}>
+            Nueva dirección
+          </Text>
+        </View>
+
+        <View style={styles.mapBox}>
+          <AppMap
+            key={mapGeneration}
+            ref={map}
+            style={styles.map}
+            accessibilityLabel="Mapa para elegir el punto de entrega"
+            initialRegion={region}
+            showsUserLocation
+            showsMyLocationButton
+            onReady={onMapReady}
+            onPanDrag={() => {
+              takenOver.current = true;
+            }}
+            onPress={(tapped) => selectPoint(tapped.latitude, tapped.longitude)}
+            markers={[
+              {
+                key: 'delivery-pin',
+                coordinate: point,
+                pinColor: COLORS.accent,
+                title: 'Pin de entrega',
+                draggable: !saving,
+                onDragEnd: (dropped) => selectPoint(dropped.latitude, dropped.longitude),
+              },
+            ]}
+          />
+          {locating ? (
+            <View style={styles.locating} pointerEvents="none" accessibilityLabel="Buscando tu ubicación">
+              <ActivityIndicator color={COLORS.primaryDark} size="large" />
+            </View>
+          ) : null}
+          <View style={styles.caption} pointerEvents="none">
+            <Text style={styles.captionText}>Toca el mapa o arrastra el pin hasta la entrada</Text>
+          </View>
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          aria-disabled={fieldsLocked}
+          disabled={fieldsLocked}
+          onPress={reloadMap}
+          style={[styles.reload, fieldsLocked && styles.disabled]}
+        >
+          <Text style={styles.reloadText}>Recargar mapa</Text>
+        </Pressable>
+
+        <PrimaryButton
+          title={confirmed ? 'Punto de entrega confirmado' : 'Confirmar este punto de entrega'}
+          loading={geocoding}
+          disabled={!mapReady || saving}
+          onPress={() => void confirmPoint()}
+        />
+
+        <View style={styles.panel} accessibilityLiveRegion="polite" aria-live="polite">
+          <Text style={styles.panelTitle}>
+            {confirmed ? 'Ubicación confirmada' : 'Selecciona tu punto de entrega'}
+          </Text>
+          {confirmed ? (
+            <>
+              <Text style={styles.panelAddress}>{city.trim() ? `${shownLine} · ${city}` : shownLine}</Text>
+              <Text style={styles.panelCoordinates}>
+                {`${point.latitude.toFixed(6)}, ${point.longitude.toFixed(6)}`}
+              </Text>
+            </>
+          ) : null}
+          <Text style={styles.panelHelp}>
+            {message ||
+              'Al confirmar, revisa aquí la dirección que guardarás. La cobertura se comprueba por separado.'}
+          </Text>
+        </View>
+
+        <Field label="Dirección">
+          <TextInput
+            accessibilityLabel="Dirección"
+            value={line1}
+            placeholder="Calle, número, sector"
+            placeholderTextColor={COLORS.mutedLight}
+            editable={!fieldsLocked}
+            onChangeText={(text) => {
+              takenOver.current = true;
+              setLine1(text);
+            }}
+            style={[styles.input, fieldsLocked && styles.inputLocked]}
+          />
+        </Field>
+        <Field label="Ciudad">
+          <TextInput
+            accessibilityLabel="Ciudad"
+            value={city}
+            editable={!fieldsLocked}
+            onChangeText={setCity}
+            style={[styles.input, fieldsLocked && styles.inputLocked]}
+          />
+        </Field>
+        <Field label="Referencia (opcional)">
+          <TextInput
+            accessibilityLabel="Referencia (opcional)"
+            value={reference}
+            placeholder="Frente a la entrada principal"
+            placeholderTextColor={COLORS.mutedLight}
+            onChangeText={setReference}
+            style={styles.input}
+          />
+        </Field>
+        <Field label="Nombre de la dirección">
+          <TextInput
+            accessibilityLabel="Nombre de la dirección"
+            value={label}
+            onChangeText={setLabel}
+            style={styles.input}
+          />
+        </Field>
+
+        <PrimaryButton
+          title="Guardar dirección"
+          loading={saving}
+          disabled={!canSave}
+          onPress={() => void save()}
+          style={styles.save}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+function Field({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.bg },
+  content: { paddingHorizontal: SPACING.screen, gap: SPACING.sm },
+  top: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, marginBottom: SPACING.xs },
+  heading: { fontSize: TYPOGRAPHY.xl, fontWeight: '700', color: COLORS.text },
+  mapBox: { height: 300, borderRadius: RADIUS.lg, overflow: 'hidden', backgroundColor: COLORS.surfaceMuted },
+  map: { flex: 1 },
+  locating: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(255, 255, 255, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caption: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 12,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    borderRadius: RADIUS.pill,
+    backgroundColor: 'rgba(255, 255, 255, 0.94)',
+    alignItems: 'center',
+  },
+  captionText: { fontSize: TYPOGRAPHY.sm, fontWeight: '600', color: COLORS.text, textAlign: 'center' },
+  reload: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
+  reloadText: { fontSize: TYPOGRAPHY.sm, fontWeight: '700', color: COLORS.textGreen },
+  disabled: { opacity: 0.4 },
+  panel: {
+    padding: SPACING.md,
+    borderRadius: RADIUS.md,
+    backgroundColor: COLORS.bgGreen,
+    borderWidth: 1,
+    borderColor: COLORS.borderGreen,
+    gap: 4,
+  },
+  panelTitle: { fontSize: TYPOGRAPHY.md, fontWeight: '700', color: COLORS.text },
+  panelAddress: { fontSize: TYPOGRAPHY.md, color: COLORS.text },
+  panelCoordinates: { fontSize: TYPOGRAPHY.xs, color: COLORS.muted },
+  panelHelp: { fontSize: TYPOGRAPHY.sm, color: COLORS.muted },
+  field: { gap: 6 },
+  fieldLabel: { fontSize: TYPOGRAPHY.sm, fontWeight: '600', color: COLORS.text },
+  input: {
+    minHeight: 50,
+    borderRadius: RADIUS.sm,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.input,
+    paddingHorizontal: 14,
+    fontSize: TYPOGRAPHY.md,
+    color: COLORS.text,
+  },
+  inputLocked: { backgroundColor: COLORS.surfaceMuted, color: COLORS.muted },
+  save: { marginTop: SPACING.sm },
+});

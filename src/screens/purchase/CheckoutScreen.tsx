@@ -1,0 +1,252 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api } from '../../api';
+import { isRecord } from '../../api/read';
+import type { Address, Pricing, User } from '../../api/types';
+import { useCart } from '../../cart/CartProvider';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { PurchaseHeader } from '../../components/PurchaseHeader';
+import { errorText } from '../../lib/errorText';
+import { useLatest } from '../../lib/useLatest';
+import type { AppStackParamList } from '../../navigation/types';
+import { showDialog } from '../../platform/dialog';
+import { Icon } from '../../platform/icons';
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { defaultAddressOf, readAddresses } from '../addresses/addressRecords';
+import { orderItems, quoteLinesKey } from './orderItems';
+
+type Props = NativeStackScreenProps<AppStackParamList, 'Checkout'> & { user: User };
+
+// A quote belongs to what it was asked for; once any of it changes the shown quote is gone at once.
+type Quote = { key: string; pricing: Pricing | null; problem: string; quoting: boolean };
+
+export function CheckoutScreen({ navigation, user }: Props) {
+  const insets = useSafeAreaInsets();
+  const { items, restaurantId, coupon } = useCart();
+  const addresses = readAddresses(user.addresses);
+  const defaultAddress = defaultAddressOf(addresses);
+  const defaultId = defaultAddress?.id;
+
+  const [chosenId, setChosenId] = useState(defaultId);
+  const [followedDefault, setFollowedDefault] = useState(defaultId);
+  if (followedDefault !== defaultId) {
+    setFollowedDefault(defaultId);
+    setChosenId(defaultId);
+  }
+  const chosen = addresses.find((address) => address.id === chosenId) ?? defaultAddress;
+
+  const couponCode = coupon?.code || undefined;
+  const linesKey = quoteLinesKey(items);
+  const [attempt, setAttempt] = useState(0);
+  const quoteKey = JSON.stringify([restaurantId, chosen?.id, couponCode, linesKey, attempt]);
+
+  const [quote, setQuote] = useState<Quote>({ key: '', pricing: null, problem: '', quoting: false });
+  const current = quote.key === quoteKey;
+  const pricing = current ? quote.pricing : null;
+  const problem = current ? quote.problem : '';
+  const quoting = current ? quote.quoting : true;
+
+  const sequence = useLatest();
+  const cart = useRef({ items, restaurantId, chosen, couponCode, quoteKey });
+  useLayoutEffect(() => {
+    cart.current = { items, restaurantId, chosen, couponCode, quoteKey };
+  });
+
+  useEffect(() => {
+    const isCurrent = sequence.next();
+    const {
+      items: lines,
+      restaurantId: business,
+      chosen: address,
+      couponCode: code,
+      quoteKey: key,
+    } = cart.current;
+    const settle = (pricingNow: Pricing | null, problemNow: string) =>
+      setQuote({ key, pricing: pricingNow, problem: problemNow, quoting: false });
+
+    if (!business || lines.length === 0) {
+      settle(null, 'El carrito está vacío. Agrega productos antes de continuar.');
+    } else if (!address) {
+      settle(null, 'Selecciona una dirección para comprobar la cobertura y calcular el envío.');
+    } else {
+      setQuote({ key, pricing: null, problem: '', quoting: true });
+      api
+        .previewOrder({
+          restaurantId: business,
+          addressId: address.id,
+          items: orderItems(lines),
+          ...(code ? { couponCode: code } : null),
+        })
+        .then((answer) => {
+          const quoted = (answer as { pricing?: unknown } | null)?.pricing;
+          // An answer without a quote is as good as none.
+          if (!isRecord(quoted)) throw new Error('');
+          if (isCurrent()) settle(quoted as Pricing, '');
+        })
+        .catch((error: unknown) => {
+          if (isCurrent()) settle(null, errorText(error, 'No se pudo calcular el total'));
+        });
+    }
+    return () => sequence.cancel();
+  }, [quoteKey, sequence]);
+
+  const goToPayment = () => {
+    if (!pricing || quoting) {
+      showDialog(
+        'Pedido no disponible',
+        problem || 'Estamos comprobando la cobertura y calculando el envío.',
+      );
+      return;
+    }
+    if (chosen) {
+      navigation.navigate('Payment', { addressId: chosen.id, pricing });
+      return;
+    }
+    showDialog('Falta la dirección', 'Agrega una dirección de entrega para continuar.');
+  };
+
+  const addAddress = () => navigation.navigate('AddAddress');
+
+  return (
+    <View style={styles.screen}>
+      <PurchaseHeader title="Dirección de entrega" step={1} onBack={() => navigation.goBack()} />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+      >
+        <Text accessibilityRole="header" style={styles.section}>
+          Dirección de entrega
+        </Text>
+
+        {addresses.length === 0 ? (
+          <Pressable accessibilityRole="button" onPress={addAddress} style={styles.card}>
+            <Icon name="location-outline" size={22} color={COLORS.primaryDark} />
+            <View style={styles.cardTexts}>
+              <Text style={styles.cardTitle}>Agregar dirección</Text>
+              <Text style={styles.cardLine}>Necesitas una dirección para recibir tu pedido</Text>
+            </View>
+            <Text style={styles.cardAction}>Agregar</Text>
+          </Pressable>
+        ) : (
+          addresses.map((address) => (
+            <AddressOption
+              key={address.id}
+              address={address}
+              checked={address.id === chosen?.id}
+              onPress={() => setChosenId(address.id)}
+            />
+          ))
+        )}
+
+        <Pressable accessibilityRole="button" onPress={addAddress} style={styles.link}>
+          <Text style={styles.linkText}>+ Agregar nueva dirección</Text>
+        </Pressable>
+
+        {problem ? (
+          <View
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+            style={styles.problem}
+          >
+            <Text style={styles.problemTitle}>No puedes continuar con el pedido</Text>
+            <Text style={styles.problemText}>{problem}</Text>
+            <Text style={styles.problemText}>No se ha realizado ningún cobro.</Text>
+          </View>
+        ) : null}
+
+        <View style={styles.bottom}>
+          {quoting ? (
+            <ActivityIndicator color={COLORS.primaryDark} accessibilityLabel="Calculando" />
+          ) : pricing ? (
+            <Text style={styles.note}>Envío calculado. Revisa el resumen completo en el siguiente paso.</Text>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            aria-disabled={quoting}
+            disabled={quoting}
+            onPress={() => setAttempt((count) => count + 1)}
+            style={styles.link}
+          >
+            <Text style={[styles.linkText, quoting && styles.linkBusy]}>
+              {quoting ? 'Comprobando cobertura…' : 'Comprobar cobertura de esta dirección'}
+            </Text>
+          </Pressable>
+          <PrimaryButton title="Elegir método de pago" disabled={!pricing || quoting} onPress={goToPayment} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function AddressOption({
+  address,
+  checked,
+  onPress,
+}: {
+  address: Address;
+  checked: boolean;
+  onPress: () => void;
+}) {
+  const title = address.label || 'Dirección';
+  const line = address.city ? `${address.line1 ?? ''}, ${address.city}` : (address.line1 ?? '');
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      accessibilityLabel={`${title}, ${line}`}
+      onPress={onPress}
+      style={[styles.card, checked && styles.cardChecked]}
+    >
+      <Icon
+        name={checked ? 'radio-button-on' : 'radio-button-off'}
+        size={22}
+        color={checked ? COLORS.primaryDark : COLORS.mutedLight}
+      />
+      <View style={styles.cardTexts}>
+        <Text style={styles.cardTitle}>{title}</Text>
+        <Text style={styles.cardLine}>{line}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.bg },
+  content: { paddingHorizontal: SPACING.screen, gap: SPACING.sm },
+  section: { fontSize: TYPOGRAPHY.xl, fontWeight: '600', color: COLORS.text, marginTop: SPACING.xs },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.sm,
+    padding: SPACING.md,
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.surface,
+  },
+  cardChecked: { borderColor: COLORS.primary, backgroundColor: COLORS.highlighted },
+  cardTexts: { flex: 1 },
+  cardTitle: { fontSize: TYPOGRAPHY.md, fontWeight: '700', color: COLORS.text },
+  cardLine: { marginTop: 2, fontSize: TYPOGRAPHY.sm, color: COLORS.muted },
+  cardAction: { fontSize: TYPOGRAPHY.sm, fontWeight: '700', color: COLORS.textGreen },
+  link: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  linkText: { fontSize: TYPOGRAPHY.md, fontWeight: '600', color: COLORS.textGreen },
+  linkBusy: { color: COLORS.muted },
+  problem: {
+    padding: SPACING.md,
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+    borderColor: COLORS.borderDanger,
+    backgroundColor: COLORS.surface,
+    gap: 4,
+  },
+  problemTitle: { fontSize: TYPOGRAPHY.md, fontWeight: '700', color: COLORS.danger },
+  problemText: { fontSize: TYPOGRAPHY.sm, color: COLORS.danger },
+  bottom: { marginTop: SPACING.md, gap: SPACING.sm },
+  note: { fontSize: TYPOGRAPHY.sm, color: COLORS.muted },
+});

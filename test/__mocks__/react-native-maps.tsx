@@ -1,0 +1,36 @@
+// The native map cannot draw in jest: plain views carry the props, so tests can read them and fire
+// `mapReady`, `press`, `panDrag` and `dragEnd` themselves. Camera commands are recorded on `mapCommands`.
+import { useImperativeHandle, type ReactNode, type Ref } from 'react';
+import { View } from 'react-native';
+
+export const mapCommands = {
+  animateToRegion: jest.fn(),
+  fitToCoordinates: jest.fn(),
+  animateCamera: jest.fn(),
+};
+
+type Props = { ref?: Ref<any>; children?: ReactNode; testID?: string; [prop: string]: unknown };
+
+export default function MapView({ ref, children, testID = 'map-view', ...props }: Props) {
+  useImperativeHandle(ref, () => mapCommands, []);
+  return (
+    <View testID={testID} {...props}>
+      {children}
+    </View>
+  );
+}
+
+export function Marker({ children, ...props }: Props) {
+  return (
+    <View testID="map-marker" {...props}>
+      {children}
+    </View>
+  );
+}
+
+export function Polyline(props: Props) {
+  return <View testID="map-polyline" {...props} />;
+}
+
+export const PROVIDER_GOOGLE = 'google';
+export const PROVIDER_DEFAULT = undefined;
