@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { startStaticServer } from '../scripts/serve-web.mjs';
 import { launchChromium, sessionState } from './lib/browser.mjs';
 import { firstBusinessName, signIn } from './lib/demoSession.mjs';
-import { exportApp, exportBaseline, mainBundle } from './lib/exportWeb.mjs';
+import { entryScripts, exportApp, exportBaseline } from './lib/exportWeb.mjs';
 import { figure, ratio, target } from './lib/figures.mjs';
 import { firstVisit, sum } from './lib/firstVisit.mjs';
 import { APP_OUT, BASELINE_OUT } from './lib/paths.mjs';
@@ -27,18 +27,25 @@ const TOP_FILES = 8;
 const TOP_MODULES = 10;
 const TOP_PACKAGES = 8;
 
-async function sizes(bundleFile) {
-  const code = await readFile(bundleFile);
-  return { raw: code.length, gzip: gzipSync(code, { level: 9 }).length };
+// The scripts of the first load together, each compressed on its own as it is served.
+async function sizes(scripts) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of scripts) {
+    const code = await readFile(file);
+    raw += code.length;
+    gzip += gzipSync(code, { level: 9 }).length;
+  }
+  return { raw, gzip };
 }
 
 export async function benchBundle({ reuse = false } = {}) {
-  const [appBundle, baselineBundle] = reuse
-    ? await Promise.all([mainBundle(APP_OUT), mainBundle(BASELINE_OUT)])
-    : await Promise.all([exportApp(), exportBaseline()]);
+  if (!reuse) await Promise.all([exportApp(), exportBaseline()]);
 
-  const app = await sizes(appBundle);
-  const baseline = await sizes(baselineBundle);
+  const appScripts = await entryScripts(APP_OUT);
+  const app = await sizes(appScripts);
+  const baseline = await sizes(await entryScripts(BASELINE_OUT));
+  figure('bundle.app.first_scripts', appScripts.length);
   figure('bundle.app.raw_bytes', app.raw);
   figure('bundle.app.gzip_bytes', app.gzip);
   figure('bundle.baseline.raw_bytes', baseline.raw);
@@ -46,7 +53,10 @@ export async function benchBundle({ reuse = false } = {}) {
   figure('bundle.ratio.raw', ratio(app.raw, baseline.raw));
   figure('bundle.ratio.gzip', ratio(app.gzip, baseline.gzip));
 
-  const modules = await bytesBySource(appBundle);
+  const modules = new Map();
+  for (const file of appScripts) {
+    for (const [name, bytes] of await bytesBySource(file)) modules.set(name, (modules.get(name) ?? 0) + bytes);
+  }
   const ranked = [...modules.entries()].sort((a, b) => b[1] - a[1]);
   ranked.slice(0, TOP_MODULES).forEach(([name, bytes], index) => {
     figure(`bundle.app.module.${index + 1}`, `${bytes} ${name}`);
@@ -65,7 +75,7 @@ export async function benchBundle({ reuse = false } = {}) {
 
   const results = [target('bundle.gzip_ratio', ratio(app.gzip, baseline.gzip), GZIP_RATIO_LIMIT)];
   try {
-    results.push(await benchFirstVisit(appBundle));
+    results.push(await benchFirstVisit(appScripts));
   } catch (error) {
     process.stdout.write('target.bundle.first_visit_ratio MISS\n');
     process.stderr.write(`bundle: the first-visit count failed: ${error.message}\n`);
@@ -87,7 +97,7 @@ function byKind(prefix, files) {
   }
 }
 
-async function benchFirstVisit(appBundle) {
+async function benchFirstVisit(firstScripts) {
   const closers = [];
   try {
     const server = await startStandInServer();
@@ -136,9 +146,9 @@ async function benchFirstVisit(appBundle) {
       sum(serverFiles.filter((file) => file.kind !== 'picture')),
     );
 
-    // Scripts beyond the first one: the screens and the map loaded on their first visit.
+    // Scripts beyond those of the first load: the screens and the map, loaded on their first visit.
     const fetched = new Set(ownFiles.map((file) => file.path));
-    const lazy = (await scriptsIn(APP_OUT)).filter((file) => file !== appBundle);
+    const lazy = (await scriptsIn(APP_OUT)).filter((file) => !firstScripts.includes(file));
     figure('bundle.lazy_chunks.files', lazy.length);
     let lazyGzip = 0;
     for (const file of lazy) {
