@@ -55,7 +55,8 @@ export async function benchBundle({ reuse = false } = {}) {
 
   const modules = new Map();
   for (const file of appScripts) {
-    for (const [name, bytes] of await bytesBySource(file)) modules.set(name, (modules.get(name) ?? 0) + bytes);
+    for (const [name, bytes] of await bytesBySource(file))
+      modules.set(name, (modules.get(name) ?? 0) + bytes);
   }
   const ranked = [...modules.entries()].sort((a, b) => b[1] - a[1]);
   ranked.slice(0, TOP_MODULES).forEach(([name, bytes], index) => {

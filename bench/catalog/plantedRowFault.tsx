@@ -2,6 +2,7 @@
 // planted by wrapping a row component from the outside:
 //   remount-rows  the row is keyed by its record, so every refill throws it away and mounts anew
 //   frozen-rows   the row never draws again after its first render
+//   eager-rows    the row is not memoised, so it draws again whenever its list does
 import { memo, type ComponentType } from 'react';
 
 // The record a row draws: the first object among its props, named by its id or key.
@@ -23,5 +24,7 @@ export function plantRowFault<M extends Record<string, unknown>>(module: M, name
     return { ...module, [name]: RowSlot };
   }
   if (fault === 'frozen-rows') return { ...module, [name]: memo(Row, () => true) };
+  // memo() keeps the component it wraps as `type`.
+  if (fault === 'eager-rows') return { ...module, [name]: (Row as { type?: unknown }).type ?? Row };
   return module;
 }

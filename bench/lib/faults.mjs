@@ -9,6 +9,7 @@
 // slow-start      the app's script blocks 600 ms before it starts
 // remount-rows    (jest) list rows are thrown away and mounted anew whenever they get new data
 // frozen-rows     (jest) list rows never draw again after their first render
+// eager-rows      (jest) list rows are not memoised, so they draw again with the same data
 export const FAULTS = [
   'slow-input',
   'dead-input',
@@ -17,6 +18,7 @@ export const FAULTS = [
   'slow-start',
   'remount-rows',
   'frozen-rows',
+  'eager-rows',
 ];
 
 export const FAULT = process.env.MOTRANI_BENCH_FAULT || '';
