@@ -1,7 +1,8 @@
 // Memory of the production web export in headless Chromium over long use: the JavaScript heap
 // after a forced collection, before and after 500 home category switches, 500 menu chip switches
-// and 100 trips home -> menu -> product -> back -> back. The first 100 taps of each run are warm-up
-// (caches, lazily built lists); what the heap grows after them is what a long session keeps.
+// and 200 trips home -> menu -> product -> back -> back. The first 100 of each are warm-up (caches,
+// compiled code, lists built on first use: the heap still settles for some 100 trips); what it
+// grows after them is what a long session keeps.
 //
 //   node bench/memory.mjs            exports the app first
 //   node bench/memory.mjs --reuse    uses bench/out/app when it was built for the bench address
@@ -16,7 +17,7 @@ import { APP_OUT } from './lib/paths.mjs';
 const GROWTH_LIMIT_BYTES = 1024 * 1024;
 const MB = 1024 * 1024;
 const STEP_TIMEOUT_MS = 5000;
-const WARM_UP_TAPS = 100;
+const WARM_UP = 100;
 const QUIET_MS = 500;
 const HOME_FOOTER = 'Relacionado con tus pedidos';
 const names = (records) => records.map((record) => record.name);
@@ -31,16 +32,12 @@ async function heapAfterCollection(page, cdp) {
   return usedSize;
 }
 
-/**
- * Runs `step(i)` `count` times and books the heap before, after the warm-up (the first 100 taps)
- * and at the end.
- */
-async function heapOver(page, cdp, { count, tapsEach = 1 }, step) {
-  const warmUp = Math.ceil(WARM_UP_TAPS / tapsEach);
+/** Runs `step(i)` `warmUp + count` times and books the heap before, after the warm-up and at the end. */
+async function heapOver(page, cdp, { count, warmUp }, step) {
   const before = await heapAfterCollection(page, cdp);
   for (let i = 0; i < warmUp; i += 1) await step(i);
   const warm = await heapAfterCollection(page, cdp);
-  for (let i = warmUp; i < count; i += 1) await step(i);
+  for (let i = warmUp; i < warmUp + count; i += 1) await step(i);
   const after = await heapAfterCollection(page, cdp);
   return { count, warmUp, before, warm, after };
 }
@@ -52,7 +49,7 @@ const RUNS = {
     await waitForTarget(page, { label: 'Categoría Todos' });
     await page.getByText(list[1].name, { exact: true }).first().waitFor({ timeout: WAIT_MS });
     let shown = names(list);
-    return heapOver(page, cdp, { count: 500 }, async (i) => {
+    return heapOver(page, cdp, { warmUp: WARM_UP, count: 400 }, async (i) => {
       const chip = HOME_CHIPS[i % HOME_CHIPS.length];
       const next = names(homeList(list, chip));
       await act(page, {
@@ -71,7 +68,7 @@ const RUNS = {
     await page.evaluate((rows) => window.__bench.setRowNames(rows), names(business.products));
     await waitForTarget(page, { text: sections[0].name });
     let shown = names(business.products);
-    return heapOver(page, cdp, { count: 500 }, async (i) => {
+    return heapOver(page, cdp, { warmUp: WARM_UP, count: 400 }, async (i) => {
       const section = sections[i % sections.length];
       const products = section ? section.products : business.products;
       const next = names(products);
@@ -90,7 +87,7 @@ const RUNS = {
     await waitForTarget(page, { label: 'Categoría Todos' });
     await page.getByText(list[1].name, { exact: true }).first().waitFor({ timeout: WAIT_MS });
     const step = (target, expected) => act(page, { target, expected, timeoutMs: STEP_TIMEOUT_MS });
-    return heapOver(page, cdp, { count: 100, tapsEach: 4 }, async (i) => {
+    return heapOver(page, cdp, { warmUp: WARM_UP, count: 100 }, async (i) => {
       // The first cards of the list, in turn.
       const business = list[i % 3];
       const products = business.categories.flatMap((category) => category.products);
@@ -115,8 +112,8 @@ const PAGES = [
 
 function report(key, { count, warmUp, before, warm, after }) {
   const name = `memory.${key}`;
-  figure(`${name}.runs`, count);
   figure(`${name}.warm_up_runs`, warmUp);
+  figure(`${name}.runs_after_warm_up`, count);
   figure(`${name}.heap_before_mb`, before / MB);
   figure(`${name}.heap_after_warm_up_mb`, warm / MB);
   figure(`${name}.heap_after_mb`, after / MB);
