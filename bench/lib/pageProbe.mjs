@@ -88,10 +88,11 @@ export function installPageProbe() {
    * the start of every frame; once it shows what it should, that frame paints it, and a message
    * posted then is delivered right after the paint.
    */
-  function act({ target, value, expected, timeoutMs }) {
+  function act({ target, value, expected, timeoutMs, setUp = false }) {
     const element = required(target);
     return new Promise((resolve) => {
-      window.__benchArmed = true;
+      // Planted faults spare the set-up steps, so they hit the timed interactions only.
+      window.__benchArmed = !setUp;
       const start = performance.now();
       if (value === undefined) element.click();
       else setValue(element, value);
