@@ -1,8 +1,8 @@
-// Memory of the production web export in headless Chromium over long use: the JavaScript heap
-// after a forced collection, before and after 500 home category switches, 500 menu chip switches
-// and 200 trips home -> menu -> product -> back -> back. The first 100 of each are warm-up (caches,
-// compiled code, lists built on first use: the heap still settles for some 100 trips); what it
-// grows after them is what a long session keeps.
+// Memory of the production web export in headless Chromium over long use: the heap (JavaScript,
+// DOM and buffers) after a forced collection, before and after 500 home category switches, 500
+// menu chip switches and 200 trips home -> menu -> product -> back -> back. The first 100 of each
+// are warm-up (caches, compiled code, lists built on first use: the heap still settles for some
+// 100 trips); what it grows after them is what a long session keeps.
 //
 //   node bench/memory.mjs            exports the app first
 //   node bench/memory.mjs --reuse    uses bench/out/app when it was built for the bench address
@@ -22,14 +22,16 @@ const QUIET_MS = 500;
 const HOME_FOOTER = 'Relacionado con tus pedidos';
 const names = (records) => records.map((record) => record.name);
 
+// What the page holds after a forced collection: the JavaScript heap, the DOM's own heap and the
+// memory behind ArrayBuffers (outside the JavaScript heap, so a leaked buffer would hide there).
 async function heapAfterCollection(page, cdp) {
   // Answers on their way (a list loaded again on coming back) land first.
   await settle(page, QUIET_MS);
   // Twice: objects freed by the first collection's finalisers go in the second.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize + (usage.embedderHeapUsedSize ?? 0) + (usage.backingStorageSize ?? 0);
 }
 
 /** Runs `step(i)` `warmUp + count` times and books the heap before, after the warm-up and at the end. */

@@ -39,7 +39,7 @@ export function plantInputFault({ fault, cpuRate }) {
   const intercept = (event) => {
     if (!window.__benchArmed || replayed.has(event)) return;
     if (fault === 'leak') {
-      kept.push(new Float64Array(4096));
+      kept.push(Array.from({ length: 4096 }, Math.random));
       return;
     }
     // Captured on the window, before React's root listener sees it.
