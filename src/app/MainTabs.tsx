@@ -3,14 +3,15 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { User } from '../api/types';
+import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { HomeScreen } from '../screens/catalog/HomeScreen';
 import type { IconName } from '../platform/icons';
 import { useKeyboardVisible } from '../platform/keyboard';
 import { COLORS } from '../theme';
+import { lazyScreen } from './lazyScreen';
 import { screenLayout } from './screenLayout';
 import { mainLandmark, tabBarLandmark } from './landmarks';
 import { TabIcon } from './TabIcon';
-import { TemporaryScreen } from './TemporaryScreen';
 import type { MainTabParamList } from '../navigation/types';
 
 type Props = {
@@ -21,6 +22,10 @@ type Props = {
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+const OrdersHistoryScreen = lazyScreen(() =>
+  import('../screens/orders/OrdersHistoryScreen').then((m) => m.OrdersHistoryScreen),
+);
+
 function tab(label: string, icon: IconName, activeIcon: IconName): BottomTabNavigationOptions {
   return {
     tabBarAccessibilityLabel: label,
@@ -30,7 +35,7 @@ function tab(label: string, icon: IconName, activeIcon: IconName): BottomTabNavi
   };
 }
 
-export function MainTabs({ user, onLoggedOut }: Props) {
+export function MainTabs({ user, onLoggedOut, onUserUpdate }: Props) {
   const insets = useSafeAreaInsets();
   const keyboardVisible = useKeyboardVisible();
   return (
@@ -50,14 +55,21 @@ export function MainTabs({ user, onLoggedOut }: Props) {
         {({ navigation }) => <HomeScreen navigation={navigation} user={user} />}
       </Tab.Screen>
       <Tab.Screen name="Pedidos" options={tab('Pedidos', 'receipt-outline', 'receipt')}>
-        {() => <TemporaryScreen name="Pedidos" />}
+        {({ navigation }) => (
+          <OrdersHistoryScreen
+            navigation={navigation}
+            // Tracking sits on the signed-in stack, so going back returns to this tab.
+            onOpenOrder={(orderId) => navigation.navigate('Tracking', { orderId })}
+          />
+        )}
       </Tab.Screen>
       <Tab.Screen name="Perfil" options={tab('Perfil', 'person-outline', 'person')}>
-        {() => (
-          <TemporaryScreen
-            name="Perfil"
-            params={{ fullName: user.fullName, email: user.email }}
-            actions={[{ label: 'Cerrar sesión', onPress: onLoggedOut }]}
+        {({ navigation }) => (
+          <ProfileScreen
+            user={user}
+            navigation={navigation}
+            onLoggedOut={onLoggedOut}
+            onUserUpdate={onUserUpdate}
           />
         )}
       </Tab.Screen>
