@@ -15,6 +15,7 @@ import {
   loginError,
   meStatus,
   passwordField,
+  scrollToRow,
   serverReachable,
   signInButton,
   signInThroughScreen,
@@ -112,8 +113,8 @@ test.describe('the stored session', () => {
   }) => {
     await signInThroughScreen(page, CUSTOMER);
     await expectSignedIn(page);
-    const business = page.getByText(SEEDED_BUSINESS).first();
-    await expect(business).toBeVisible();
+    const business = page.getByText(SEEDED_BUSINESS, { exact: true });
+    await scrollToRow(page, business);
     const before = await storedTokens(page);
 
     await expireAccessTokens();
@@ -129,7 +130,7 @@ test.describe('the stored session', () => {
     await homeTab(page).click();
     expect((await renewal).status()).toBe(200);
     await reloaded;
-    await expect(business).toBeVisible();
+    await scrollToRow(page, business);
     await expect(signInButton(page)).toHaveCount(0);
 
     const after = await storedTokens(page);

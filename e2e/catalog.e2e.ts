@@ -9,7 +9,8 @@ import {
   cartBar,
   expectCartBar,
   injectFault,
-  menuProduct,
+  openBusiness,
+  openMenuProduct,
   shownText,
   storedCart,
 } from './catalogSupport';
@@ -22,6 +23,7 @@ import {
   expectDialog,
   expectSignedIn,
   homeTab,
+  scrollToRow,
   serverReachable,
   signInButton,
   signInThroughScreen,
@@ -41,26 +43,26 @@ test('from home to a restored cart of one business', async ({ page }) => {
 
   // Home lists the businesses that deliver to the default address.
   await expect(shownText(page, 'Comercios cerca de ti')).toBeVisible();
-  await expect(businessButton(page, BURGERS).first()).toBeVisible();
-  await expect(businessButton(page, PIZZERIA).first()).toBeVisible();
+  await scrollToRow(page, businessButton(page, BURGERS));
+  await scrollToRow(page, businessButton(page, PIZZERIA));
 
   // Searching narrows the list to what the server finds for the text.
   await page.getByRole('button', { name: 'Buscar comercios, comidas...' }).click();
   const field = page.getByPlaceholder('Buscar comercios o productos');
   await expect(field).toBeVisible();
-  await expect(businessButton(page, BURGERS)).toBeVisible();
+  await scrollToRow(page, businessButton(page, BURGERS));
   await field.fill('Pizza');
   await expect(businessButton(page, BURGERS)).toHaveCount(0);
-  await expect(businessButton(page, PIZZERIA)).toBeVisible();
-  await expect(businessButton(page, OTHER_PIZZERIA)).toBeVisible();
+  await scrollToRow(page, businessButton(page, PIZZERIA));
+  await scrollToRow(page, businessButton(page, OTHER_PIZZERIA));
 
-  await businessButton(page, PIZZERIA).click();
+  await openBusiness(page, PIZZERIA);
   await expect(shownText(page, 'Menú del comercio')).toBeVisible();
   await expect(page.getByRole('heading', { name: PIZZERIA })).toBeVisible();
   await expect(cartBar(page)).toHaveCount(0);
 
   // A required size: nothing goes to the cart until one is chosen.
-  await menuProduct(page, 'Pizza Pepperoni').click();
+  await openMenuProduct(page, 'Pizza Pepperoni');
   await expect(shownText(page, 'Tamaño · elige una · obligatorio')).toBeVisible();
   await expect(shownText(page, 'Selecciona al menos 1.')).toBeVisible();
   await expect(addButton(page)).toHaveAccessibleName('Agregar · RD$450.00');
@@ -118,7 +120,7 @@ test('from home to a restored cart of one business', async ({ page }) => {
   // A product of another business offers to start the cart over.
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(homeTab(page)).toBeVisible();
-  await businessButton(page, BURGERS).first().click();
+  await openBusiness(page, BURGERS);
   await expect(page.getByRole('heading', { name: BURGERS })).toBeVisible();
   await expectCartBar(page, 1, 'RD$ 700.00');
   await addFromMenu(page, 'Papas fritas');
@@ -200,7 +202,7 @@ test.describe('screenshots', () => {
   test('signed in', async ({ page }) => {
     await signInThroughScreen(page);
     await expectSignedIn(page);
-    await expect(businessButton(page, BURGERS).first()).toBeVisible();
+    await scrollToRow(page, businessButton(page, BURGERS));
     await page.waitForLoadState('networkidle');
     await shot(page, '10-home-top');
     await page
@@ -230,12 +232,12 @@ test.describe('screenshots', () => {
     await shot(page, '21-search-products');
     await page.getByRole('tab', { name: 'Comercios' }).click();
 
-    await businessButton(page, PIZZERIA).click();
+    await openBusiness(page, PIZZERIA);
     await expect(page.getByRole('heading', { name: PIZZERIA })).toBeVisible();
     await page.waitForLoadState('networkidle');
     await shot(page, '30-menu');
 
-    await menuProduct(page, 'Pizza Pepperoni').click();
+    await openMenuProduct(page, 'Pizza Pepperoni');
     await page.waitForLoadState('networkidle');
     await shot(page, '31-product');
     await page.getByRole('checkbox', { name: /Mediana/ }).click();

@@ -1,7 +1,7 @@
 // Pieces of the catalogue and cart scenarios: the screens a customer walks through from home to the cart.
 import type { Page } from '@playwright/test';
 
-import { API_URL, expect } from './support';
+import { API_URL, expect, scrollToRow } from './support';
 
 export const CART_KEY_PREFIX = 'motrani-cart-v1-';
 
@@ -37,6 +37,16 @@ export function menuProduct(page: Page, name: string) {
   return page.getByRole('button', { name: new RegExp(`^${escape(name)}, RD\\$ [\\d.]+, ver producto$`) });
 }
 
+/** From the business menu: scrolls to a product's row and opens it. */
+export async function openMenuProduct(page: Page, name: string): Promise<void> {
+  await (await scrollToRow(page, menuProduct(page, name))).click();
+}
+
+/** Scrolls the home list or the search results to a business and opens it. */
+export async function openBusiness(page: Page, name: string): Promise<void> {
+  await (await scrollToRow(page, businessButton(page, name))).click();
+}
+
 /** The product screen's main button, whose title carries the running total. */
 export function addButton(page: Page) {
   return page.getByRole('button', { name: /^Agregar · RD\$/ });
@@ -56,7 +66,7 @@ export async function expectCartBar(page: Page, count: number, subtotal: string)
 
 /** From the business menu: opens a product, adds it (choosing the given options first). */
 export async function addFromMenu(page: Page, product: string, options: string[] = []): Promise<void> {
-  await menuProduct(page, product).click();
+  await openMenuProduct(page, product);
   await expect(shownText(page, 'Producto')).toBeVisible();
   for (const option of options)
     await page.getByRole('checkbox', { name: new RegExp(escape(option)) }).click();

@@ -2,7 +2,7 @@
 // stand-in server's dev controls, accounts, stored sessions and the app's common screens.
 import { writeFile } from 'node:fs/promises';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export { expect };
 
@@ -189,4 +189,39 @@ export async function expectDialog(page: Page, title: string, message: string): 
 export async function dismissDialog(page: Page, title: string, buttonText = 'OK'): Promise<void> {
   await dialog(page, title).getByRole('button', { name: buttonText, exact: true }).click();
   await expect(dialog(page, title)).toHaveCount(0);
+}
+
+// Lists
+
+/**
+ * Scrolls the screen's list, as a person would, until `row` is drawn, then brings it into view and
+ * returns it. Long lists draw their rows only as they come near the screen, later still on a busy
+ * machine, so a row further down is not in the page until the list has been scrolled towards it.
+ */
+export async function scrollToRow(page: Page, row: Locator): Promise<Locator> {
+  const shown = row.filter({ visible: true }).first();
+  await expect(async () => {
+    if ((await shown.count()) > 0) return;
+    await page.evaluate(scrollMainList);
+    throw new Error('the row is not drawn yet');
+  }).toPass({ timeout: 20_000 });
+  await shown.scrollIntoViewIfNeeded();
+  await expect(shown).toBeVisible();
+  return shown;
+}
+
+// Runs in the page: scrolls the tallest visible vertical scroller most of a screen further down, or
+// back to its top once it is at its end (the row may lie above where the list was left).
+function scrollMainList(): void {
+  let list: HTMLElement | null = null;
+  for (const element of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
+    const { overflowY } = getComputedStyle(element);
+    if (overflowY !== 'auto' && overflowY !== 'scroll') continue;
+    if (element.scrollHeight <= element.clientHeight + 1 || !element.checkVisibility()) continue;
+    if (!list || element.clientHeight > list.clientHeight) list = element;
+  }
+  if (!list) return;
+  const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+  if (atEnd) list.scrollTo(0, 0);
+  else list.scrollBy(0, Math.round(list.clientHeight * 0.8));
 }

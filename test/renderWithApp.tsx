@@ -18,7 +18,6 @@ export const testUser: User = {
   name: 'Ana',
   email: 'ana@example.com',
   phone: '8095550101',
-  avatarUrl: null,
   isVerified: true,
   addresses: [],
 };

@@ -37,9 +37,8 @@ export function product(index: number, categoryId: string): Product {
   return {
     id: `p-${pad(index, 5)}`,
     name: `${DISHES[index % DISHES.length]} ${pad(index)}`,
-    description: index % 3 === 0 ? 'Con papas y refresco' : null,
+    description: index % 3 === 0 ? 'Con papas y refresco' : undefined,
     price: 150 + (index % 40) * 5,
-    imageUrl: null,
     categoryId,
   };
 }
@@ -63,7 +62,6 @@ export function menuBusiness(productCount: number, categoryCount: number): Resta
     isOpen: true,
     businessType: 'RESTAURANT',
     category: 'Criolla',
-    coverUrl: null,
     avgRating: 4.6,
     ratingCount: 120,
     deliveryDurationSeconds: 1500,
@@ -89,7 +87,6 @@ export function businesses(count: number, productsEach: number): Restaurant[] {
       ratingCount: 10 + b,
       deliveryDurationSeconds: 900 + (b % 20) * 60,
       address: `Calle ${b % 50}, Santo Domingo`,
-      coverUrl: null,
       categories: [{ id: categoryId, name: 'Menú', products }],
     };
   });

@@ -2,8 +2,8 @@
 export { api, type Api } from './catalogue';
 export { ApiError } from './errors';
 export { mediaUrl } from './media';
-export { getSocket } from './realtime';
-export { clearToken, disconnectSocket, getToken, setToken } from './session';
+export { disconnectSocket, getSocket } from './realtime';
+export { clearToken, getToken, setToken } from './session';
 export type { RealtimeSocket } from '../platform/realtime';
 export * from './realtimeEvents';
 export type * from './types';

@@ -1,15 +1,7 @@
 import { config } from '../config';
 import { openRealtime, type RealtimeSocket } from '../platform/realtime';
 import { refreshAccessToken } from './request';
-import {
-  adoptSocket,
-  cancelRecovery,
-  currentSocket,
-  getRefreshToken,
-  getToken,
-  scheduleRecovery,
-  sessionGeneration,
-} from './session';
+import { getRefreshToken, getToken, onRenewal, onSessionEnd, sessionGeneration } from './session';
 
 export const SOCKET_NOT_CONFIGURED_MESSAGE =
   'El seguimiento en tiempo real no está configurado. Define el valor de configuración socketUrl con la dirección del servidor en tiempo real.';
@@ -22,6 +14,46 @@ const RECOVERY_RETRY_MS = 5000;
 
 // Refusals worded like these mean the token was not accepted, so a new one may help.
 const TOKEN_REFUSAL = /token|autenticado|inactiva/i;
+
+let sharedSocket: RealtimeSocket | null = null;
+let recoveryTimer: ReturnType<typeof setTimeout> | null = null;
+
+function currentSocket(): RealtimeSocket | null {
+  return sharedSocket;
+}
+
+// At most one recovery waits at a time, and only for the shared connection.
+function scheduleRecovery(run: () => void, delayMs: number): void {
+  cancelRecovery();
+  recoveryTimer = setTimeout(() => {
+    recoveryTimer = null;
+    run();
+  }, delayMs);
+}
+
+function cancelRecovery(): void {
+  if (recoveryTimer !== null) {
+    clearTimeout(recoveryTimer);
+    recoveryTimer = null;
+  }
+}
+
+export function disconnectSocket(): void {
+  const socket = sharedSocket;
+  if (!socket) return;
+  sharedSocket = null;
+  cancelRecovery();
+  socket.disconnect();
+}
+
+// The connection belongs to the session: a sign-out drops it, a renewal hands it the new token.
+onSessionEnd(disconnectSocket);
+onRenewal((token) => {
+  const socket = sharedSocket;
+  if (!socket) return;
+  socket.auth = { token };
+  if (!socket.connected) socket.connect();
+});
 
 function ensureConnected(socket: RealtimeSocket): RealtimeSocket {
   if (!socket.connected) socket.connect();
@@ -103,7 +135,7 @@ export async function getSocket(): Promise<RealtimeSocket> {
       );
     },
   });
-  adoptSocket(socket);
+  sharedSocket = socket;
   watch(socket);
   return socket;
 }

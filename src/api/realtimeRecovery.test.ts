@@ -149,3 +149,18 @@ it('ends the session when the server refuses the renewal during recovery', async
   expect(socket.disconnect).toHaveBeenCalled();
   await expect(getSocket()).rejects.toThrow('Inicia sesión para conectar el seguimiento.');
 });
+
+it.each(['io client disconnect', 'transport close', 'transport error', 'ping timeout', 'parse error'])(
+  'leaves a "%s" drop to the client’s own reconnection',
+  async (reason) => {
+    jest.useFakeTimers();
+    const socket = (await getSocket()) as unknown as FakeSocket;
+    socket.connect.mockClear();
+
+    socket.emit('disconnect', reason);
+    await jest.advanceTimersByTimeAsync(20000);
+
+    expect(server.callsTo('/auth/refresh')).toHaveLength(0);
+    expect(socket.connect).not.toHaveBeenCalled();
+  },
+);

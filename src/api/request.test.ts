@@ -323,3 +323,62 @@ describe('renewing an expired session', () => {
     await expect(getToken()).resolves.toBeNull();
   });
 });
+
+describe('a renewal that outlives its session', () => {
+  const NEXT = { [ACCESS]: 'next-access', [REFRESH]: 'next-refresh' };
+
+  async function signOutAndIn() {
+    await clearToken();
+    await signedIn('next-access', 'next-refresh');
+  }
+
+  it.each([
+    ['a refusal that would end the session', { status: 401, body: {} }],
+    ['a new pair', NEW_PAIR],
+  ])('leaves the next session’s tokens alone when %s arrives late', async (_what, reply) => {
+    await signedIn();
+    let answerRenewal: (reply: FakeReply) => void = () => {};
+    expiringSession(() => new Promise<FakeReply>((resolve) => (answerRenewal = resolve)));
+
+    const answer = api.myOrders().catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await signOutAndIn();
+    answerRenewal(reply);
+    await answer;
+
+    expect(store.__entries()).toEqual(NEXT);
+  });
+
+  it('leaves the next session’s tokens alone when the pair is read after a new sign-in', async () => {
+    await signedIn();
+    let sendBody: (text: string) => void = () => {};
+    const body = new Promise<string>((resolve) => (sendBody = resolve));
+    expiringSession({ raw: body });
+
+    const answer = api.myOrders().catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(server.callsTo('/auth/refresh')).toHaveLength(1);
+    await signOutAndIn();
+    sendBody(JSON.stringify(NEW_PAIR.body));
+    await answer;
+
+    expect(store.__entries()).toEqual(NEXT);
+  });
+
+  it.each([
+    ['still signed in: the earlier pair stays', false, { [ACCESS]: 'old-access', [REFRESH]: 'old-refresh' }],
+    ['signed out meanwhile: no token stays', true, {}],
+  ])('a failed write of the new pair, %s', async (_situation, signOut, left) => {
+    await signedIn();
+    expiringSession(NEW_PAIR);
+    const write = SecureStore.setItemAsync;
+    jest.spyOn(SecureStore, 'setItemAsync').mockImplementation(async (key, value) => {
+      if (value !== 'new-refresh') return write(key, value);
+      if (signOut) await clearToken();
+      throw new Error('Keystore no disponible');
+    });
+
+    await expect(api.myOrders()).rejects.toBeDefined();
+    expect(store.__entries()).toEqual(left);
+  });
+});

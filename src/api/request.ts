@@ -1,8 +1,8 @@
 import { config } from '../config';
 import { ApiError } from './errors';
 import {
+  announceRenewal,
   clearToken,
-  currentSocket,
   getRefreshToken,
   getToken,
   removeTokenPair,
@@ -184,18 +184,24 @@ async function renew(startGeneration: number): Promise<string | null> {
       throw new RenewalError(RENEWAL_INCOMPLETE_MESSAGE);
     }
 
-    await storeTokenPair(accessToken, nextRefreshToken);
+    try {
+      await storeTokenPair(accessToken, nextRefreshToken);
+    } catch (error) {
+      // The failed write has put the earlier pair back. After a sign-out that pair must not
+      // survive to the next start; a session begun since keeps its own.
+      if (!ended()) throw error;
+      if ((await getRefreshToken().catch(() => null)) === refreshToken) {
+        await removeTokenPair().catch(() => undefined);
+      }
+      return null;
+    }
     if (ended()) {
       // A sign-out ran while we were writing: leave nothing of this session behind.
       await removeTokenPair();
       return null;
     }
 
-    const socket = currentSocket();
-    if (socket) {
-      socket.auth = { token: accessToken };
-      if (!socket.connected) socket.connect();
-    }
+    announceRenewal(accessToken);
     return accessToken;
   } catch (error) {
     if (error instanceof RenewalError) throw error;

@@ -1,4 +1,3 @@
-import type { RealtimeSocket } from '../platform/realtime';
 import { secureStore } from '../platform/secureStore';
 
 const ACCESS_TOKEN_KEY = 'client_access_token';
@@ -7,8 +6,8 @@ const REFRESH_TOKEN_KEY = 'client_refresh_token';
 // Advanced by every sign-out: work that began in an earlier session checks it and gives up.
 let generation = 0;
 
-let sharedSocket: RealtimeSocket | null = null;
-let recoveryTimer: ReturnType<typeof setTimeout> | null = null;
+const renewalListeners = new Set<(accessToken: string) => void>();
+const endListeners = new Set<() => void>();
 
 export function sessionGeneration(): number {
   return generation;
@@ -41,40 +40,24 @@ export function removeTokenPair(): Promise<void> {
   return secureStore.removeItems([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]);
 }
 
-export function currentSocket(): RealtimeSocket | null {
-  return sharedSocket;
+/** Called with the new access token after each renewal has stored it; returns the unsubscribe. */
+export function onRenewal(listener: (accessToken: string) => void): () => void {
+  renewalListeners.add(listener);
+  return () => renewalListeners.delete(listener);
 }
 
-export function adoptSocket(socket: RealtimeSocket): void {
-  sharedSocket = socket;
+export function announceRenewal(accessToken: string): void {
+  for (const listener of [...renewalListeners]) listener(accessToken);
 }
 
-// At most one recovery waits at a time, and only for the shared connection.
-export function scheduleRecovery(run: () => void, delayMs: number): void {
-  cancelRecovery();
-  recoveryTimer = setTimeout(() => {
-    recoveryTimer = null;
-    run();
-  }, delayMs);
-}
-
-export function cancelRecovery(): void {
-  if (recoveryTimer !== null) {
-    clearTimeout(recoveryTimer);
-    recoveryTimer = null;
-  }
-}
-
-export function disconnectSocket(): void {
-  const socket = sharedSocket;
-  if (!socket) return;
-  sharedSocket = null;
-  cancelRecovery();
-  socket.disconnect();
+/** Called at each sign-out, before the tokens are removed; returns the unsubscribe. */
+export function onSessionEnd(listener: () => void): () => void {
+  endListeners.add(listener);
+  return () => endListeners.delete(listener);
 }
 
 export async function clearToken(): Promise<void> {
   generation += 1;
-  disconnectSocket();
+  for (const listener of [...endListeners]) listener();
   await removeTokenPair();
 }

@@ -1,84 +1,16 @@
 // Records as they travel on the wire; field names are the server's.
 // Each record is refined by the code that mainly reads it.
 
-import type { AppNotification } from '../notifications/types';
+import type { Restaurant } from './readers/business';
+import type { User } from './readers/user';
 
-export type Address = {
-  id: string;
-  label?: string | null;
-  line1?: string | null;
-  line2?: string | null;
-  city?: string | null;
-  lat?: number | string | null;
-  lng?: number | string | null;
-  isDefault?: boolean;
-};
+// The records the screens draw come out of the readers beside them.
+export type { Address } from './readers/address';
+export type { Banner } from './readers/banner';
+export type { MenuCategory, Restaurant } from './readers/business';
+export type { Product, ProductOptionGroup, ProductOptionValue } from './readers/product';
+export type { User } from './readers/user';
 
-export type User = {
-  id: string;
-  role?: string;
-  fullName?: string | null;
-  name?: string | null;
-  email?: string | null;
-  phone?: string | null;
-  avatarUrl?: string | null;
-  isVerified?: boolean;
-  addresses?: Address[];
-};
-
-// A business of the catalogue. Money and rating fields may arrive as numbers or texts.
-export type Restaurant = {
-  id: string;
-  name?: string;
-  category?: string | null;
-  // "RESTAURANT" for restaurants; other kinds of shop send their own code.
-  businessType?: string | null;
-  isOpen?: boolean | null;
-  deliveryFee?: number | string | null;
-  coverUrl?: string | null;
-  logoUrl?: string | null;
-  imageUrl?: string | null;
-  image?: string | null;
-  address?: string | null;
-  avgRating?: number | string | null;
-  ratingCount?: number | string | null;
-  deliveryDurationSeconds?: number | string | null;
-  // The menu: either a flat list, or grouped by category (or both; the flat list wins when filled).
-  products?: Product[] | null;
-  categories?: MenuCategory[] | null;
-  [field: string]: unknown;
-};
-// One choice inside an option group; priceDelta changes the unit price (missing counts as 0).
-export type ProductOptionValue = {
-  id: string | number;
-  label?: string;
-  priceDelta?: number | string | null;
-  [field: string]: unknown;
-};
-
-// Server records name the key id, _id or only name; the counts may arrive as texts.
-export type ProductOptionGroup = {
-  id?: string | number;
-  _id?: string;
-  name?: string;
-  multiple?: boolean;
-  required?: boolean;
-  minSelections?: number | string | null;
-  maxSelections?: number | string | null;
-  values?: ProductOptionValue[];
-  [field: string]: unknown;
-};
-
-export type Product = {
-  id: string;
-  name?: string;
-  price?: number | string;
-  description?: string | null;
-  imageUrl?: string | null;
-  image?: string | null;
-  options?: ProductOptionGroup[] | null;
-  [field: string]: unknown;
-};
 export type Pricing = { idempotencyKey?: string; total?: number | string; [field: string]: unknown };
 
 // A discount applied at payment; the cart only holds and persists it.
@@ -86,17 +18,6 @@ export type Coupon = { code: string; discount: number; description: string };
 
 // Server answers, as the catalogue of operations returns them. Fields stay optional: screens must cope
 // with whatever the server leaves out. Records the Parts leave open keep an index signature.
-export type Banner = {
-  id: string;
-  title?: string | null;
-  subtitle?: string | null;
-  imageUrl?: string | null;
-  // The business the banner promotes; none for a general promotion.
-  restaurantId?: string | null;
-  // Missing counts as active.
-  isActive?: boolean | null;
-  [field: string]: unknown;
-};
 // Whether anything can be delivered to the customer's default address, and if not, why.
 export type Coverage = { status?: CoverageStatus | null; [field: string]: unknown };
 export type CoverageStatus =
@@ -157,11 +78,12 @@ export type AuthAnswer = { user?: User; accessToken?: string; refreshToken?: str
 export type UserAnswer = { user?: User };
 export type DeletionRequestAnswer = { requestId?: string };
 export type UploadAnswer = { url?: string };
-export type RestaurantsAnswer = { restaurants?: Restaurant[]; coverage?: Coverage | null };
-export type RestaurantAnswer = { restaurant?: Restaurant };
-export type BannersAnswer = { banners?: Banner[] };
-export type AddressesAnswer = { addresses?: Address[] };
-export type AddressAnswer = { address?: Address };
+// Answers the readers of src/api/readers take apart: every field is as the server sent it.
+export type RestaurantsAnswer = { restaurants?: unknown; coverage?: unknown };
+export type RestaurantAnswer = { restaurant?: unknown };
+export type BannersAnswer = { banners?: unknown };
+export type AddressesAnswer = { addresses?: unknown };
+export type AddressAnswer = { address?: unknown };
 export type PreviewAnswer = { pricing?: Pricing };
 export type CouponAnswer = { coupon?: Coupon };
 export type PaymentMethodsAnswer = { accounts?: BankAccount[] };
@@ -171,7 +93,7 @@ export type OrderRouteAnswer = { route?: OrderRoute | null };
 export type RatingAnswer = { rating?: RatingRecord };
 export type OrderMessagesAnswer = { messages?: OrderMessage[]; canSend?: boolean };
 export type OrderMessageAnswer = { message?: OrderMessage };
-export type NotificationsAnswer = { notifications?: AppNotification[]; unreadCount?: number };
+export type NotificationsAnswer = { notifications?: unknown; unreadCount?: unknown };
 export type SupportTicketsAnswer = { tickets?: SupportTicket[] };
 export type SupportTicketAnswer = { ticket?: SupportTicket };
 export type SupportMessagesAnswer = { messages?: SupportMessage[] };
@@ -211,11 +133,3 @@ export type OrderInput = {
 export type TransferEvidenceInput = { reference: string; receiptUrl: string };
 export type RatingInput = { orderId: string; foodScore?: number; riderScore?: number; comment: string };
 export type SupportInput = { subject: string; category: string; priority: string; description: string };
-
-// A menu category of a business, with its products.
-export type MenuCategory = {
-  id?: string | number;
-  name?: string | null;
-  products?: Product[] | null;
-  [field: string]: unknown;
-};

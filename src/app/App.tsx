@@ -5,13 +5,18 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { ApiError, api, clearToken, getToken } from '../api';
+import { recordOf } from '../api/read';
+import { readUser } from '../api/readers/user';
 import type { User } from '../api/types';
+import { FaultBoundary } from '../components/FaultBoundary';
 import { DialogHost } from '../platform/dialog';
 import { getInitialLink, onLink } from '../platform/linking';
+import { pageTitle } from '../navigation/routeTitles';
 import { COLORS } from '../theme';
 import { AppNavigator } from './AppNavigator';
 import { AuthNavigator } from './AuthNavigator';
 import { ConnectionFailureScreen } from './ConnectionFailureScreen';
+import { AREA_FAULT_MESSAGE, AREA_FAULT_TITLE } from './screenLayout';
 import { SignedInStores } from './SignedInStores';
 import { SplashScreen } from './SplashScreen';
 import { navigationRef, signedInStackReady } from './navigationRef';
@@ -21,6 +26,11 @@ import { webLinking } from './webLinking';
 
 const SPLASH_AFTER_RESTORE_MS = 900;
 
+// The browser tab names the screen shown, in Spanish.
+const DOCUMENT_TITLE = {
+  formatter: (_options: unknown, route: { name: string } | undefined) => pageTitle(route?.name),
+};
+
 /**
  * Who is signed in according to the stored session: a customer, or null when nobody is (no token, the
  * server refused it, or the account is not a customer's; in the last two cases the tokens are gone).
@@ -29,9 +39,9 @@ const SPLASH_AFTER_RESTORE_MS = 900;
 async function restoreSession(): Promise<User | null> {
   const token = await getToken();
   if (!token) return null;
-  let user: User | undefined;
+  let user: User | null;
   try {
-    ({ user } = await api.me());
+    user = readUser(recordOf(await api.me()).user);
   } catch (error) {
     if (error instanceof ApiError && (error.status === 401 || error.status === 403)) {
       await clearToken();
@@ -61,8 +71,9 @@ export default function App() {
 
   // The route name belongs to the navigator of the user it was recorded for: a new user record resets it in
   // the same update, before the swapped-in navigator reports its own first route.
+  // Every way in (restore, sign-in, a profile edit) hands over the server's record: it is read here.
   const setUser = useCallback((next: User | null) => {
-    setUserState(next);
+    setUserState(readUser(next));
     setCurrentRouteName(undefined);
   }, []);
 
@@ -181,11 +192,19 @@ export default function App() {
           linking={webLinking}
           onReady={recordRouteName}
           onStateChange={recordRouteName}
+          documentTitle={DOCUMENT_TITLE}
         >
           {user ? (
-            <SignedInStores key={user.id} userId={user.id}>
-              <AppNavigator user={user} setUser={setUser} />
-            </SignedInStores>
+            <FaultBoundary
+              key={user.id}
+              where="área de la cuenta"
+              title={AREA_FAULT_TITLE}
+              message={AREA_FAULT_MESSAGE}
+            >
+              <SignedInStores userId={user.id}>
+                <AppNavigator user={user} setUser={setUser} />
+              </SignedInStores>
+            </FaultBoundary>
           ) : (
             <AuthNavigator onAuthenticated={setUser} />
           )}

@@ -16,9 +16,21 @@ describe('money texts', () => {
     ['abc', 'RD$ 0.00', 'RD$0.00', '$0.00'],
     [null, 'RD$ 0.00', 'RD$0.00', '$0.00'],
     [undefined, 'RD$ 0.00', 'RD$0.00', '$0.00'],
+    // Past 1e21 toFixed would write "1e+21".
+    [1e21, 'RD$ 1000000000000000000000.00', 'RD$1000000000000000000000.00', '$1000000000000000000000.00'],
+    [
+      -1.5e22,
+      'RD$ -15000000000000000000000.00',
+      'RD$-15000000000000000000000.00',
+      '$-15000000000000000000000.00',
+    ],
   ])('%p', (value, spaced, tight, dollars) => {
     expect(formatMoney(value)).toBe(spaced);
     expect(formatMoneyTight(value)).toBe(tight);
     expect(formatDollars(value)).toBe(dollars);
   });
+});
+
+it('writes even the largest finite amounts as digits and two decimals', () => {
+  expect(formatMoney(Number.MAX_VALUE)).toMatch(/^RD\$ \d+\.00$/);
 });

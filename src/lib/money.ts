@@ -11,7 +11,9 @@ function twoDecimals(value: unknown): string {
   // The relative nudge lifts binary near-halves like 100.49999999999999 back to the half they were written as.
   const rounded = Math.round(Math.abs(n) * 100 * (1 + Number.EPSILON)) / 100;
   if (rounded === 0) return '0.00';
-  return `${n < 0 ? '-' : ''}${rounded.toFixed(2)}`;
+  // toFixed writes amounts from 1e21 up in exponent form; whole digits are all such amounts have.
+  const digits = rounded < 1e21 ? rounded.toFixed(2) : `${BigInt(Math.round(Math.abs(n)))}.00`;
+  return `${n < 0 ? '-' : ''}${digits}`;
 }
 
 /** "RD$ 1250.00" — the usual form. */

@@ -91,13 +91,15 @@ export function useLoad<T>(
   const { reloadOnFocus, dropWhenBlurred } = options;
   useEffect(() => {
     if (!navigation || !enabled) return;
-    // The first focus arrives with the screen itself, whose load has already started.
-    let seenFocus = navigation.isFocused();
+    // Only a return counts: the first focus arrives with the screen itself (before or after this
+    // listener exists), and its load has already started.
+    let away = false;
     const offFocus = navigation.addListener('focus', () => {
-      if (reloadOnFocus && seenFocus) void reload();
-      seenFocus = true;
+      if (reloadOnFocus && away) void reload();
+      away = false;
     });
     const offBlur = navigation.addListener('blur', () => {
+      away = true;
       if (dropWhenBlurred) {
         latest.cancel();
         setHeld((before) => (before.loading ? { ...before, loading: false } : before));

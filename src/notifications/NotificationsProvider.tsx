@@ -10,6 +10,8 @@ import {
 } from 'react';
 
 import { api, getSocket, REALTIME_EVENTS, type RealtimeSocket } from '../api';
+import { readNotificationList } from '../api/readers/notification';
+import { errorText } from '../lib/errorText';
 import { createLatest } from '../lib/useLatest';
 import { onForeground } from '../platform/appState';
 import type { AppNotification } from './types';
@@ -38,20 +40,6 @@ const RELOAD_EVENTS = [
 
 type Session = { latest: ReturnType<typeof createLatest> };
 
-function readAnswer(answer: unknown): { items: AppNotification[]; unread: number } {
-  const record = (typeof answer === 'object' && answer !== null ? answer : {}) as Record<string, unknown>;
-  const items = Array.isArray(record.notifications) ? (record.notifications as AppNotification[]) : [];
-  const unread =
-    typeof record.unreadCount === 'number' && Number.isFinite(record.unreadCount)
-      ? record.unreadCount
-      : items.filter((item) => item.readAt == null).length;
-  return { items, unread };
-}
-
-function failureMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : LOAD_FAILED;
-}
-
 export function NotificationsProvider({ children }: { children: ReactNode }) {
   const [items, setItems] = useState<AppNotification[]>([]);
   const [unread, setUnread] = useState(0);
@@ -67,12 +55,12 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
     try {
       const answer = await api.notifications();
       if (!isCurrent()) return;
-      const loaded = readAnswer(answer);
+      const loaded = readNotificationList(answer);
       setItems(loaded.items);
       setUnread(loaded.unread);
       setError(null);
     } catch (failure) {
-      if (isCurrent()) setError(failureMessage(failure));
+      if (isCurrent()) setError(errorText(failure, LOAD_FAILED));
     } finally {
       if (isCurrent()) setLoading(false);
     }

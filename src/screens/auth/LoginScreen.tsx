@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -17,11 +17,14 @@ import type { User } from '../../api/types';
 import type { AuthStackParamList } from '../../navigation/types';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { config } from '../../config';
+import { textLinkRole } from '../../lib/a11y';
+import { errorText } from '../../lib/errorText';
+import { useOneAction } from '../../lib/useOneAction';
 import { showDialog } from '../../platform/dialog';
 import { getGoogleIdToken } from '../../platform/googleSignIn';
 import { COLORS } from '../../theme';
 import { AuthField } from './AuthField';
-import { acceptCustomer, messageOf } from './signIn';
+import { acceptCustomer } from './signIn';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'> & {
   onAuthenticated: (user: User) => void;
@@ -44,23 +47,10 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Set before the first wait, so a second tap in the same frame finds it.
-  const inFlight = useRef(false);
-
-  async function runBusy(work: () => Promise<void>) {
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  }
+  const { busy, run: runBusy, isBusy } = useOneAction();
 
   async function submitLogin() {
-    if (inFlight.current) return;
+    if (isBusy()) return;
     const trimmedEmail = loginEmail.trim();
     if (trimmedEmail === '' || loginPassword === '') {
       showDialog('Faltan datos', 'Escribe tu correo y contraseña.');
@@ -73,14 +63,14 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
       } catch (error) {
         showDialog(
           'No se pudo iniciar sesión',
-          messageOf(error, 'Verifica tus datos e inténtalo nuevamente.'),
+          errorText(error, 'Verifica tus datos e inténtalo nuevamente.'),
         );
       }
     });
   }
 
   async function submitRegister() {
-    if (inFlight.current) return;
+    if (isBusy()) return;
     const record = {
       fullName: fullName.trim(),
       email: email.trim().toLowerCase(),
@@ -120,21 +110,21 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
       } catch (error) {
         showDialog(
           'No se pudo crear la cuenta',
-          messageOf(error, 'No fue posible completar el registro. Inténtalo nuevamente.'),
+          errorText(error, 'No fue posible completar el registro. Inténtalo nuevamente.'),
         );
       }
     });
   }
 
   async function startGoogleLogin() {
-    if (!googleEnabled || inFlight.current) return;
+    if (!googleEnabled || isBusy()) return;
     await runBusy(async () => {
       try {
         const idToken = await getGoogleIdToken(config.googleClientIdWeb);
         const user = await acceptCustomer(await api.loginWithGoogle(idToken));
         onAuthenticated(user);
       } catch (error) {
-        showDialog('Error con Google', messageOf(error, 'No se pudo iniciar sesión con Google.'));
+        showDialog('Error con Google', errorText(error, 'No se pudo iniciar sesión con Google.'));
       }
     });
   }
@@ -171,7 +161,7 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
         </View>
 
         <View style={[styles.card, { paddingBottom: Math.max(insets.bottom, 24) }]}>
-          <View style={styles.segments}>
+          <View accessibilityRole="tablist" style={styles.segments}>
             {(
               [
                 ['login', 'Iniciar sesión'],
@@ -261,7 +251,8 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
                 label="Contraseña"
                 labelAside={
                   <Pressable
-                    accessibilityRole="link"
+                    accessibilityRole={textLinkRole()}
+                    aria-disabled={busy}
                     disabled={busy}
                     onPress={() => navigation.navigate('PasswordRecovery')}
                     hitSlop={8}
@@ -275,7 +266,7 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
                 secureTextEntry={!passwordVisible}
                 editable={!busy}
                 autoCapitalize="none"
-                autoComplete="password"
+                autoComplete="current-password"
                 textContentType="password"
                 returnKeyType="go"
                 onSubmitEditing={() => void submitLogin()}

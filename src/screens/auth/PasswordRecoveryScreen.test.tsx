@@ -56,3 +56,16 @@ it.each([
   expect(dialog).toHaveBeenCalledWith('No pudimos enviar el enlace', message);
   expect(screen.getByLabelText('Correo electrónico').props.value).toBe('ana@example.com');
 });
+
+it('sends once when the button and the keyboard’s send key fire in the same frame', async () => {
+  requestReset.mockReturnValue(new Promise(() => {}));
+  await renderAuthStack('PasswordRecovery');
+  const field = screen.getByLabelText('Correo electrónico');
+  await fireEvent.changeText(field, 'ana@example.com');
+  const button = screen.getByRole('button', { name: 'Enviar enlace' });
+  await act(async () => {
+    fireEvent.press(button);
+    fireEvent(field, 'submitEditing');
+  });
+  expect(requestReset).toHaveBeenCalledTimes(1);
+});

@@ -1,16 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../api';
 import type { AuthStackParamList } from '../../navigation/types';
 import { AuthFormLayout } from '../../components/AuthFormLayout';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { errorText } from '../../lib/errorText';
+import { useOneAction } from '../../lib/useOneAction';
 import { showDialog } from '../../platform/dialog';
 import { Icon } from '../../platform/icons';
 import { COLORS } from '../../theme';
 import { AuthField } from './AuthField';
-import { messageOf } from './signIn';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'PasswordRecovery'>;
 
@@ -19,34 +20,30 @@ const EMAIL_FORM = /^\S+@\S+\.\S+$/;
 
 export function PasswordRecoveryScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  const { busy, run, isBusy } = useOneAction();
 
   // Back to the sign-in screen, also when a browser reload left nothing beneath this one.
   const back = () => navigation.popTo('Login');
 
   async function submit() {
-    if (inFlight.current) return;
+    if (isBusy()) return;
     if (!EMAIL_FORM.test(email)) {
       showDialog('Correo inválido', 'Escribe un correo válido para continuar.');
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      await api.requestPasswordReset(email.trim().toLowerCase());
-      // The same words whether or not the address has an account.
-      showDialog(
-        'Revisa tu correo',
-        'Si existe una cuenta con ese correo, recibirás las instrucciones para restablecer tu contraseña.',
-        [{ text: 'Entendido', onPress: back }],
-      );
-    } catch (error) {
-      showDialog('No pudimos enviar el enlace', messageOf(error, 'Inténtalo nuevamente.'));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    await run(async () => {
+      try {
+        await api.requestPasswordReset(email.trim().toLowerCase());
+        // The same words whether or not the address has an account.
+        showDialog(
+          'Revisa tu correo',
+          'Si existe una cuenta con ese correo, recibirás las instrucciones para restablecer tu contraseña.',
+          [{ text: 'Entendido', onPress: back }],
+        );
+      } catch (error) {
+        showDialog('No pudimos enviar el enlace', errorText(error, 'Inténtalo nuevamente.'));
+      }
+    });
   }
 
   return (

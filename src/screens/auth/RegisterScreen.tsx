@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { api, setToken } from '../../api';
@@ -7,10 +7,12 @@ import type { User } from '../../api/types';
 import type { AuthStackParamList } from '../../navigation/types';
 import { AuthFormLayout } from '../../components/AuthFormLayout';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { textLinkRole } from '../../lib/a11y';
+import { errorText } from '../../lib/errorText';
+import { useOneAction } from '../../lib/useOneAction';
 import { showDialog } from '../../platform/dialog';
 import { COLORS } from '../../theme';
 import { AuthField } from './AuthField';
-import { messageOf } from './signIn';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Register'> & {
   onAuthenticated: (user: User) => void;
@@ -37,44 +39,40 @@ export function RegisterScreen({ navigation, onAuthenticated }: Props) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  const { busy, run, isBusy } = useOneAction();
 
   // Back to the sign-in screen, also when a browser reload left nothing beneath this one.
   const back = () => navigation.popTo('Login');
 
   async function submit() {
-    if (inFlight.current) return;
+    if (isBusy()) return;
     const values = { name: name.trim(), email: email.trim(), phone: phone.trim(), password, confirmation };
     const problem = registrationProblem(values);
     if (problem) {
       showDialog('Revisa tus datos', problem);
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      const answer = await api.register({
-        fullName: values.name,
-        email: values.email,
-        password,
-        phone: values.phone,
-      });
-      if (answer.accessToken) await setToken(answer.accessToken);
-      if (answer.user) {
-        onAuthenticated(answer.user);
-      } else {
-        // Created but not signed in: the customer signs in with the new account.
-        showDialog('Registro exitoso', 'Tu cuenta fue creada. Ahora puedes iniciar sesión.', [
-          { text: 'Continuar', onPress: back },
-        ]);
+    await run(async () => {
+      try {
+        const answer = await api.register({
+          fullName: values.name,
+          email: values.email,
+          password,
+          phone: values.phone,
+        });
+        if (answer.accessToken) await setToken(answer.accessToken);
+        if (answer.user) {
+          onAuthenticated(answer.user);
+        } else {
+          // Created but not signed in: the customer signs in with the new account.
+          showDialog('Registro exitoso', 'Tu cuenta fue creada. Ahora puedes iniciar sesión.', [
+            { text: 'Continuar', onPress: back },
+          ]);
+        }
+      } catch (error) {
+        showDialog('No se pudo crear la cuenta', errorText(error, 'Intenta nuevamente.'));
       }
-    } catch (error) {
-      showDialog('No se pudo crear la cuenta', messageOf(error, 'Intenta nuevamente.'));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    });
   }
 
   return (
@@ -126,7 +124,7 @@ export function RegisterScreen({ navigation, onAuthenticated }: Props) {
         loading={busy}
         style={styles.submit}
       />
-      <Pressable accessibilityRole="link" onPress={back} style={styles.back}>
+      <Pressable accessibilityRole={textLinkRole()} onPress={back} style={styles.back}>
         <Text style={styles.backText}>
           ¿Ya tienes cuenta? <Text style={styles.backStrong}>Inicia sesión</Text>
         </Text>

@@ -22,9 +22,3 @@ export async function acceptCustomer(answer: AuthAnswer): Promise<User> {
   if (answer.accessToken) await setToken(answer.accessToken);
   return user;
 }
-
-/** The error's own text for the customer, or the screen's fallback when it has none. */
-export function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
-}

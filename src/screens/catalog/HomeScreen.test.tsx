@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import { api } from '../../api';
-import type { Banner, Restaurant, User } from '../../api/types';
+import { readBusiness } from '../../api/readers/business';
+import type { Restaurant, User } from '../../api/types';
+import type { Wire } from '../../../test/wire';
 import { storage } from '../../platform/storage';
 import { deferred } from '../../../test/deferred';
 import { renderWithApp, testUser } from '../../../test/renderWithApp';
@@ -29,7 +31,7 @@ const mocked = api as unknown as Record<
   jest.Mock
 >;
 
-const business = (id: string, extra: Partial<Restaurant> = {}): Restaurant => ({
+const business = (id: string, extra: Wire<Restaurant> = {}): Wire<Restaurant> => ({
   id,
   name: `Comercio ${id}`,
   category: 'Comida criolla',
@@ -45,10 +47,10 @@ const home: User = {
 };
 
 function answer({
-  restaurants = [business('r1')] as Restaurant[],
+  restaurants = [business('r1')] as unknown[],
   status = 'AVAILABLE' as string | undefined,
-  banners = [] as Banner[],
-  featured = [] as Restaurant[],
+  banners = [] as unknown[],
+  featured = [] as unknown[],
 } = {}) {
   mocked.restaurants.mockResolvedValue({ restaurants, coverage: status ? { status } : undefined });
   mocked.banners.mockResolvedValue({ banners });
@@ -83,7 +85,7 @@ describe('header', () => {
   });
 
   it('asks for an address when the customer has none', async () => {
-    const view = await openHome({ ...testUser, fullName: '', name: null, addresses: [] });
+    const view = await openHome({ ...testUser, fullName: '', name: undefined, addresses: [] });
     expect(screen.getByText('Hola, Cliente')).toBeTruthy();
     await fireEvent.press(screen.getByText('Agregar dirección'));
     expect(route(view)?.name).toBe('Addresses');
@@ -206,8 +208,8 @@ describe('loading and failures', () => {
 
   it('skips empty entries of the answers', async () => {
     answer({
-      restaurants: [null, business('r1')] as Restaurant[],
-      banners: [null, { id: 'b1', title: 'Envío gratis' }] as Banner[],
+      restaurants: [null, business('r1')],
+      banners: [null, { id: 'b1', title: 'Envío gratis' }],
     });
     await openHome();
     expect(screen.getByRole('button', { name: 'Comercio r1, Abierto' })).toBeTruthy();
@@ -310,7 +312,7 @@ describe('categories', () => {
     ['a chip outside the table, by its own name', 'Postres', true, { name: 'Dulces Postres' }],
     ['any business', 'Todos', true, { name: 'X' }],
   ])('%s, chip %s → %s', (_case, chip, expected, fields) => {
-    expect(matchesCategory(business('r1', fields as Partial<Restaurant>), chip)).toBe(expected);
+    expect(matchesCategory(readBusiness(business('r1', fields as Wire<Restaurant>))!, chip)).toBe(expected);
   });
 
   it('narrows the list by chip, shows the empty state, and returns to every business', async () => {

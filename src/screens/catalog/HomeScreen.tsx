@@ -16,11 +16,15 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api';
+import { readBannerList } from '../../api/readers/banner';
+import { readBusinessList } from '../../api/readers/business';
+import { readText, recordOf } from '../../api/read';
 import type { Address, Banner, CoverageStatus, Restaurant, User } from '../../api/types';
 import type { AppStackParamList, MainTabParamList } from '../../navigation/types';
 import { useCart } from '../../cart/CartProvider';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { StatusNotice } from '../../components/StatusNotice';
+import { errorText } from '../../lib/errorText';
 import { useLatest } from '../../lib/useLatest';
 import { useNotifications } from '../../notifications/NotificationsProvider';
 import { Icon } from '../../platform/icons';
@@ -67,15 +71,6 @@ function firstName(user: User): string {
   return (full ?? 'Cliente').trim().split(' ')[0];
 }
 
-function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : '';
-  return message || LIST_FAILED;
-}
-
-// Missing lists read as empty; empty entries are dropped so no card has to draw nothing.
-const listOf = <T,>(value: (T | null)[] | null | undefined): T[] =>
-  Array.isArray(value) ? value.filter((entry): entry is T => entry !== null && entry !== undefined) : [];
-
 // Cards are keyed by place, not by business: a category switch swaps the whole list, and refilling
 // the cards already on screen costs far less in the browser than unmounting them and mounting new
 // ones. A card's only state, a picture that failed, is tied to that picture's address.
@@ -114,18 +109,21 @@ export function HomeScreen({ navigation, user }: Props) {
     const list = api.restaurants().then(
       (answer) => {
         if (!isCurrent()) return;
-        setBusinesses(listOf(answer?.restaurants));
-        setCoverage(answer?.coverage?.status || 'AVAILABLE');
+        const { restaurants, coverage: answered } = recordOf(answer);
+        setBusinesses(readBusinessList(restaurants));
+        setCoverage(readText(recordOf(answered).status) || 'AVAILABLE');
       },
       (failure: unknown) => {
-        if (isCurrent()) setError(failureText(failure));
+        if (isCurrent()) setError(errorText(failure, LIST_FAILED));
       },
     );
     const offers = api.banners().then((answer) => {
-      if (isCurrent()) setBanners(listOf(answer?.banners).filter((banner) => banner.isActive !== false));
+      if (isCurrent()) {
+        setBanners(readBannerList(recordOf(answer).banners).filter((banner) => banner.isActive !== false));
+      }
     });
     const picks = api.featuredRestaurants().then((answer) => {
-      if (isCurrent()) setFeatured(listOf(answer?.restaurants));
+      if (isCurrent()) setFeatured(readBusinessList(recordOf(answer).restaurants));
     });
     void Promise.allSettled([list, offers, picks]).then(() => {
       if (isCurrent()) setRefreshing(false);
@@ -275,7 +273,7 @@ export function HomeScreen({ navigation, user }: Props) {
         >
           {suggestions.map((business, index) => (
             <SuggestionCard
-              key={business.id ?? index}
+              key={`${business.id}:${index}`}
               restaurant={business}
               width={suggestionWidth}
               onOpen={openRestaurant}

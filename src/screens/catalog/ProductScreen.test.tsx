@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Product, ProductOptionGroup } from '../../api/types';
+import type { Wire } from '../../../test/wire';
 import { showDialog, type DialogButton } from '../../platform/dialog';
 import { storage } from '../../platform/storage';
 import { renderWithApp, testUser } from '../../../test/renderWithApp';
@@ -13,7 +14,7 @@ const CART_KEY = `motrani-cart-v1-${testUser.id}`;
 const values = (...labels: string[]) =>
   labels.map((label, index) => ({ id: index + 1, label, priceDelta: index === 0 ? 0 : 25 }));
 
-const product = (options: ProductOptionGroup[] = []): Product => ({
+const product = (options: Wire<ProductOptionGroup>[] = []): Wire<Product> => ({
   id: 'p1',
   name: 'Pizza margarita',
   price: 100,
@@ -22,7 +23,7 @@ const product = (options: ProductOptionGroup[] = []): Product => ({
   options,
 });
 
-async function openProduct(item: Product) {
+async function openProduct(item: Wire<Product>) {
   const params = { product: item, restaurantId: 'r1', restaurantName: 'La Pizzería' };
   const view = await renderWithApp(ProductScreen, { route: 'Product', params });
   await screen.findByText('Producto');
@@ -121,6 +122,62 @@ describe('choosing options', () => {
     // At its minimum a chosen value stays.
     await tap('Maíz');
     expect(option('Maíz')).toBeChecked();
+  });
+});
+
+describe('what the server may send in a product', () => {
+  it('reads prices and deltas written as texts, and floors the line of a negative delta at 0', async () => {
+    await openProduct({
+      ...product([
+        {
+          id: 'size',
+          name: 'Tamaño',
+          values: [
+            { id: 's', label: 'Sencilla', priceDelta: '20.25' },
+            { id: 'm', label: 'Mini', priceDelta: -130 },
+          ],
+        },
+      ]),
+      price: '100.5',
+    });
+    expect(screen.getByText('RD$100.50')).toBeTruthy();
+    expect(screen.getByText('+ RD$20.25')).toBeTruthy();
+    expect(screen.getByText('+ RD$-130.00')).toBeTruthy();
+    await tap('Sencilla');
+    expect(addButton()).toHaveAccessibleName('Agregar · RD$120.75');
+
+    // Below 0 the screen shows the sum as it is, but the cart never holds a price below 0.
+    await tap('Mini');
+    expect(addButton()).toHaveAccessibleName('Agregar · RD$-29.50');
+    await fireEvent.press(addButton());
+    expect((await storedCart()).items[0]).toMatchObject({ price: 0, optionLabels: ['Mini'] });
+  });
+
+  it('lets no value without an id be chosen, so one tap never chooses them all', async () => {
+    await openProduct(
+      product([
+        { id: 'x', name: 'Extras', multiple: true, values: [{ label: 'Queso' }, { label: 'Jamón' }] },
+      ]),
+    );
+    expect(option('Queso')).toBeDisabled();
+    await tap('Queso');
+    expect(option('Queso')).not.toBeChecked();
+    expect(option('Jamón')).not.toBeChecked();
+  });
+
+  it.each([
+    [2, 'Máximo 2'],
+    ['3', 'Máximo 3'],
+    ['abc', null],
+    [1.5, null],
+    [0, null],
+    [-1, null],
+  ])('with maxSelections %p the hint reads %p', async (maxSelections, hint) => {
+    await openProduct(
+      product([{ id: 'x', name: 'Extras', multiple: true, maxSelections, values: values('Queso', 'Jamón') }]),
+    );
+    if (hint) expect(screen.getByText(hint)).toBeTruthy();
+    else expect(screen.queryByText(/Máximo/)).toBeNull();
   });
 });
 

@@ -3,7 +3,8 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ProductOptionGroup } from '../../api/types';
+import { readProduct } from '../../api/readers/product';
+import type { Product, ProductOptionGroup } from '../../api/types';
 import type { AppStackParamList } from '../../navigation/types';
 import { useCart } from '../../cart/CartProvider';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -18,10 +19,10 @@ import {
   groupKey,
   groupMinimum,
   groupValues,
-  hasMaximum,
   isValidChoice,
   priceDelta,
   productGroups,
+  shownMaximum,
   toggleOption,
   unitPrice,
   type Selections,
@@ -30,7 +31,9 @@ import {
 type Props = NativeStackScreenProps<AppStackParamList, 'Product'>;
 
 export function ProductScreen({ navigation, route }: Props) {
-  const { product, restaurantName } = route.params;
+  const { restaurantName } = route.params;
+  // Read again here, so whoever opens the screen, it draws only a read record.
+  const product = useMemo(() => readProduct(route.params.product) ?? NO_PRODUCT, [route.params.product]);
   const restaurantId = route.params.restaurantId || route.params.businessId || '';
   const { add, replace } = useCart();
   const insets = useSafeAreaInsets();
@@ -46,7 +49,7 @@ export function ProductScreen({ navigation, route }: Props) {
 
   const pictureWidth = Math.max(1, windowWidth - 36);
   const pictureHeight = Math.min(pictureWidth * 0.85, 320);
-  const picture = product.imageUrl || product.image || undefined;
+  const picture = product.imageUrl || product.image;
   const description = product.description ? product.description : 'Sin descripción disponible.';
 
   const toggle = useCallback((group: ProductOptionGroup, valueId: string) => {
@@ -137,6 +140,8 @@ export function ProductScreen({ navigation, route }: Props) {
   );
 }
 
+const NO_PRODUCT: Product = { id: '' };
+
 type GroupProps = {
   group: ProductOptionGroup;
   chosen: string[];
@@ -145,14 +150,16 @@ type GroupProps = {
 
 function OptionGroup({ group, chosen, onToggle }: GroupProps) {
   const minimum = groupMinimum(group);
+  const maximum = shownMaximum(group);
   const title = `${group.name ?? ''} · ${group.multiple ? 'elige varias' : 'elige una'}${minimum > 0 ? ' · obligatorio' : ''}`;
   return (
     <View style={styles.group}>
       <Text style={styles.groupTitle}>{title}</Text>
-      {hasMaximum(group) ? <Text style={styles.hint}>{`Máximo ${group.maxSelections}`}</Text> : null}
+      {maximum !== null ? <Text style={styles.hint}>{`Máximo ${maximum}`}</Text> : null}
       {groupValues(group).map((value, index) => {
-        const id = String(value.id);
-        const selected = chosen.includes(id);
+        const { id } = value;
+        // A value without an id could not be told apart from the others: it cannot be chosen.
+        const selected = id !== undefined && chosen.includes(id);
         const delta = priceDelta(value);
         return (
           <Pressable
@@ -160,7 +167,11 @@ function OptionGroup({ group, chosen, onToggle }: GroupProps) {
             accessibilityRole="checkbox"
             // The aria form reaches the browser too; react-native-web drops accessibilityState.
             aria-checked={selected}
-            onPress={() => onToggle(group, id)}
+            aria-disabled={id === undefined}
+            disabled={id === undefined}
+            onPress={() => {
+              if (id !== undefined) onToggle(group, id);
+            }}
             style={[styles.option, selected && styles.optionChosen]}
           >
             <Text style={[styles.optionLabel, selected && styles.optionLabelChosen]}>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { api } from '../../api';
 import type { Restaurant } from '../../api/types';
+import type { Wire } from '../../../test/wire';
 import { storage } from '../../platform/storage';
 import { deferred } from '../../../test/deferred';
 import { renderWithApp, testUser } from '../../../test/renderWithApp';
@@ -19,7 +20,7 @@ jest.mock('../../api', () => ({
 const restaurant = api.restaurant as jest.Mock;
 const CART_KEY = `motrani-cart-v1-${testUser.id}`;
 
-const menu: Restaurant = {
+const menu: Wire<Restaurant> = {
   id: 'r1',
   name: 'El Fogón',
   businessType: 'RESTAURANT',
@@ -46,7 +47,7 @@ const menu: Restaurant = {
   ],
 };
 
-async function openMenu(business: Restaurant | null = menu, params = { restaurantId: 'r1' }) {
+async function openMenu(business: Wire<Restaurant> | null = menu, params = { restaurantId: 'r1' }) {
   if (business) restaurant.mockResolvedValue({ restaurant: business });
   const view = await renderWithApp(RestaurantScreen, { route: 'Restaurant', params });
   await act(async () => {});

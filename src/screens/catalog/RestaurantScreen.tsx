@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,12 +14,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api';
+import { recordOf } from '../../api/read';
+import { readBusiness } from '../../api/readers/business';
 import type { Product, Restaurant } from '../../api/types';
 import type { AppStackParamList } from '../../navigation/types';
 import { useCart } from '../../cart/CartProvider';
 import { BackButton } from '../../components/BackButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { useLatest } from '../../lib/useLatest';
+import { useLoad } from '../../lib/useLoad';
 import { Icon } from '../../platform/icons';
 import { COLORS } from '../../theme';
 import { CountBadge } from './CountBadge';
@@ -31,10 +33,10 @@ import { ProductRow } from './menu/ProductRow';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Restaurant'>;
 
-// What the last load ended with, tagged with the load it belongs to: anything tagged with an older
-// load reads as not loaded yet, so a new load starts from a clean slate without resetting state.
-type Loaded = { load: string; business: Restaurant | null };
-type Selection = { load: string; categoryId: string | null };
+// What a load ended with, for the business it was made for. Each load gives a new record, and the
+// chip and the cover state are tied to it, so every load starts at "Todos" with the cover tried afresh.
+type Loaded = { restaurantId: string; business: Restaurant | null };
+type Selection = { loaded: Loaded; categoryId: string | null };
 
 // Rows are keyed by place, not by product: a chip switch swaps the whole list, and refilling the
 // rows already on screen costs far less in the browser than unmounting them and mounting new ones.
@@ -50,33 +52,23 @@ export function RestaurantScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
   const { count, subtotal } = useCart();
-  const latest = useLatest();
-
-  // Every load gets a new number, so coming back to a business shown before also starts clean.
-  const [loads, setLoads] = useState({ restaurantId, count: 0 });
-  if (loads.restaurantId !== restaurantId) setLoads({ restaurantId, count: loads.count + 1 });
-  const load = String(loads.count);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [selection, setSelection] = useState<Selection | null>(null);
-  const [coverFailedLoad, setCoverFailedLoad] = useState<string | null>(null);
+  const [coverFailedLoad, setCoverFailedLoad] = useState<Loaded | null>(null);
 
-  useEffect(() => {
-    const isCurrent = latest.next();
-    api.restaurant(restaurantId).then(
-      (answer) => {
-        // An answer without a business is no menu either: the customer can try again.
-        if (isCurrent()) setLoaded({ load, business: answer?.restaurant ?? null });
-      },
-      () => {
-        if (isCurrent()) setLoaded({ load, business: null });
-      },
-    );
-  }, [load, restaurantId, latest]);
-
-  const current = loaded?.load === load ? loaded : null;
-  const business = current?.business ?? null;
-  const failed = current !== null && business === null;
-  const selectedId = selection?.load === load ? selection.categoryId : null;
+  const menu = useLoad<Loaded>(
+    async () => {
+      const answer = await api.restaurant(restaurantId);
+      return { restaurantId, business: readBusiness(recordOf(answer).restaurant) };
+    },
+    [restaurantId],
+    { clearFirst: true, clearOnFailure: true },
+  );
+  // Until the hook has started the load for a newly named business, the last one is not shown.
+  const loaded = menu.data?.restaurantId === restaurantId ? menu.data : undefined;
+  const business = loaded?.business ?? null;
+  // An answer without a business is no menu either: the customer can try again.
+  const failed = !menu.loading && (menu.error !== null || (loaded !== undefined && business === null));
+  const selectedId = loaded && selection?.loaded === loaded ? selection.categoryId : null;
 
   const products = useMemo(() => (business ? menuProducts(business) : []), [business]);
   const categories = useMemo(() => (business ? menuCategories(business) : []), [business]);
@@ -103,8 +95,13 @@ export function RestaurantScreen({ navigation, route }: Props) {
     },
     [navigation, business],
   );
-  const select = useCallback((categoryId: string | null) => setSelection({ load, categoryId }), [load]);
-  const coverFailed = useCallback(() => setCoverFailedLoad(load), [load]);
+  const select = useCallback(
+    (categoryId: string | null) => {
+      if (loaded) setSelection({ loaded, categoryId });
+    },
+    [loaded],
+  );
+  const coverFailed = useCallback(() => setCoverFailedLoad(loaded ?? null), [loaded]);
 
   const renderProduct = useCallback<ListRenderItem<Product>>(
     ({ item }) => <ProductRow product={item} onOpen={openProduct} />,
@@ -121,7 +118,7 @@ export function RestaurantScreen({ navigation, route }: Props) {
         <MenuHeaderCard
           business={business}
           width={Math.max(windowWidth - 40, 1)}
-          coverFailed={coverFailedLoad === load}
+          coverFailed={coverFailedLoad === loaded}
           onCoverError={coverFailed}
         />
         <View style={styles.menuHeading}>
@@ -180,10 +177,7 @@ export function RestaurantScreen({ navigation, route }: Props) {
       <View style={styles.centre}>
         <Icon name="cloud-offline-outline" size={40} color={COLORS.danger} />
         <Text style={styles.failedTitle}>No pudimos cargar el menú</Text>
-        <PrimaryButton
-          title="Reintentar"
-          onPress={() => setLoads((now) => ({ ...now, count: now.count + 1 }))}
-        />
+        <PrimaryButton title="Reintentar" onPress={menu.reload} />
       </View>
     );
   } else {

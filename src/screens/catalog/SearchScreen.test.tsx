@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { api } from '../../api';
 import type { Restaurant } from '../../api/types';
+import type { Wire } from '../../../test/wire';
 import { deferred } from '../../../test/deferred';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { SearchScreen } from './SearchScreen';
@@ -17,7 +18,7 @@ jest.mock('../../api', () => ({
 
 const restaurants = api.restaurants as jest.Mock;
 
-const pizzeria: Restaurant = {
+const pizzeria: Wire<Restaurant> = {
   id: 'r1',
   name: 'La Pizzería',
   address: 'Av. Churchill 5',
@@ -39,7 +40,10 @@ const pizzeria: Restaurant = {
   ],
 };
 
-const nameless: Restaurant = { id: 'r2', categories: [{ id: 'c9', products: [{ id: 'p9', price: 80 }] }] };
+const nameless: Wire<Restaurant> = {
+  id: 'r2',
+  categories: [{ id: 'c9', products: [{ id: 'p9', price: 80 }] }],
+};
 
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const field = () => screen.getByPlaceholderText('Buscar comercios o productos');

@@ -4,6 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api';
+import { recordOf } from '../../api/read';
+import { readBusinessList } from '../../api/readers/business';
 import type { Restaurant } from '../../api/types';
 import type { AppStackParamList } from '../../navigation/types';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -24,8 +26,11 @@ const SEARCH_WAIT_MS = 300;
 // Neither redraws while the customer types.
 const Header = memo(ScreenHeader);
 
-const businessKey = (business: Restaurant, index: number) => `${business?.id ?? ''}:${index}`;
-const productKey = (result: ProductResult) => result.key;
+const businessKey = (business: Restaurant, index: number) => `${business.id}:${index}`;
+// Product rows are keyed by place: each keystroke narrows the list, and refilling the rows already
+// on screen costs far less in the browser than unmounting them and mounting the ones moving up.
+// Rows hold no state of their own that could carry over to another product.
+const productKey = (_result: ProductResult, index: number) => String(index);
 
 export function SearchScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
@@ -44,8 +49,7 @@ export function SearchScreen({ navigation, route }: Props) {
       const search = text ? api.restaurants(text) : api.restaurants();
       search.then(
         (answer) => {
-          if (isCurrent())
-            setResults(Array.isArray(answer?.restaurants) ? answer.restaurants.filter(Boolean) : []);
+          if (isCurrent()) setResults(readBusinessList(recordOf(answer).restaurants));
         },
         (error: unknown) => {
           if (!isCurrent()) return;

@@ -13,7 +13,7 @@ export function openLabel(business: Pick<Restaurant, 'isOpen'>): 'Abierto' | 'Ce
 // A business that charges nothing for delivery shows the house service instead of "RD$ 0.00".
 export function feeText(business: Pick<Restaurant, 'deliveryFee'>): string {
   const fee = business.deliveryFee;
-  if (fee === undefined || fee === null || fee === '' || fee === 0) return 'Delivery MOTRANI';
+  if (fee === undefined || fee === 0) return 'Delivery MOTRANI';
   return formatMoney(fee);
 }
 

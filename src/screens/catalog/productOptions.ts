@@ -4,43 +4,38 @@ import type { CartOption, NewCartLine } from '../../cart/types';
 // Chosen value ids per group key, in the order they were chosen.
 export type Selections = Record<string, string[]>;
 
-function readNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
+// The records here come out of the product reader: numbers are numbers or missing.
 
 export function productGroups(product: Product): ProductOptionGroup[] {
-  return Array.isArray(product.options) ? product.options : [];
+  return product.options ?? [];
 }
 
 export function groupValues(group: ProductOptionGroup): ProductOptionValue[] {
-  return Array.isArray(group.values) ? group.values : [];
+  return group.values ?? [];
 }
 
 export function groupKey(group: ProductOptionGroup): string {
   return String(group.id ?? group._id ?? group.name);
 }
 
-export function hasMaximum(group: ProductOptionGroup): boolean {
-  return group.maxSelections != null && group.maxSelections !== '';
+// The "Máximo {n}" hint names only a limit that the choice rule can apply: a whole number from 1.
+export function shownMaximum(group: ProductOptionGroup): number | null {
+  const count = group.maxSelections;
+  return count !== undefined && Number.isInteger(count) && count >= 1 ? count : null;
 }
 
 export function groupMinimum(group: ProductOptionGroup): number {
-  const fromCount = readNumber(group.minSelections);
-  return Math.max(group.required ? 1 : 0, Number.isFinite(fromCount) ? fromCount : 0);
+  return Math.max(group.required ? 1 : 0, group.minSelections ?? 0);
 }
 
 // null means no limit. An unreadable count counts as not set rather than locking the group.
 export function groupMaximum(group: ProductOptionGroup): number | null {
-  const count = readNumber(group.maxSelections);
-  if (hasMaximum(group) && !Number.isNaN(count)) return count;
+  if (group.maxSelections !== undefined) return group.maxSelections;
   return group.multiple ? null : 1;
 }
 
 export function priceDelta(value: ProductOptionValue): number {
-  const delta = readNumber(value.priceDelta);
-  return Number.isFinite(delta) ? delta : 0;
+  return value.priceDelta ?? 0;
 }
 
 export function toggleOption(selections: Selections, group: ProductOptionGroup, valueId: string): Selections {
@@ -63,7 +58,7 @@ export function chosenValues(product: Product, selections: Selections): Chosen[]
   return productGroups(product).map((group) => {
     const values = groupValues(group);
     const picked = (selections[groupKey(group)] ?? [])
-      .map((id) => values.find((value) => String(value.id) === id))
+      .map((id) => values.find((value) => value.id !== undefined && value.id === id))
       .filter((value): value is ProductOptionValue => value !== undefined);
     return { group, values: picked };
   });
@@ -78,11 +73,10 @@ export function isValidChoice(product: Product, selections: Selections): boolean
 }
 
 export function basePrice(product: Product): number {
-  const price = readNumber(product.price);
-  // A line with an unreadable price would be dropped by the next cart restore.
-  return Number.isFinite(price) ? price : 0;
+  return product.price ?? 0;
 }
 
+// What the options add, as the screen shows it; the cart line's price is floored (cartLinePrice).
 export function unitPrice(product: Product, selections: Selections): number {
   return chosenValues(product, selections).reduce(
     (sum, { values }) => values.reduce((inner, value) => inner + priceDelta(value), sum),
@@ -105,7 +99,8 @@ export function buildCartLine(
   const line: NewCartLine = {
     productId: String(product.id),
     name: product.name ?? '',
-    price: unitPrice(product, selections),
+    // A negative delta may take the sum below 0; the cart holds no price below 0.
+    price: Math.max(0, unitPrice(product, selections)),
     quantity,
     restaurantId,
     businessId: restaurantId,

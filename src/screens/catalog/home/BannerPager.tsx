@@ -12,6 +12,7 @@ import {
 
 import type { Banner } from '../../../api/types';
 import { Icon } from '../../../platform/icons';
+import { revealOnFocus } from '../../../platform/revealOnFocus';
 import { COLORS, RADIUS } from '../../../theme';
 import { BannerImage } from './BannerImage';
 
@@ -64,7 +65,7 @@ export const BannerPager = memo(function BannerPager({ banners, windowWidth, onO
       >
         {banners.map((banner, position) => (
           <BannerCard
-            key={banner.id ?? position}
+            key={`${banner.id}:${position}`}
             banner={banner}
             width={width}
             last={position === banners.length - 1}
@@ -75,7 +76,7 @@ export const BannerPager = memo(function BannerPager({ banners, windowWidth, onO
       <View style={styles.dots}>
         {banners.map((banner, position) => (
           <View
-            key={banner.id ?? position}
+            key={`${banner.id}:${position}`}
             testID={position === shown ? 'banner-dot-current' : 'banner-dot'}
             style={[styles.dot, position === shown && styles.currentDot]}
           />
@@ -95,6 +96,7 @@ function BannerCard({ banner, width, last, onOpen }: CardProps) {
       accessibilityRole="button"
       accessibilityLabel={title || (opensBusiness ? 'Ver comercio' : 'Explorar')}
       onPress={() => onOpen(banner)}
+      onFocus={revealOnFocus}
       style={({ pressed }) => [styles.card, { width }, !last && styles.spaced, pressed && styles.pressed]}
     >
       <BannerImage imageUrl={banner.imageUrl} />

@@ -14,17 +14,14 @@ export type ProductResult = {
 export function productResults(businesses: Restaurant[]): ProductResult[] {
   const found: ProductResult[] = [];
   businesses.forEach((business, businessIndex) => {
-    if (!Array.isArray(business?.categories)) return;
-    business.categories.forEach((category, categoryIndex) => {
-      if (!Array.isArray(category?.products)) return;
-      category.products.forEach((product, productIndex) => {
-        if (!product) return;
+    (business.categories ?? []).forEach((category, categoryIndex) => {
+      (category.products ?? []).forEach((product, productIndex) => {
         found.push({
           key: `${businessIndex}:${categoryIndex}:${productIndex}`,
           product: { ...product, restaurantId: business.id, restaurantName: business.name },
           restaurantId: business.id,
           restaurantName: business.name,
-          searchName: typeof product.name === 'string' ? product.name.toLowerCase() : '',
+          searchName: (product.name ?? '').toLowerCase(),
         });
       });
     });

@@ -1,0 +1,37 @@
+import { isRecord, readBoolean, readId, readList, readNumber, readText } from '../read';
+
+// A saved delivery address.
+export type Address = {
+  id: string;
+  label?: string;
+  line1?: string;
+  // The reference.
+  line2?: string;
+  city?: string;
+  // Coordinates stay as they came when they read as numbers: the map reads texts of numbers too.
+  lat?: number | string;
+  lng?: number | string;
+  isDefault?: boolean;
+};
+
+function coordinate(value: unknown): number | string | undefined {
+  return readNumber(value) === undefined ? undefined : (value as number | string);
+}
+
+export function readAddress(value: unknown): Address | null {
+  if (!isRecord(value)) return null;
+  return {
+    id: readId(value.id) ?? '',
+    label: readText(value.label),
+    line1: readText(value.line1),
+    line2: readText(value.line2),
+    city: readText(value.city),
+    lat: coordinate(value.lat),
+    lng: coordinate(value.lng),
+    isDefault: readBoolean(value.isDefault),
+  };
+}
+
+export function readAddressList(value: unknown): Address[] {
+  return readList(value, readAddress);
+}

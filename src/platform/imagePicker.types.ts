@@ -1,0 +1,11 @@
+export type PickImageOptions = {
+  /** Compression from 0 (smallest) to 1 (best). */
+  quality: number;
+  /** Let the customer crop the picture to a square before it is returned. */
+  square?: boolean;
+};
+
+// One picked picture: where it lives on the device (for showing it), its Base64 data and its type.
+export type PickedImage = { uri: string; base64: string | null; mimeType: string | null };
+
+export type PickImageResult = { canceled: true } | { canceled: false; images: PickedImage[] };

@@ -1,0 +1,424 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api } from '../../api';
+import { readText, recordOf } from '../../api/read';
+import type { BankAccount, OrderInput, Pricing, User } from '../../api/types';
+import { useCart } from '../../cart/CartProvider';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { PurchaseHeader } from '../../components/PurchaseHeader';
+import { SectionTitle } from '../../components/SectionTitle';
+import { StatusNotice } from '../../components/StatusNotice';
+import { config } from '../../config';
+import { errorText } from '../../lib/errorText';
+import { formatMoney } from '../../lib/money';
+import { useOneAction } from '../../lib/useOneAction';
+import type { AppStackParamList } from '../../navigation/types';
+import { showDialog } from '../../platform/dialog';
+import { pickImage } from '../../platform/imagePicker';
+import { storage } from '../../platform/storage';
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import {
+  buildOrderRequest,
+  creationFailure,
+  pendingRequestKey,
+  readStoredRequest,
+  storedRequestText,
+  usableQuote,
+  type PaymentMethod,
+} from './orderRequest';
+import { orderItems } from './orderItems';
+import { BankAccountChoice } from './payment/BankAccountChoice';
+import { CouponCard } from './payment/CouponCard';
+import { CreatedOrderView } from './payment/CreatedOrderView';
+import { Option } from './payment/Option';
+import { PaymentSummary } from './payment/PaymentSummary';
+import { MIN_REFERENCE_LENGTH, receiptMimeType } from './payment/orderPayment';
+import {
+  readBankAccounts,
+  readCardReceipt,
+  readPaymentOrder,
+  readQuote,
+  readValidatedCoupon,
+  type CardReceipt,
+  type PaymentOrder,
+} from './payment/paymentAnswers';
+
+type Props = NativeStackScreenProps<AppStackParamList, 'Payment'> & { user: User };
+
+type Params = { addressId?: string; pricing?: Pricing; orderId?: string };
+
+const CREATE_FALLBACK = 'No se pudo crear el pedido. Reintenta para recuperar el mismo pedido.';
+const COUPON_FALLBACK = 'Intenta otra vez. El importe anterior se conserva.';
+const ORDER_LOAD_FALLBACK = 'No pudimos cargar el pedido. Revisa tu conexión e inténtalo de nuevo.';
+const METHODS_LOAD_FALLBACK =
+  'No pudimos cargar los métodos de pago. Revisa tu conexión e inténtalo de nuevo.';
+const UPLOAD_FALLBACK = 'No pudimos subir el comprobante. Inténtalo de nuevo.';
+const EVIDENCE_FALLBACK = 'No pudimos enviar el comprobante. Inténtalo de nuevo.';
+
+// A new quote or another order starts the flow afresh; a coupon's re-quote does not, since the
+// identity keeps the key of the checkout's quote.
+export function PaymentScreen({ user, navigation, route }: Props) {
+  const params = (route.params ?? {}) as Params;
+  const identity = `${user.id}:${params.orderId || params.pricing?.idempotencyKey || 'checkout'}`;
+  return <PaymentFlow key={identity} userId={user.id} params={params} navigation={navigation} />;
+}
+
+type FlowProps = { userId: string; params: Params; navigation: Props['navigation'] };
+
+type Receipt = { uri: string; url: string };
+
+function PaymentFlow({ userId, params, navigation }: FlowProps) {
+  const cart = useCart();
+  const insets = useSafeAreaInsets();
+  const { addressId, orderId } = params;
+  const pendingKey = pendingRequestKey(userId);
+
+  const [pricing, setPricing] = useState<Pricing | undefined>(params.pricing);
+  const [couponInput, setCouponInput] = useState('');
+  const [method, setMethod] = useState<PaymentMethod>('cash');
+  const [cardOffered, setCardOffered] = useState(false);
+  const [accounts, setAccounts] = useState<BankAccount[]>([]);
+  const [bankAccountId, setBankAccountId] = useState('');
+  const [order, setOrder] = useState<PaymentOrder>();
+  const [pending, setPending] = useState<OrderInput>();
+  const [ready, setReady] = useState(false);
+  // Which of the screen's actions runs: the coupon change, or one of the main buttons.
+  const [running, setRunning] = useState<'coupon' | 'main' | null>(null);
+  const [problem, setProblem] = useState('');
+  const [reference, setReference] = useState('');
+  const [receipt, setReceipt] = useState<Receipt>();
+  const [cardReceipt, setCardReceipt] = useState<CardReceipt>();
+  const inFlight = useOneAction();
+  const couponBusy = running === 'coupon';
+  const busy = running === 'main';
+
+  // Answers that arrive after the screen closed change nothing on it.
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const ifShown = (change: () => void) => {
+    if (shown.current) change();
+  };
+
+  const load = useCallback(async () => {
+    try {
+      if (orderId) {
+        const loaded = readPaymentOrder(await api.order(orderId));
+        if (!loaded) throw new Error(ORDER_LOAD_FALLBACK);
+        if (!shown.current) return;
+        setOrder(loaded);
+        if (loaded.payment.provider === 'AZUL' && loaded.id) {
+          // The receipt is extra: an order without one yet shows its state alone.
+          const found = await api.azulReceipt(loaded.id).then(readCardReceipt, () => undefined);
+          if (found && shown.current) setCardReceipt(found);
+        }
+      } else {
+        const stored = readStoredRequest(await storage.getItem(pendingKey));
+        if (stored.kind === 'unreadable') await storage.removeItem(pendingKey).catch(() => undefined);
+        if (stored.kind === 'pending' && shown.current) setPending(stored.request);
+        const found = readBankAccounts(await api.paymentMethods());
+        if (!shown.current) return;
+        setAccounts(found);
+        setBankAccountId(found[0]?.id ?? '');
+        setCardOffered(config.cardPaymentsEnabled);
+      }
+    } catch (error) {
+      ifShown(() => setProblem(errorText(error, orderId ? ORDER_LOAD_FALLBACK : METHODS_LOAD_FALLBACK)));
+    } finally {
+      ifShown(() => setReady(true));
+    }
+  }, [orderId, pendingKey]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const retryOrder = () => {
+    setReady(false);
+    setProblem('');
+    void load();
+  };
+
+  const track = (id: string | undefined) => {
+    if (!shown.current || !id) return;
+    navigation.reset({ index: 1, routes: [{ name: 'Main' }, { name: 'Tracking', params: { orderId: id } }] });
+  };
+
+  const cartIncomplete = !cart.restaurantId || cart.items.length === 0 || !addressId;
+
+  const changeCoupon = async (code?: string) => {
+    if (inFlight.isBusy() || !ready || pending || order) return;
+    const wanted = code === undefined ? undefined : code.trim().toUpperCase();
+    if (wanted === '') return;
+    if (cartIncomplete) {
+      showDialog('Pedido incompleto', 'Revisa el carrito y la dirección.');
+      return;
+    }
+    const { restaurantId, items } = cart;
+    await inFlight.run(async () => {
+      setRunning('coupon');
+      setProblem('');
+      try {
+        const coupon = wanted === undefined ? null : readValidatedCoupon(await api.validateCoupon(wanted));
+        const quote = readQuote(
+          await api.previewOrder({
+            restaurantId: restaurantId!,
+            addressId: addressId!,
+            items: orderItems(items),
+            ...(coupon ? { couponCode: coupon.code } : {}),
+          }),
+        );
+        if (!shown.current) return;
+        setPricing(quote);
+        cart.setCoupon(coupon);
+        setCouponInput('');
+      } catch (error) {
+        ifShown(() => showDialog('No pudimos actualizar el cupón', errorText(error, COUPON_FALLBACK)));
+      } finally {
+        ifShown(() => setRunning(null));
+      }
+    });
+  };
+
+  const prepare = async () => {
+    if (inFlight.isBusy() || !ready) return;
+    let request = pending;
+    if (!request) {
+      const quote = usableQuote(pricing, Date.now());
+      if (!quote) {
+        showDialog('Actualiza el importe', 'Vuelve al checkout para calcular el total vigente.');
+        return;
+      }
+      if (cartIncomplete) {
+        showDialog('Pedido incompleto', 'Revisa el carrito y la dirección.');
+        return;
+      }
+      if (method === 'transfer' && !bankAccountId) {
+        showDialog('Transferencia no disponible', 'Selecciona una cuenta bancaria activa.');
+        return;
+      }
+      request = buildOrderRequest({
+        quote,
+        restaurantId: cart.restaurantId!,
+        addressId: addressId!,
+        lines: cart.items,
+        coupon: cart.coupon,
+        paymentMethod: method,
+        bankAccountId,
+      });
+    }
+    const sent = request;
+    await inFlight.run(async () => {
+      setRunning('main');
+      setProblem('');
+      try {
+        await storage.setItem(pendingKey, storedRequestText(sent));
+        ifShown(() => setPending(sent));
+        const created = readPaymentOrder(await api.createOrder(sent));
+        ifShown(() => {
+          setOrder(created);
+          cart.clear();
+        });
+        await storage.removeItem(pendingKey).catch(() => undefined);
+        ifShown(() => setPending(undefined));
+        if (created?.payment.provider === 'CASH') track(created.id);
+      } catch (error) {
+        if (creationFailure(error) === 'refused') {
+          await storage.removeItem(pendingKey).catch(() => undefined);
+          ifShown(() => {
+            setPending(undefined);
+            setProblem(
+              `${errorText(error, 'No se pudo crear el pedido.')} Vuelve al checkout para actualizar el pedido.`,
+            );
+          });
+        } else {
+          ifShown(() => setProblem(errorText(error, CREATE_FALLBACK)));
+        }
+      } finally {
+        ifShown(() => setRunning(null));
+      }
+    });
+  };
+
+  const pickReceipt = async () => {
+    await inFlight.run(async () => {
+      setRunning('main');
+      setProblem('');
+      try {
+        const picked = await pickImage({ quality: 0.8 });
+        if (picked.canceled || !shown.current) return;
+        const image = picked.images[0];
+        if (!image?.base64) return;
+        const uploaded = await api.uploadImage(image.base64, receiptMimeType(image.mimeType), 'transfers');
+        const url = readText(recordOf(uploaded).url);
+        if (!url) throw new Error('');
+        ifShown(() => setReceipt({ uri: image.uri, url }));
+      } catch (error) {
+        ifShown(() => setProblem(errorText(error, UPLOAD_FALLBACK)));
+      } finally {
+        ifShown(() => setRunning(null));
+      }
+    });
+  };
+
+  const submit = async () => {
+    if (inFlight.isBusy() || !order?.id || order.payment.provider !== 'TRANSFER') return;
+    const trimmed = reference.trim();
+    if (trimmed.length < MIN_REFERENCE_LENGTH || !receipt) {
+      showDialog('Falta información', 'Escribe la referencia y adjunta el comprobante.');
+      return;
+    }
+    const id = order.id;
+    await inFlight.run(async () => {
+      setRunning('main');
+      setProblem('');
+      try {
+        await api.transferEvidence(id, { reference: trimmed, receiptUrl: receipt.url });
+        track(id);
+      } catch (error) {
+        ifShown(() => setProblem(errorText(error, EVIDENCE_FALLBACK)));
+      } finally {
+        ifShown(() => setRunning(null));
+      }
+    });
+  };
+
+  const title = order?.payment.provider === 'TRANSFER' ? 'Transferencia del pedido' : 'Método de pago';
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
+    >
+      <PurchaseHeader title={title} step={order ? undefined : 2} onBack={() => navigation.goBack()} />
+      <View style={styles.body}>
+        {problem ? (
+          <Text accessibilityRole="alert" aria-live="polite" style={styles.problem}>
+            {problem}
+          </Text>
+        ) : null}
+        {order ? (
+          <CreatedOrderView
+            order={order}
+            cardReceipt={cardReceipt}
+            busy={busy}
+            reference={reference}
+            onChangeReference={setReference}
+            receiptUri={receipt?.uri}
+            onPickReceipt={() => void pickReceipt()}
+            onSubmit={() => void submit()}
+            onTrack={() => track(order.id)}
+          />
+        ) : orderId ? (
+          <StatusNotice
+            title={ready ? 'No pudimos cargar el pedido' : 'Cargando pedido'}
+            loading={!ready}
+            error={ready}
+            actionLabel="Reintentar"
+            onAction={retryOrder}
+          />
+        ) : (
+          <>
+            {pending ? (
+              <Text style={styles.pending}>
+                {`Hay una solicitud guardada. Recuperaremos el mismo pedido para evitar duplicados. Total: ${formatMoney(pending.expectedTotal)}.`}
+              </Text>
+            ) : (
+              <>
+                <View accessibilityRole="radiogroup" style={styles.group}>
+                  <Option
+                    title="Efectivo"
+                    subtitle="Pagar al recibir"
+                    icon="cash-outline"
+                    checked={method === 'cash'}
+                    onPress={() => setMethod('cash')}
+                  />
+                  {cardOffered ? (
+                    <Option
+                      title="Tarjeta AZUL · prueba"
+                      subtitle="Usar solo tarjetas de prueba"
+                      icon="card-outline"
+                      checked={method === 'azul'}
+                      onPress={() => setMethod('azul')}
+                    />
+                  ) : null}
+                  {accounts.length > 0 ? (
+                    <Option
+                      title="Transferencia"
+                      subtitle="Consultar cuenta bancaria"
+                      icon="business-outline"
+                      checked={method === 'transfer'}
+                      onPress={() => setMethod('transfer')}
+                    />
+                  ) : null}
+                </View>
+                {method === 'transfer' ? (
+                  <BankAccountChoice
+                    accounts={accounts}
+                    chosenId={bankAccountId}
+                    onChoose={setBankAccountId}
+                  />
+                ) : null}
+                <SectionTitle title="Cupón de descuento" />
+                <CouponCard
+                  coupon={cart.coupon}
+                  input={couponInput}
+                  onChangeInput={setCouponInput}
+                  onApply={() => void changeCoupon(couponInput)}
+                  onRemove={() => void changeCoupon()}
+                  ready={ready}
+                  couponBusy={couponBusy}
+                  busy={busy}
+                />
+                {pricing ? (
+                  <PaymentSummary pricing={pricing} lines={cart.items} />
+                ) : (
+                  <Text style={styles.note}>Vuelve a Entrega para calcular el total.</Text>
+                )}
+              </>
+            )}
+            <PrimaryButton
+              title={pending ? 'Recuperar o reintentar el mismo pedido' : 'Crear pedido'}
+              loading={busy}
+              disabled={!ready || couponBusy}
+              onPress={() => void prepare()}
+            />
+          </>
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.bg },
+  body: { paddingHorizontal: SPACING.screen, gap: SPACING.md },
+  group: { gap: SPACING.sm },
+  problem: {
+    padding: 12,
+    borderRadius: RADIUS.sm,
+    backgroundColor: COLORS.accentSoft,
+    color: COLORS.danger,
+    fontSize: TYPOGRAPHY.sm,
+    lineHeight: 19,
+    fontWeight: '600',
+  },
+  pending: {
+    padding: SPACING.md,
+    borderRadius: RADIUS.md,
+    backgroundColor: COLORS.warningSoft,
+    color: COLORS.warningText,
+    fontSize: TYPOGRAPHY.md,
+    lineHeight: 21,
+    fontWeight: '600',
+  },
+  note: { fontSize: TYPOGRAPHY.sm, color: COLORS.muted },
+});

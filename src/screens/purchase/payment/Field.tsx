@@ -1,0 +1,35 @@
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { COLORS, RADIUS, SIZES, TYPOGRAPHY } from '../../../theme';
+
+type Props = TextInputProps & { label: string };
+
+// A labelled text field of the payment step.
+export function Field({ label, style, ...input }: Props) {
+  return (
+    <View style={styles.group}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        placeholderTextColor={COLORS.mutedLight}
+        style={[styles.input, style]}
+        {...input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: 6 },
+  label: { fontSize: TYPOGRAPHY.sm, fontWeight: '700', color: COLORS.text },
+  input: {
+    minHeight: SIZES.inputHeight,
+    borderRadius: RADIUS.sm,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.input,
+    paddingHorizontal: 14,
+    fontSize: TYPOGRAPHY.md,
+    color: COLORS.text,
+  },
+});

@@ -1,0 +1,69 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon, type IconName } from '../../../platform/icons';
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
+
+type Props = {
+  title: string;
+  subtitle?: string;
+  icon?: IconName;
+  checked: boolean;
+  onPress: () => void;
+};
+
+// One choice of a radio group drawn as a card: a payment method or a bank account.
+export function Option({ title, subtitle, icon, checked, onPress }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      // The aria form reaches the browser too; react-native-web drops accessibilityState.
+      aria-checked={checked}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, checked && styles.checked, pressed && styles.pressed]}
+    >
+      {icon ? (
+        <View style={[styles.iconBox, checked && styles.iconBoxChecked]}>
+          <Icon name={icon} size={22} color={COLORS.primaryDark} />
+        </View>
+      ) : null}
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      <Icon
+        name={checked ? 'radio-button-on' : 'radio-button-off'}
+        size={22}
+        color={checked ? COLORS.primary : COLORS.mutedLight}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.sm,
+    minHeight: 64,
+    padding: 14,
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.surface,
+  },
+  checked: { borderColor: COLORS.primary, backgroundColor: COLORS.highlighted },
+  pressed: { opacity: 0.86 },
+  iconBox: {
+    width: 42,
+    height: 42,
+    borderRadius: 14,
+    backgroundColor: COLORS.surfaceMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconBoxChecked: { backgroundColor: COLORS.primaryLight },
+  texts: { flex: 1, gap: 2 },
+  title: { fontSize: TYPOGRAPHY.md, fontWeight: '700', color: COLORS.text },
+  subtitle: { fontSize: TYPOGRAPHY.sm, color: COLORS.muted },
+});

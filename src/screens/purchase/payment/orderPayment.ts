@@ -1,0 +1,28 @@
+// How a created order's payment reads on screen, worked out afresh on every redraw.
+import type { PaymentOrder } from './paymentAnswers';
+
+export function isPaid(order: PaymentOrder): boolean {
+  return order.payment.status === 'CAPTURED' || order.payment.status === 'REFUNDED';
+}
+
+/** Past its deadline, or no longer waiting; a deadline that cannot be read never closes the order. */
+export function isClosed(order: PaymentOrder, now: number): boolean {
+  if (order.status !== 'PENDING') return true;
+  const deadline = order.payment.expiresAt === undefined ? NaN : Date.parse(order.payment.expiresAt);
+  return Number.isFinite(deadline) && deadline < now;
+}
+
+/** The type a receipt is uploaded as: PNG and WebP as they are, anything else as JPEG. */
+export function receiptMimeType(type: string | null | undefined): string {
+  return type === 'image/png' || type === 'image/webp' ? type : 'image/jpeg';
+}
+
+export const MIN_REFERENCE_LENGTH = 3;
+
+/** Local date and time of a date-time text, or none when it does not read as one. */
+export function localDateTime(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  const time = Date.parse(text);
+  if (!Number.isFinite(time)) return undefined;
+  return new Date(time).toLocaleString('es-DO', { dateStyle: 'medium', timeStyle: 'short' });
+}
