@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { addFromMenu, cartBar, openBusiness, shownText } from './catalogSupport';
@@ -25,6 +26,15 @@ test.use({ geolocation: { latitude: 18.4725, longitude: -69.9398 }, permissions:
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: path.join(SHOTS_DIR, `addresses-${name}.png`), animations: 'disabled' });
+
+// What axe finds on the screen in view that would stop someone using it: none may be critical or serious.
+async function expectAccessible(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const blocking = violations.filter((found) => found.impact === 'critical' || found.impact === 'serious');
+  expect(
+    blocking.map((found) => `${found.id}: ${found.nodes.map((node) => node.target.join(' ')).join(' | ')}`),
+  ).toEqual([]);
+}
 
 function addressRadio(page: Page, name: string | RegExp) {
   return page.getByRole('radio', { name }).filter({ visible: true });
@@ -60,6 +70,7 @@ test('from the cart to a quote, a new address placed on the map, an out-of-area 
   const pay = page.getByRole('button', { name: 'Elegir método de pago' }).filter({ visible: true });
   await expect(pay).toBeEnabled();
   await shot(page, '1-checkout');
+  await expectAccessible(page);
 
   // An address outside the delivery area: the server's refusal, and nothing charged.
   await addressRadio(page, /^Casa de playa, /).click();
@@ -69,6 +80,7 @@ test('from the cart to a quote, a new address placed on the map, an out-of-area 
   await expect(shownText(page, 'No se ha realizado ningún cobro.')).toBeVisible();
   await expect(pay).toBeDisabled();
   await shot(page, '2-checkout-refused');
+  await expectAccessible(page);
 
   // A new address on the map.
   await page.getByRole('button', { name: '+ Agregar nueva dirección' }).click();
@@ -102,6 +114,7 @@ test('from the cart to a quote, a new address placed on the map, an out-of-area 
   await page.getByLabel('Referencia (opcional)').fill('Portón negro');
   await expect(shownText(page, 'Calle Las Flores 12 · Santo Domingo')).toBeVisible();
   await shot(page, '3-add-address');
+  await expectAccessible(page);
   await save.click();
 
   // Back at the checkout with the new address chosen and quoted.
@@ -128,6 +141,7 @@ test('from the cart to a quote, a new address placed on the map, an out-of-area 
   await expect(shownText(page, 'Punto de entrega seleccionado')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Apartamento', exact: true })).toBeVisible();
   await shot(page, '5-addresses');
+  await expectAccessible(page);
 
   await addressRadio(page, /^Trabajo, /).click();
   await expect(addressRadio(page, /^Trabajo, /)).toBeChecked();
