@@ -910,6 +910,16 @@ async function seedPeople(state: State, settings: Settings): Promise<void> {
     lng: -69.9335,
     isDefault: false,
   });
+  // Outside every delivery zone, so a quote for it is refused.
+  address('playa', {
+    label: 'Casa de playa',
+    line1: 'Calle Duarte 8, Las Terrenas',
+    line2: null,
+    city: 'Samaná',
+    lat: 19.3117,
+    lng: -69.5425,
+    isDefault: false,
+  });
 }
 
 function daysAgo(days: number, minutes = 0): string {
