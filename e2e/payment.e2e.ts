@@ -1,3 +1,7 @@
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
 import { injectFault, shownText } from './catalogSupport';
 import {
   RECEIPT_PICTURE,
@@ -14,6 +18,7 @@ import {
 } from './paymentSupport';
 import { dismissDialog, expect, expectDialog, expectSignedIn, test } from './support';
 
+const SHOTS_DIR = path.join(__dirname, '..', 'e2e-artifacts', 'shots');
 const RECOVER = 'Recuperar o reintentar el mismo pedido';
 const NO_CONNECTION = 'No pudimos conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.';
 
@@ -134,4 +139,41 @@ test('an order paid by card earlier shows its state and receipt', async ({ page 
   await expect(shownText(page, 'Comprobante de pago de prueba')).toBeVisible();
   await expect(shownText(page, /^Total: RD\$ [\d.]+ · DOP$/)).toBeVisible();
   await expect(shownText(page, /^Soporte: .+@.+ · \+?\d+$/)).toBeVisible();
+});
+
+// Pictures of the payment screens, for looking over by eye.
+// Not part of the usual run: MOTRANI_SHOTS=1 npm run test:e2e -- e2e/payment.e2e.ts
+test.describe('screenshots', () => {
+  test.skip(process.env.MOTRANI_SHOTS !== '1', 'only with MOTRANI_SHOTS=1');
+  const shot = (page: Page, name: string) =>
+    page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`), animations: 'disabled', fullPage: true });
+
+  test('payment', async ({ page }) => {
+    await openPaymentStep(page);
+    await shot(page, '20-payment-cash');
+    await page.getByRole('radio', { name: /^Transferencia/ }).click();
+    await page.getByLabel('Código del cupón').fill('bienvenido10');
+    await shownButton(page, 'Aplicar').click();
+    await expect(shownText(page, 'BIENVENIDO10')).toBeVisible();
+    await shot(page, '21-payment-transfer-coupon');
+
+    await injectFault({ method: 'POST', path: '/orders', count: 10, mode: 'drop' });
+    await shownButton(page, 'Crear pedido').click();
+    await expect(shownButton(page, RECOVER)).toBeVisible({ timeout: 20_000 });
+    await clearFaults();
+    await shot(page, '22-payment-pending');
+    await shownButton(page, RECOVER).click();
+
+    await expect(page.getByRole('heading', { name: 'Transferencia del pedido' })).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await shownButton(page, 'Adjuntar o reemplazar comprobante').click();
+    await (await chooser).setFiles(RECEIPT_PICTURE);
+    await expect(page.getByRole('img', { name: 'Comprobante adjunto' })).toBeVisible();
+    await shot(page, '23-transfer-order');
+
+    const card = (await serverOrders()).find((order) => order.payment.provider === 'AZUL')!;
+    await openOrderPayment(page, card.id);
+    await expect(shownText(page, 'Comprobante de pago de prueba')).toBeVisible();
+    await shot(page, '24-card-order');
+  });
 });

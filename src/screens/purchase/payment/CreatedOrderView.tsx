@@ -175,16 +175,26 @@ function TransferBlock({
         <Icon name="cloud-upload-outline" size={20} color={COLORS.primaryDark} />
         <Text style={styles.attachText}>Adjuntar o reemplazar comprobante</Text>
       </Pressable>
-      {receiptUri ? (
-        <Image
-          source={{ uri: receiptUri }}
-          resizeMode="contain"
-          accessibilityLabel="Comprobante adjunto"
-          style={styles.picked}
-        />
-      ) : null}
+      {receiptUri ? <PickedReceipt uri={receiptUri} /> : null}
       <PrimaryButton title="Enviar comprobante para revisión" loading={busy} onPress={onSubmit} />
     </View>
+  );
+}
+
+// The picked picture across the full width, as tall as its own proportions make it.
+function PickedReceipt({ uri }: { uri: string }) {
+  const [aspect, setAspect] = useState(3 / 4);
+  return (
+    <Image
+      source={{ uri }}
+      resizeMode="contain"
+      accessibilityLabel="Comprobante adjunto"
+      onLoad={(event) => {
+        const { width, height } = event.nativeEvent.source ?? {};
+        if (width > 0 && height > 0) setAspect(width / height);
+      }}
+      style={[styles.picked, { aspectRatio: aspect }]}
+    />
   );
 }
 

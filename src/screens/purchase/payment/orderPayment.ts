@@ -24,5 +24,10 @@ export function localDateTime(text: string | undefined): string | undefined {
   if (text === undefined) return undefined;
   const time = Date.parse(text);
   if (!Number.isFinite(time)) return undefined;
-  return new Date(time).toLocaleString('es-DO', { dateStyle: 'medium', timeStyle: 'short' });
+  // A 24-hour clock, so a sentence that ends after the time does not end in "p. m.."
+  return new Date(time).toLocaleString('es-DO', {
+    dateStyle: 'medium',
+    timeStyle: 'short',
+    hourCycle: 'h23',
+  });
 }
