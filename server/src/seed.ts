@@ -1061,6 +1061,14 @@ function seedHistory(state: State): void {
     provider: 'CASH',
     rated: { food: 5, rider: 4, comment: 'Muy fresco y llegó a tiempo.' },
   });
+  // Paid by card before cards were switched off: its payment state still shows.
+  pastOrder(state, 'entregado-tarjeta', {
+    businessKey: 'burger-point',
+    days: 14,
+    lines: [['clasica', 1]],
+    finalStatus: 'DELIVERED',
+    provider: 'AZUL',
+  });
 
   state.orderMessages.set(unrated.id, [
     {

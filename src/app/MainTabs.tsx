@@ -7,7 +7,9 @@ import { HomeScreen } from '../screens/catalog/HomeScreen';
 import type { IconName } from '../platform/icons';
 import { useKeyboardVisible } from '../platform/keyboard';
 import { COLORS } from '../theme';
+import { lazyScreen } from './lazyScreen';
 import { screenLayout } from './screenLayout';
+import { mainLandmark, tabBarLandmark } from './landmarks';
 import { TabIcon } from './TabIcon';
 import { TemporaryScreen } from './TemporaryScreen';
 import type { MainTabParamList } from '../navigation/types';
@@ -19,6 +21,10 @@ type Props = {
 };
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const OrdersHistoryScreen = lazyScreen(() =>
+  import('../screens/orders/OrdersHistoryScreen').then((m) => m.OrdersHistoryScreen),
+);
 
 function tab(label: string, icon: IconName, activeIcon: IconName): BottomTabNavigationOptions {
   return {
@@ -34,7 +40,8 @@ export function MainTabs({ user, onLoggedOut }: Props) {
   const keyboardVisible = useKeyboardVisible();
   return (
     <Tab.Navigator
-      screenLayout={screenLayout}
+      screenLayout={(layout) => mainLandmark({ children: screenLayout(layout) })}
+      tabBar={tabBarLandmark}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
@@ -48,7 +55,13 @@ export function MainTabs({ user, onLoggedOut }: Props) {
         {({ navigation }) => <HomeScreen navigation={navigation} user={user} />}
       </Tab.Screen>
       <Tab.Screen name="Pedidos" options={tab('Pedidos', 'receipt-outline', 'receipt')}>
-        {() => <TemporaryScreen name="Pedidos" />}
+        {({ navigation }) => (
+          <OrdersHistoryScreen
+            navigation={navigation}
+            // Tracking sits on the signed-in stack, so going back returns to this tab.
+            onOpenOrder={(orderId) => navigation.navigate('Tracking', { orderId })}
+          />
+        )}
       </Tab.Screen>
       <Tab.Screen name="Perfil" options={tab('Perfil', 'person-outline', 'person')}>
         {() => (
