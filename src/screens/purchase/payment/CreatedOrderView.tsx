@@ -86,14 +86,14 @@ function CardReceiptCard({ receipt }: { receipt: CardReceipt }) {
       <Text style={styles.receiptText}>{receipt.merchant}</Text>
       {receipt.items.map((item, index) => (
         <Text key={index} style={styles.receiptText}>
-          {`${item.quantity} × ${item.name}: RD$ ${item.total}`}
+          {`${item.quantity} × ${item.name || 'Producto'}: RD$ ${item.total}`}
         </Text>
       ))}
-      <Text style={styles.receiptText}>{`Productos: RD$ ${receipt.subtotal}`}</Text>
-      <Text style={styles.receiptText}>{`Entrega: RD$ ${receipt.deliveryFee}`}</Text>
-      <Text style={styles.receiptText}>{`Servicio: RD$ ${receipt.serviceFee}`}</Text>
-      <Text style={styles.receiptText}>{`Descuento: RD$ ${receipt.discount}`}</Text>
-      <Text style={styles.receiptTotal}>{`Total: RD$ ${receipt.total} · DOP`}</Text>
+      <ReceiptAmount label="Productos" amount={receipt.subtotal} />
+      <ReceiptAmount label="Entrega" amount={receipt.deliveryFee} />
+      <ReceiptAmount label="Servicio" amount={receipt.serviceFee} />
+      <ReceiptAmount label="Descuento" amount={receipt.discount} />
+      {receipt.total ? <Text style={styles.receiptTotal}>{`Total: RD$ ${receipt.total} · DOP`}</Text> : null}
       <Text selectable style={styles.receiptText}>{`Referencia: ${receipt.reference}`}</Text>
       <Text selectable style={styles.receiptText}>{`Autorización: ${receipt.authorization}`}</Text>
       {receipt.refundPending ? (
@@ -102,6 +102,11 @@ function CardReceiptCard({ receipt }: { receipt: CardReceipt }) {
       <Text style={styles.support}>{`Soporte: ${config.supportEmail} · ${config.supportPhone}`}</Text>
     </View>
   );
+}
+
+// A receipt amount as the gateway wrote it; one the receipt lacks is left out.
+function ReceiptAmount({ label, amount }: { label: string; amount: string }) {
+  return amount ? <Text style={styles.receiptText}>{`${label}: RD$ ${amount}`}</Text> : null;
 }
 
 type TransferProps = Omit<Props, 'order' | 'cardReceipt' | 'onTrack'> & { order: PaymentOrder };

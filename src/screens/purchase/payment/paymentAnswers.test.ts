@@ -37,6 +37,7 @@ it('reads bank accounts, skipping entries that cannot be chosen', () => {
       accounts: [
         { id: 'b1', bankName: 'Banreservas', currency: 'DOP', accountNumber: 960 },
         { bankName: 'Sin id' },
+        { id: 'b1', bankName: 'Repetida' },
         'cuenta',
         null,
       ],
