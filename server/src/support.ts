@@ -70,6 +70,20 @@ function post(ctx: Context, ticket: TicketRecord, sender: UserRecord, body: stri
   return message;
 }
 
+/**
+ * The support agent writes on a ticket now (the dev control for demos and tests); the customer gets
+ * the message live and a notice. Undefined when there is no such ticket or it is closed.
+ */
+export function agentWrites(ctx: Context, ticketId: string, body: string): SupportMessage | undefined {
+  const ticket = ctx.state.tickets.get(ticketId);
+  const agent = ctx.state.users.get(SUPPORT_AGENT_ID);
+  if (!ticket || !agent || ticket.status === 'CLOSED') return undefined;
+  const message = post(ctx, ticket, agent, body);
+  ticket.status = 'WAITING_USER';
+  notify(ctx, ticket.userId, { title: 'Soporte MOTRANI te respondió', body, kind: 'SUPPORT' });
+  return message;
+}
+
 function agentAnswers(ctx: Context, ticket: TicketRecord, first: boolean): void {
   const state = ctx.state;
   ctx.timers.later(ctx.settings.replyDelayMs, () => {
