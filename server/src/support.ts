@@ -20,7 +20,7 @@ const ticketBody = object({
 });
 const messageBody = object({ body: string({ max: 2000 }) });
 
-function ticketView(state: State, ticket: TicketRecord) {
+export function ticketView(state: State, ticket: TicketRecord) {
   const messages = state.supportMessages.get(ticket.id) ?? [];
   return {
     id: ticket.id,
