@@ -50,6 +50,27 @@ function store(ctx: Context, message: OrderMessage, order: OrderRecord): void {
   ctx.events.toOrder(order.id, order.customerId, 'chat:message', messageView(ctx.state, message));
 }
 
+/** The rider writes to the customer; `body` defaults to the rider's usual answer. */
+export function riderWrites(ctx: Context, order: OrderRecord, body?: string): OrderMessage | null {
+  if (!order.riderId) return null;
+  const message: OrderMessage = {
+    id: newId(),
+    orderId: order.id,
+    senderId: order.riderId,
+    senderRole: 'RIDER',
+    body: body?.trim() || riderReply(order),
+    createdAt: nowIso(),
+  };
+  store(ctx, message, order);
+  notify(ctx, order.customerId, {
+    title: 'Nuevo mensaje de tu rider',
+    body: message.body,
+    kind: 'ORDER_CHAT',
+    orderId: order.id,
+  });
+  return message;
+}
+
 export function registerChatRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/orders/:id/messages', async (request) => {
     const user = requireCustomer(ctx, request);
@@ -85,25 +106,9 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Context): void {
     };
     store(ctx, message, order);
 
-    const riderId = order.riderId!;
     const state = ctx.state;
     ctx.timers.later(ctx.settings.replyDelayMs, () => {
-      if (ctx.state !== state || !order.riderId) return;
-      const answer: OrderMessage = {
-        id: newId(),
-        orderId: order.id,
-        senderId: riderId,
-        senderRole: 'RIDER',
-        body: riderReply(order),
-        createdAt: nowIso(),
-      };
-      store(ctx, answer, order);
-      notify(ctx, order.customerId, {
-        title: 'Nuevo mensaje de tu rider',
-        body: answer.body,
-        kind: 'ORDER_CHAT',
-        orderId: order.id,
-      });
+      if (ctx.state === state) riderWrites(ctx, order);
     });
     return reply.code(201).send({ message: messageView(ctx.state, message) });
   });

@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { riderWrites } from './chat';
 import type { Context, Fault } from './context';
 import { HttpError, conflict, idParam, notFound } from './http';
 import { isLoopbackAddress } from './origins';
@@ -91,6 +92,7 @@ const faultBody = object({
 const agentBody = object({ body: optional(string({ max: 2000 })) });
 const socketBody = object({ refuseTokens: boolean(), disconnect: optional(boolean()) });
 const advanceBody = object({ rejectEvidence: optional(string({ max: 300 })) });
+const riderMessageBody = object({ body: optional(string({ max: 2000 })) });
 const riderBody = object({
   lat: number(-90, 90),
   lng: number(-180, 180),
@@ -143,6 +145,15 @@ export function registerDevRoutes(
       throw conflict('El pedido no tiene rider asignado.');
     }
     return { ok: true };
+  });
+
+  app.post('/dev/orders/:id/rider-message', async (request) => {
+    const body = parseBody(riderMessageBody, request.body);
+    const order = ctx().state.orders.get(idParam(request));
+    if (!order) throw notFound('No encontramos el pedido.');
+    const message = riderWrites(ctx(), order, body.body);
+    if (!message) throw conflict('El pedido no tiene rider asignado.');
+    return { ok: true, messageId: message.id };
   });
 
   app.post('/dev/faults', async (request) => {

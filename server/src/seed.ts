@@ -924,7 +924,7 @@ function pastOrder(
     days: number;
     lines: [string, number][];
     finalStatus: OrderStatus;
-    provider: 'CASH' | 'TRANSFER';
+    provider: 'CASH' | 'TRANSFER' | 'AZUL';
     rated?: { food: number; rider: number; comment: string };
   },
 ): OrderRecord {
@@ -1001,6 +1001,36 @@ function pastOrder(
   return order;
 }
 
+// Card payments are switched off, but an order paid by card earlier still shows its payment and receipt.
+function seedCardOrder(state: State): void {
+  const order = pastOrder(state, 'tarjeta', {
+    businessKey: 'jalapeno',
+    days: 3,
+    lines: [['birria', 2]],
+    finalStatus: 'DELIVERED',
+    provider: 'AZUL',
+  });
+  const amount = (value: number) => value.toFixed(2);
+  order.cardReceipt = {
+    id: 'AZ-PRUEBA-000781',
+    date: order.createdAt,
+    merchant: 'Motrani · comercio de prueba',
+    items: order.items.map((item) => ({
+      quantity: item.quantity,
+      name: item.productName,
+      total: amount(item.total),
+    })),
+    subtotal: amount(order.subtotal),
+    deliveryFee: amount(order.deliveryFee),
+    serviceFee: amount(order.serviceFee),
+    discount: amount(order.discountTotal),
+    total: amount(order.total),
+    reference: '000781',
+    authorization: 'OK4512',
+    refundPending: false,
+  };
+}
+
 function seedHistory(state: State): void {
   const unrated = pastOrder(state, 'entregado-sin-calificar', {
     businessKey: 'burger-point',
@@ -1019,6 +1049,7 @@ function seedHistory(state: State): void {
     finalStatus: 'CANCELLED',
     provider: 'TRANSFER',
   });
+  seedCardOrder(state);
   pastOrder(state, 'entregado-calificado', {
     businessKey: 'nikkei',
     days: 9,
@@ -1029,6 +1060,14 @@ function seedHistory(state: State): void {
     finalStatus: 'DELIVERED',
     provider: 'CASH',
     rated: { food: 5, rider: 4, comment: 'Muy fresco y llegó a tiempo.' },
+  });
+  // Paid by card before cards were switched off: its payment state still shows.
+  pastOrder(state, 'entregado-tarjeta', {
+    businessKey: 'burger-point',
+    days: 14,
+    lines: [['clasica', 1]],
+    finalStatus: 'DELIVERED',
+    provider: 'AZUL',
   });
 
   state.orderMessages.set(unrated.id, [

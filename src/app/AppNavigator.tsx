@@ -15,6 +15,12 @@ import type { AppStackParamList } from '../navigation/types';
 import { screenLayout } from './screenLayout';
 import { useAddressList } from './useAddressList';
 
+const OrderTrackingScreen = lazyScreen(() =>
+  import('../screens/orders/OrderTrackingScreen').then((m) => m.OrderTrackingScreen),
+);
+const RatingScreen = lazyScreen(() => import('../screens/orders/RatingScreen').then((m) => m.RatingScreen));
+const OrderChat = lazyScreen(() => import('../screens/orders/OrderChat').then((m) => m.OrderChat));
+
 type Props = {
   user: User;
   setUser: (user: User | null) => void;
@@ -95,31 +101,26 @@ export function AppNavigator({ user, setUser }: Props) {
         {(props) => <AddAddressScreen {...props} onSave={onSave} />}
       </Stack.Screen>
       <Stack.Screen name="Tracking">
+        {({ navigation, route }) => {
+          const { orderId } = route.params;
+          return (
+            <OrderTrackingScreen
+              orderId={orderId}
+              onBack={navigation.goBack}
+              onChat={() => navigation.navigate('OrderChat', { orderId })}
+              onPayment={() => navigation.navigate('Payment', { orderId })}
+              onRate={() => navigation.navigate('Rating', { orderId })}
+            />
+          );
+        }}
+      </Stack.Screen>
+      <Stack.Screen name="Rating" component={RatingScreen} />
+      <Stack.Screen name="Notifications" component={NotificationsScreen} />
+      <Stack.Screen name="OrderChat">
         {({ navigation, route }) => (
-          <TemporaryScreen
-            name="Tracking"
-            params={route.params}
-            onBack={navigation.goBack}
-            actions={[
-              {
-                label: 'Chat',
-                onPress: () => navigation.navigate('OrderChat', { orderId: route.params.orderId }),
-              },
-              {
-                label: 'Pago',
-                onPress: () => navigation.navigate('Payment', { orderId: route.params.orderId }),
-              },
-              {
-                label: 'Calificar',
-                onPress: () => navigation.navigate('Rating', { orderId: route.params.orderId }),
-              },
-            ]}
-          />
+          <OrderChat orderId={route.params.orderId} userId={customer.id} onBack={navigation.goBack} />
         )}
       </Stack.Screen>
-      <Stack.Screen name="Rating" component={TemporaryRoute} />
-      <Stack.Screen name="Notifications" component={NotificationsScreen} />
-      <Stack.Screen name="OrderChat" component={TemporaryRoute} />
       <Stack.Screen name="Support" component={SupportScreen} />
     </Stack.Navigator>
   );

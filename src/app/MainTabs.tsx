@@ -8,6 +8,7 @@ import { HomeScreen } from '../screens/catalog/HomeScreen';
 import type { IconName } from '../platform/icons';
 import { useKeyboardVisible } from '../platform/keyboard';
 import { COLORS } from '../theme';
+import { lazyScreen } from './lazyScreen';
 import { screenLayout } from './screenLayout';
 import { mainLandmark, tabBarLandmark } from './landmarks';
 import { TabIcon } from './TabIcon';
@@ -21,6 +22,10 @@ type Props = {
 };
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const OrdersHistoryScreen = lazyScreen(() =>
+  import('../screens/orders/OrdersHistoryScreen').then((m) => m.OrdersHistoryScreen),
+);
 
 function tab(label: string, icon: IconName, activeIcon: IconName): BottomTabNavigationOptions {
   return {
@@ -51,7 +56,13 @@ export function MainTabs({ user, onLoggedOut, onUserUpdate }: Props) {
         {({ navigation }) => <HomeScreen navigation={navigation} user={user} />}
       </Tab.Screen>
       <Tab.Screen name="Pedidos" options={tab('Pedidos', 'receipt-outline', 'receipt')}>
-        {() => <TemporaryScreen name="Pedidos" />}
+        {({ navigation }) => (
+          <OrdersHistoryScreen
+            navigation={navigation}
+            // Tracking sits on the signed-in stack, so going back returns to this tab.
+            onOpenOrder={(orderId) => navigation.navigate('Tracking', { orderId })}
+          />
+        )}
       </Tab.Screen>
       <Tab.Screen name="Perfil" options={tab('Perfil', 'person-outline', 'person')}>
         {({ navigation }) => (

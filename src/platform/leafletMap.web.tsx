@@ -57,6 +57,14 @@ function WebMarker({ marker }: { marker: MapMarkerSpec }) {
     [marker.content, marker.pinColor],
   );
   const onDragEnd = useCurrent(marker.onDragEnd);
+  const leaflet = useRef<L.Marker | null>(null);
+  const { gliding } = marker;
+  // A gliding marker is moved by its coordinate on every frame, without drawing React again.
+  useEffect(() => {
+    if (!gliding) return;
+    leaflet.current?.setLatLng(toLatLng(gliding.current()));
+    return gliding.subscribe((point) => leaflet.current?.setLatLng(toLatLng(point)));
+  }, [gliding]);
   const handlers = useMemo<L.LeafletEventHandlerFnMap>(
     () => ({
       add: (event) => setElement((event.target as L.Marker).getElement() ?? null),
@@ -66,7 +74,8 @@ function WebMarker({ marker }: { marker: MapMarkerSpec }) {
   );
   return (
     <Marker
-      position={toLatLng(marker.coordinate)}
+      ref={leaflet}
+      position={toLatLng(gliding ? gliding.current() : marker.coordinate)}
       icon={icon}
       // Leaflet names the marker's button by its title.
       title={marker.title ?? 'Marcador'}

@@ -8,6 +8,20 @@ export type { MapPoint };
 /** A centre with the spans shown around it, in degrees. */
 export type MapRegion = MapPoint & { latitudeDelta: number; longitudeDelta: number };
 
+/**
+ * A coordinate that a marker follows, made by `createGlidingCoordinate`. It belongs to its owner,
+ * not to a map, so it outlives the map views that draw it.
+ */
+export type GlidingCoordinate = {
+  current(): MapPoint;
+  /** Jumps to the point. */
+  setNow(point: MapPoint): void;
+  /** Moves to the point over `durationMs`. */
+  glideTo(point: MapPoint, durationMs: number): void;
+  /** Called with every point the coordinate passes through; returns the unsubscribe. */
+  subscribe(listener: (point: MapPoint) => void): () => void;
+};
+
 export type MapMarkerSpec = {
   /** Stable per marker: a marker keeps its identity (and later its glide) while its coordinate changes. */
   key: string;
@@ -18,6 +32,8 @@ export type MapMarkerSpec = {
   content?: ReactNode;
   draggable?: boolean;
   onDragEnd?: (point: MapPoint) => void;
+  /** When given, the marker sits on this coordinate and glides with it; `coordinate` is then unused. */
+  gliding?: GlidingCoordinate;
 };
 
 export type MapPolylineSpec = {

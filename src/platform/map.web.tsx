@@ -6,6 +6,9 @@ import type { AppMapProps, MapHandle } from './map.types';
 
 export type * from './map.types';
 
+/** The browser marker follows this coordinate from frame to frame. */
+export { createFrameCoordinate as createGlidingCoordinate } from './glidingCoordinate';
+
 // Leaflet and its styles arrive only when a map screen first draws a map.
 const LeafletMap = lazy(() => import('./leafletMap.web'));
 

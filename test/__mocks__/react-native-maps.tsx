@@ -34,3 +34,30 @@ export function Polyline(props: Props) {
 
 export const PROVIDER_GOOGLE = 'google';
 export const PROVIDER_DEFAULT = undefined;
+
+// Holds the value it was last set or animated to, so tests can read where a gliding marker went.
+export class AnimatedRegion {
+  value: Record<string, number>;
+  constructor(value: Record<string, number>) {
+    this.value = { ...value };
+  }
+  setValue(value: Record<string, number>) {
+    this.value = { ...value };
+  }
+  stopAnimation() {}
+  timing(config: Record<string, number>) {
+    return {
+      start: () => {
+        this.value = { latitude: config.latitude, longitude: config.longitude };
+      },
+    };
+  }
+}
+
+export function MarkerAnimated({ children, ...props }: Props) {
+  return (
+    <View testID="map-marker" {...props}>
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,242 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon } from '../../platform/icons';
+import { COLORS, SPACING } from '../../theme';
+import type { ChatMessage } from './chat/chatMessages';
+import { MessageBubble } from './chat/MessageBubble';
+import { createOrderChat, type OrderChatStore } from './chat/orderChatStore';
+
+type Props = { orderId: string; userId: string; onBack: () => void };
+
+export function OrderChat({ orderId, userId, onBack }: Props) {
+  // Another order or customer always starts from a clean conversation.
+  return <ChatView key={`${userId}:${orderId}`} orderId={orderId} userId={userId} onBack={onBack} />;
+}
+
+const keyOf = (message: ChatMessage) => message.id;
+
+function ChatView({ orderId, userId, onBack }: Props) {
+  const insets = useSafeAreaInsets();
+  const [chat] = useState<OrderChatStore>(() => createOrderChat(orderId, userId));
+  const { messages, draft, loading, sending, canSend, error } = useSyncExternalStore(
+    chat.subscribe,
+    chat.getSnapshot,
+  );
+  const list = useRef<FlatList<ChatMessage>>(null);
+  const shownHeight = useRef(0);
+
+  useEffect(() => {
+    void chat.open();
+    return () => chat.close();
+  }, [chat]);
+
+  const renderItem = useCallback<ListRenderItem<ChatMessage>>(
+    ({ item }) => <MessageBubble message={item} own={item.senderId === userId} />,
+    [userId],
+  );
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    if (height > shownHeight.current) list.current?.scrollToEnd({ animated: false });
+    shownHeight.current = height;
+  }, []);
+
+  const sendable = draft.trim() !== '' && !sending && canSend && !loading;
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Volver al pedido"
+          onPress={onBack}
+          hitSlop={4}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <Icon name="arrow-back" size={22} color={COLORS.text} />
+        </Pressable>
+        <View style={styles.headerTexts}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Chat de la entrega
+          </Text>
+          <Text style={styles.subtitle}>Solo entre Cliente y Rider</Text>
+        </View>
+      </View>
+      <View style={styles.hint}>
+        <Text style={styles.hintText}>
+          ¿Hace falta una referencia para llegar? Escríbela aquí. Comparte el PIN únicamente al recibir el
+          pedido.
+        </Text>
+      </View>
+      {error ? (
+        <View accessibilityRole="alert" style={styles.banner}>
+          <Text style={styles.bannerText}>{error}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void chat.load()}
+            style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+          >
+            <Text style={styles.refreshText}>Actualizar</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {loading ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator size="large" color={COLORS.primaryDark} />
+        </View>
+      ) : (
+        <FlatList
+          ref={list}
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={messages}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          onContentSizeChange={onContentSizeChange}
+          ListHeaderComponent={
+            messages.length >= 100 ? (
+              <Text style={styles.limit}>Los 100 mensajes más recientes</Text>
+            ) : undefined
+          }
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <Icon name="chatbubbles-outline" size={36} color={COLORS.mutedLight} />
+              <Text style={styles.emptyText}>Los mensajes de esta entrega aparecerán aquí.</Text>
+            </View>
+          }
+        />
+      )}
+      {!loading && !canSend ? (
+        <Text style={styles.readOnly}>La conversación está disponible solo para consulta.</Text>
+      ) : null}
+      <View style={[styles.composer, { paddingBottom: Math.max(insets.bottom, 12) }]}>
+        <TextInput
+          multiline
+          maxLength={2000}
+          accessibilityLabel="Mensaje para la otra persona"
+          placeholder="Escribe una referencia o pregunta…"
+          placeholderTextColor={COLORS.mutedLight}
+          editable={!sending && canSend && !loading}
+          value={draft}
+          onChangeText={chat.setDraft}
+          style={styles.input}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Enviar mensaje"
+          aria-disabled={!sendable}
+          aria-busy={sending}
+          disabled={!sendable}
+          onPress={() => void chat.send()}
+          style={[styles.send, !sendable && styles.sendOff]}
+        >
+          {sending ? (
+            <ActivityIndicator color={COLORS.textOnPrimary} />
+          ) : (
+            <Icon name="send" size={20} color={COLORS.textOnPrimary} />
+          )}
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.bg },
+  pressed: { opacity: 0.75 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: SPACING.screen,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.border,
+  },
+  back: {
+    width: 44,
+    height: 44,
+    borderRadius: 16,
+    backgroundColor: COLORS.surfaceMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerTexts: { flex: 1 },
+  title: { fontSize: 18, fontWeight: '800', color: COLORS.text },
+  subtitle: { fontSize: 12, color: COLORS.muted },
+  hint: {
+    margin: SPACING.screen,
+    marginBottom: 6,
+    backgroundColor: COLORS.softGreen,
+    borderRadius: 14,
+    padding: 12,
+  },
+  hintText: { fontSize: 13, lineHeight: 18, color: COLORS.primaryDark },
+  banner: {
+    marginHorizontal: SPACING.screen,
+    marginTop: 6,
+    backgroundColor: COLORS.dangerSoft,
+    borderRadius: 14,
+    padding: 12,
+    gap: 6,
+  },
+  bannerText: { fontSize: 13, color: COLORS.dangerDark },
+  refresh: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
+  refreshText: { fontSize: 14, fontWeight: '800', color: COLORS.primaryDark },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  listContent: { padding: SPACING.screen, gap: 8, flexGrow: 1 },
+  limit: { fontSize: 12, color: COLORS.muted, textAlign: 'center', marginBottom: 4 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 40 },
+  emptyText: { fontSize: 14, color: COLORS.muted, textAlign: 'center' },
+  readOnly: {
+    fontSize: 13,
+    color: COLORS.muted,
+    textAlign: 'center',
+    paddingHorizontal: SPACING.screen,
+    paddingVertical: 6,
+  },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 10,
+    paddingHorizontal: SPACING.screen,
+    paddingTop: 10,
+    borderTopWidth: 1,
+    borderTopColor: COLORS.border,
+    backgroundColor: COLORS.surface,
+  },
+  input: {
+    flex: 1,
+    minHeight: 46,
+    maxHeight: 120,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 15,
+    color: COLORS.text,
+    backgroundColor: COLORS.input,
+  },
+  send: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: COLORS.primaryDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendOff: { opacity: 0.4 },
+});

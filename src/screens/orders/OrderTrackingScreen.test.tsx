@@ -1,0 +1,277 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AnimatedRegion, mapCommands } from 'react-native-maps';
+
+import { api, getSocket } from '../../api';
+import { showDialog } from '../../platform/dialog';
+import { deferred } from '../../../test/deferred';
+import { fakeSocket } from '../../../test/fakeSocket';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { OrderTrackingScreen } from './OrderTrackingScreen';
+
+jest.mock('../../api', () => ({
+  ...jest.requireActual('../../api'),
+  api: {
+    order: jest.fn(),
+    orderRoute: jest.fn(),
+    notifications: jest.fn(async () => ({ notifications: [], unreadCount: 0 })),
+  },
+  getSocket: jest.fn(),
+}));
+jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
+
+const orderCall = api.order as jest.Mock;
+const routeCall = api.orderRoute as jest.Mock;
+const NOW = new Date('2026-12-23T15:00:00Z').getTime();
+const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+
+function wireOrder(fields: Record<string, unknown> = {}) {
+  return {
+    id: 'o1',
+    code: 'MT-1001',
+    status: 'ON_THE_WAY',
+    riderId: 'r1',
+    rider: { fullName: 'Pedro Almonte', lat: 18.47, lng: -69.93, lastLocationAt: ago(5_000), ratingCount: 0 },
+    address: { lat: 18.48, lng: -69.94, line1: 'Calle 5 #12', city: 'Santo Domingo' },
+    restaurant: { name: 'Burger Point', address: 'Av. Lope de Vega', lat: 18.46, lng: -69.92 },
+    statusHistory: [{ status: 'PENDING', createdAt: ago(600_000) }],
+    items: [{ id: 'i1', productName: 'Clásica', quantity: 2, unitPrice: 350 }],
+    subtotal: 700,
+    deliveryFee: 100,
+    serviceFee: 35,
+    total: 835,
+    paymentMethod: 'CASH',
+    payment: { provider: 'CASH', status: 'PENDING' },
+    deliveryCode: '4821',
+    ...fields,
+  };
+}
+
+let live: ReturnType<typeof fakeSocket>;
+const props = { onBack: jest.fn(), onChat: jest.fn(), onPayment: jest.fn(), onRate: jest.fn() };
+
+async function open(order: unknown = wireOrder()) {
+  orderCall.mockResolvedValue({ order });
+  const view = await renderWithApp(OrderTrackingScreen, {
+    route: 'Tracking',
+    params: { orderId: 'o1' },
+    props: { orderId: 'o1', ...props },
+  });
+  await act(async () => {});
+  return view;
+}
+
+async function push(event: string, payload: unknown) {
+  await act(async () => live.serverSends(event, payload));
+}
+
+function riderMarker() {
+  return screen
+    .getAllByTestId('map-marker')
+    .find((marker) => marker.props.coordinate instanceof AnimatedRegion);
+}
+const riderAt = () => (riderMarker()?.props.coordinate as AnimatedRegion | undefined)?.value;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  jest.clearAllMocks();
+  live = fakeSocket();
+  (getSocket as jest.Mock).mockResolvedValue(live.socket);
+  routeCall.mockResolvedValue({
+    route: {
+      geometry: {
+        coordinates: [
+          [-69.93, 18.47],
+          [-69.94, 18.48],
+        ],
+      },
+    },
+  });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('order tracking', () => {
+  it('joins the order room, loads again on every connect, and ignores other orders', async () => {
+    await open();
+    expect(live.sent).toEqual([['order:join', 'o1']]);
+    expect(orderCall).toHaveBeenCalledTimes(2);
+    await push('connect', undefined);
+    expect(live.sent).toEqual([
+      ['order:join', 'o1'],
+      ['order:join', 'o1'],
+    ]);
+    expect(orderCall).toHaveBeenCalledTimes(3);
+    await push('order:rider_assigned', { orderId: 'o2' });
+    await push('payment:status_changed', { orderId: 'o2' });
+    expect(orderCall).toHaveBeenCalledTimes(3);
+    await push('payment:status_changed', { orderId: 'o1' });
+    expect(orderCall).toHaveBeenCalledTimes(4);
+    expect(screen.getByText('Pedido #MT-1001')).toBeTruthy();
+  });
+
+  it('shows the rider live with the route, the PIN and the amounts', async () => {
+    await open();
+    // The status pill and the map's badge.
+    expect(screen.getAllByText('EN VIVO')).toHaveLength(2);
+    expect(screen.getByText('Ubicación reciente de tu rider')).toBeTruthy();
+    expect(riderAt()).toMatchObject({ latitude: 18.47, longitude: -69.93 });
+    expect(screen.getByTestId('map-polyline')).toBeTruthy();
+    expect(screen.getByText('4821')).toBeTruthy();
+    expect(screen.getByText('Pedro A.')).toBeTruthy();
+    expect(screen.getByText('Tu rider · ⭐ 5.0')).toBeTruthy();
+    // The line (2 × 350) and the subtotal.
+    expect(screen.getAllByText('RD$700.00')).toHaveLength(2);
+    expect(screen.getByText('RD$835.00')).toBeTruthy();
+    expect(screen.getByText('Pago en efectivo')).toBeTruthy();
+    expect(screen.getByText('Escribir a mi rider')).toBeTruthy();
+  });
+
+  it('shows a 3-minute-old fix as no rider: the destination badge and no route', async () => {
+    await open(
+      wireOrder({ rider: { fullName: 'Pedro', lat: 18.47, lng: -69.93, lastLocationAt: ago(180_000) } }),
+    );
+    expect(screen.getByText('DESTINO')).toBeTruthy();
+    expect(screen.getByText('Destino guardado · esperando ubicación del rider')).toBeTruthy();
+    expect(riderMarker()).toBeUndefined();
+    expect(screen.queryByTestId('map-polyline')).toBeNull();
+  });
+
+  it('takes only fresh fixes no older than the held one, and drops a held fix once 2 minutes old', async () => {
+    await open(
+      wireOrder({ rider: { fullName: 'Pedro', lat: 18.47, lng: -69.93, lastLocationAt: ago(1_000) } }),
+    );
+    const heldAt = ago(1_000);
+    await push('rider:location_update', { orderId: 'o1', lat: 18.5, lng: -69.9, at: ago(-40_000) });
+    expect(riderAt()).toMatchObject({ latitude: 18.47 });
+    await push('rider:location_update', { orderId: 'o1', lat: 18.5, lng: -69.9, at: ago(20_000) });
+    expect(riderAt()).toMatchObject({ latitude: 18.47 });
+    await push('rider:location_update', { orderId: 'o2', lat: 18.5, lng: -69.9, at: ago(0) });
+    expect(riderAt()).toMatchObject({ latitude: 18.47 });
+    await push('rider:location_update', { orderId: 'o1', lat: '18.49', lng: -69.91, at: heldAt });
+    expect(riderAt()).toMatchObject({ latitude: 18.49, longitude: -69.91 });
+    expect(mapCommands.animateToRegion).toHaveBeenLastCalledWith(
+      { latitude: 18.49, longitude: -69.91, latitudeDelta: 0.012, longitudeDelta: 0.012 },
+      450,
+    );
+
+    // Not yet two minutes at the first checks; dropped at the check that finds it so.
+    await act(async () => jest.advanceTimersByTime(105_000));
+    expect(screen.getAllByText('EN VIVO')).toHaveLength(2);
+    await act(async () => jest.advanceTimersByTime(15_000));
+    expect(screen.getByText('DESTINO')).toBeTruthy();
+  });
+
+  it('fits the map to its points once ready', async () => {
+    await open();
+    fireEvent(screen.getByTestId('map-view'), 'mapReady');
+    expect(mapCommands.fitToCoordinates).toHaveBeenCalledWith(
+      expect.arrayContaining([{ latitude: 18.48, longitude: -69.94 }]),
+      { edgePadding: { top: 40, right: 40, bottom: 40, left: 40 }, animated: false },
+    );
+  });
+
+  it('centres on a lone destination without fitting', async () => {
+    await open(wireOrder({ rider: null, restaurant: { name: 'Burger Point' } }));
+    fireEvent(screen.getByTestId('map-view'), 'mapReady');
+    expect(mapCommands.fitToCoordinates).not.toHaveBeenCalled();
+    expect(screen.getByTestId('map-view').props.initialRegion).toMatchObject({
+      latitude: 18.48,
+      longitude: -69.94,
+    });
+  });
+
+  it('patches the status at once and keeps it when the reload fails', async () => {
+    await open(wireOrder({ status: 'CONFIRMED', rider: null, riderId: null }));
+    orderCall.mockRejectedValue(new Error('sin red'));
+    await push('order:status_changed', { orderId: 'o1', status: 'PREPARING' });
+    expect(showDialog).toHaveBeenCalledWith('No se pudo cargar el pedido', 'Intenta nuevamente.');
+    expect(console.warn).toHaveBeenCalledWith('ERROR CARGANDO PEDIDO:', expect.any(Error));
+    expect(screen.getAllByText('Preparando tu pedido').length).toBeGreaterThan(0);
+    expect(screen.getByText('Estado actual')).toBeTruthy();
+  });
+
+  it('shows the error view when the first load fails', async () => {
+    orderCall.mockRejectedValue(new Error('404'));
+    await renderWithApp(OrderTrackingScreen, { route: 'Tracking', props: { orderId: 'o1', ...props } });
+    await act(async () => {});
+    expect(screen.getByText('No encontramos el pedido')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    expect(props.onBack).toHaveBeenCalled();
+  });
+
+  it('leaving during a load shows nothing later, leaves the room and removes only its own listeners', async () => {
+    const held = deferred<unknown>();
+    const view = await open();
+    const connectBefore = live.count('connect');
+    orderCall.mockReturnValue(held.promise);
+    await push('order:rider_assigned', { orderId: 'o1' });
+    // Leave for another route; the app around the screen, and its own listeners, stay.
+    await act(async () => view.navigation.reset({ index: 0, routes: [{ name: 'Main' }] }));
+    await act(async () => held.reject(new Error('tarde')));
+    expect(showDialog).not.toHaveBeenCalled();
+    expect(live.sent.at(-1)).toEqual(['order:leave', 'o1']);
+    for (const event of [
+      'order:status_changed',
+      'order:rider_assigned',
+      'payment:status_changed',
+      'rider:location_update',
+    ]) {
+      expect(live.count(event)).toBe(0);
+    }
+    expect(live.count('connect')).toBe(connectBefore - 1);
+  });
+
+  it.each([
+    ['AZUL', 'CAPTURED', 'Ver pago AZUL de prueba / comprobante', null],
+    [
+      'TRANSFER',
+      'PENDING',
+      'Ver transferencia / enviar o corregir comprobante',
+      'Pago pendiente de verificación',
+    ],
+    ['TRANSFER', 'CAPTURED', null, 'Transferencia verificada'],
+    ['TRANSFER', 'REFUNDED', null, 'Pago pendiente de verificación'],
+  ])('a %s payment %s: strip %p, row %p', async (provider, status, strip, row) => {
+    await open(wireOrder({ paymentMethod: provider, payment: { provider, status }, status: 'DELIVERED' }));
+    const strips = [
+      'Ver pago AZUL de prueba / comprobante',
+      'Ver transferencia / enviar o corregir comprobante',
+    ];
+    for (const text of strips) expect(screen.queryByText(text) !== null).toBe(text === strip);
+    if (strip) {
+      await fireEvent.press(screen.getByText(strip));
+      expect(props.onPayment).toHaveBeenCalled();
+    }
+    if (row) expect(screen.getByText(row)).toBeTruthy();
+  });
+
+  it('a delivered order: full progress, the rating card and the chat to consult, no PIN or rider row', async () => {
+    await open(wireOrder({ status: 'DELIVERED', deliveryFee: null, serviceFee: undefined }));
+    expect(screen.getByTestId('progress-fill')).toHaveStyle({ width: '100%' });
+    expect(screen.getByText('ENTREGADO')).toBeTruthy();
+    expect(screen.queryByText('4821')).toBeNull();
+    expect(screen.queryByText('Pedro A.')).toBeNull();
+    expect(screen.getByText('Consultar chat de la entrega')).toBeTruthy();
+    expect(screen.getByText('RD$0.00')).toBeTruthy();
+    expect(screen.queryByText('Servicio')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: '⭐ Calificar pedido' }));
+    expect(props.onRate).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['READY_FOR_PICKUP', false],
+    ['PREPARING', true],
+  ])('%s with a rider shows the rider row: %p', async (status, shown) => {
+    await open(wireOrder({ status }));
+    expect(screen.queryByText('Pedro A.') !== null).toBe(shown);
+  });
+
+  it('a cancelled order has no progress, map or timeline', async () => {
+    await open(wireOrder({ status: 'CANCELLED' }));
+    expect(screen.getByText('CANCELADO')).toBeTruthy();
+    expect(screen.getByText('Pedido finalizado')).toBeTruthy();
+    expect(screen.queryByTestId('progress-fill')).toBeNull();
+    expect(screen.queryByTestId('map-view')).toBeNull();
+    expect(screen.queryByText('Seguimiento')).toBeNull();
+  });
+});

@@ -1,0 +1,127 @@
+import { useEffect, useState } from 'react';
+
+import { api, getSocket, REALTIME_EVENTS, type RealtimeSocket } from '../../../api';
+import { readFilledText, readId, recordOf } from '../../../api/read';
+import { showDialog } from '../../../platform/dialog';
+import { positionFromEvent, positionFromOrder } from '../riderPosition';
+import { readRoute, readTrackedOrder, withStatus, type TrackedOrder } from '../trackedOrder';
+import type { TrackingLive } from '../trackingLive';
+
+const FRESHNESS_CHECK_MS = 15_000;
+const ROUTE_REFRESH_MS = 60_000;
+
+// An answer without an order record is as useless as no answer.
+class MissingOrder extends Error {}
+
+export type OrderTracking = { order: TrackedOrder | null; loading: boolean };
+
+/**
+ * Follows one order: numbered loads (each one shows the full-screen loading view), the order's
+ * realtime room, the rider's fixes into `live`, the freshness check and the route refresh.
+ */
+export function useOrderTracking(orderId: string, live: TrackingLive): OrderTracking {
+  const [order, setOrder] = useState<TrackedOrder | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let open = true;
+    let sequence = 0;
+    let socket: RealtimeSocket | null = null;
+    live.reset();
+
+    const load = async () => {
+      const mine = ++sequence;
+      const current = () => open && mine === sequence;
+      setLoading(true);
+      try {
+        const next = readTrackedOrder(await api.order(orderId));
+        if (!next) throw new MissingOrder('The order answer holds no order');
+        if (!current()) return;
+        setOrder(next);
+        live.setFromLoad(positionFromOrder(next.rider, Date.now()));
+      } catch (error) {
+        if (!current()) return;
+        console.warn('ERROR CARGANDO PEDIDO:', error);
+        showDialog('No se pudo cargar el pedido', 'Intenta nuevamente.');
+      } finally {
+        if (current()) setLoading(false);
+      }
+    };
+
+    const forThisOrder = (payload: unknown) => readId(recordOf(payload).orderId) === orderId;
+    const join = () => {
+      socket?.emit(REALTIME_EVENTS.orderJoin, orderId);
+      void load();
+    };
+    const onStatus = (payload: unknown) => {
+      if (!forThisOrder(payload)) return;
+      void load();
+      const status = readFilledText(recordOf(payload).status);
+      if (status) setOrder((held) => held && withStatus(held, status, new Date()));
+    };
+    const onReload = (payload: unknown) => {
+      if (forThisOrder(payload)) void load();
+    };
+    const onLocation = (payload: unknown) => {
+      if (!forThisOrder(payload)) return;
+      const position = positionFromEvent(payload, Date.now());
+      if (position) live.offer(position);
+    };
+    const listeners: [string, (payload: unknown) => void][] = [
+      [REALTIME_EVENTS.paymentStatusChanged, onReload],
+      [REALTIME_EVENTS.connect, join],
+      [REALTIME_EVENTS.orderStatusChanged, onStatus],
+      [REALTIME_EVENTS.orderRiderAssigned, onReload],
+      [REALTIME_EVENTS.riderLocationUpdate, onLocation],
+    ];
+
+    void load();
+    getSocket().then(
+      (connected) => {
+        // Closed while the connection was on its way: nothing is sent or registered.
+        if (!open) return;
+        socket = connected;
+        connected.on(REALTIME_EVENTS.paymentStatusChanged, onReload);
+        join();
+        for (const [event, listener] of listeners.slice(1)) connected.on(event, listener);
+      },
+      (error: unknown) => {
+        if (open) console.warn('ERROR SOCKET TRACKING:', error);
+      },
+    );
+    const freshness = setInterval(() => live.dropStale(Date.now()), FRESHNESS_CHECK_MS);
+
+    return () => {
+      open = false;
+      sequence += 1;
+      clearInterval(freshness);
+      if (socket) {
+        socket.emit(REALTIME_EVENTS.orderLeave, orderId);
+        for (const [event, listener] of listeners) socket.off(event, listener);
+      }
+    };
+  }, [orderId, live]);
+
+  useEffect(() => {
+    let cancelled = false;
+    live.setRoute([]);
+    const fetchRoute = () => {
+      api.orderRoute(orderId).then(
+        (answer) => {
+          if (!cancelled) live.setRoute(readRoute(answer));
+        },
+        () => {
+          if (!cancelled) live.setRoute([]);
+        },
+      );
+    };
+    fetchRoute();
+    const timer = setInterval(fetchRoute, ROUTE_REFRESH_MS);
+    return () => {
+      cancelled = true;
+      clearInterval(timer);
+    };
+  }, [orderId, live]);
+
+  return { order, loading };
+}
