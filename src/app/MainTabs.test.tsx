@@ -30,9 +30,9 @@ function Tabs() {
 it('starts on "Inicio", switches tabs, and hides the bar while the keyboard is open', async () => {
   const { rerender } = await render(<Tabs />);
   expect(screen.getByRole('header', { name: 'Inicio' })).toBeTruthy();
-  await fireEvent.press(screen.getByLabelText('Pedidos'));
-  expect(screen.getByRole('header', { name: 'Pedidos' })).toBeTruthy();
-  expect(screen.getByLabelText('Perfil')).toBeVisible();
+  await fireEvent.press(screen.getByLabelText('Perfil'));
+  expect(screen.getByRole('header', { name: 'Mi perfil' })).toBeTruthy();
+  expect(screen.getByLabelText('Pedidos')).toBeVisible();
 
   mockKeyboardVisible = true;
   await act(async () => rerender(<Tabs />));

@@ -12,7 +12,6 @@ import { lazyScreen } from './lazyScreen';
 import { screenLayout } from './screenLayout';
 import { mainLandmark, tabBarLandmark } from './landmarks';
 import { TabIcon } from './TabIcon';
-import { TemporaryScreen } from './TemporaryScreen';
 import type { MainTabParamList } from '../navigation/types';
 
 type Props = {
