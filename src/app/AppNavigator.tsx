@@ -1,4 +1,4 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import { clearToken } from '../api';
@@ -10,7 +10,6 @@ import { CartScreen } from '../screens/purchase/CartScreen';
 import { lazyScreen } from './lazyScreen';
 import { mainLandmark } from './landmarks';
 import { MainTabs } from './MainTabs';
-import { TemporaryScreen } from './TemporaryScreen';
 import type { AppStackParamList } from '../navigation/types';
 import { screenLayout } from './screenLayout';
 import { useAddressList } from './useAddressList';
@@ -46,19 +45,6 @@ const NotificationsScreen = lazyScreen(() =>
 const SupportScreen = lazyScreen(() =>
   import('../screens/account/SupportScreen').then((m) => m.SupportScreen),
 );
-
-type AnyRouteProps = NativeStackScreenProps<AppStackParamList, keyof AppStackParamList>;
-
-// Stands in for the screens still being built: shows the route and its parameters, and goes back.
-function TemporaryRoute({ navigation, route }: AnyRouteProps) {
-  return (
-    <TemporaryScreen
-      name={route.name}
-      params={route.params}
-      onBack={navigation.canGoBack() ? navigation.goBack : undefined}
-    />
-  );
-}
 
 export function AppNavigator({ user, setUser }: Props) {
   const { customer, onSave, onSelect, onAddressesChange } = useAddressList(user);
