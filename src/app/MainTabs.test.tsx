@@ -8,10 +8,18 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// The home screen has its own tests; here it only has to show which tab is open.
+// The tab screens have their own tests; here each only has to show which tab is open.
 jest.mock('../screens/catalog/HomeScreen', () => {
   const { Text } = require('react-native');
   return { HomeScreen: () => <Text accessibilityRole="header">Inicio</Text> };
+});
+jest.mock('../screens/orders/OrdersHistoryScreen', () => {
+  const { Text } = require('react-native');
+  return { OrdersHistoryScreen: () => <Text accessibilityRole="header">Pedidos</Text> };
+});
+jest.mock('../screens/account/ProfileScreen', () => {
+  const { Text } = require('react-native');
+  return { ProfileScreen: () => <Text accessibilityRole="header">Perfil</Text> };
 });
 
 let mockKeyboardVisible = false;
@@ -30,9 +38,9 @@ function Tabs() {
 it('starts on "Inicio", switches tabs, and hides the bar while the keyboard is open', async () => {
   const { rerender } = await render(<Tabs />);
   expect(screen.getByRole('header', { name: 'Inicio' })).toBeTruthy();
-  await fireEvent.press(screen.getByLabelText('Perfil'));
-  expect(screen.getByRole('header', { name: 'Mi perfil' })).toBeTruthy();
-  expect(screen.getByLabelText('Pedidos')).toBeVisible();
+  await fireEvent.press(screen.getByLabelText('Pedidos'));
+  expect(await screen.findByRole('header', { name: 'Pedidos' })).toBeTruthy();
+  expect(screen.getByLabelText('Perfil')).toBeVisible();
 
   mockKeyboardVisible = true;
   await act(async () => rerender(<Tabs />));

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AnimatedRegion, mapCommands } from 'react-native-maps';
+import { AnimatedRegion } from 'react-native-maps';
+
+import { mapCommands } from '../../../test/__mocks__/react-native-maps';
 
 import { api, getSocket } from '../../api';
 import { showDialog } from '../../platform/dialog';
