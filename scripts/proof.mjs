@@ -95,7 +95,7 @@ rmSync(proofDir, { recursive: true, force: true });
 const faults = await step(
   'fault runs in the browser',
   NODE,
-  [path.join(ROOT, 'scripts', 'e2e.mjs'), 'proof'],
+  [path.join(ROOT, 'scripts', 'e2e.mjs'), 'proof', 'security', 'accessibility'],
   {
     MOTRANI_PROOF_SEED: String(seed),
     MOTRANI_PROOF_ORDERS_RUNS: String(RUNS.orders),
@@ -105,6 +105,8 @@ const faults = await step(
   },
   LIMITS_MS.faults,
 );
+const a11yFile = path.join(ROOT, 'e2e-artifacts', 'accessibility.json');
+const a11y = existsSync(a11yFile) ? JSON.parse(readFileSync(a11yFile, 'utf8')) : null;
 const tallies = existsSync(proofDir)
   ? readdirSync(proofDir)
       .filter((name) => name.endsWith('.json'))
@@ -137,6 +139,25 @@ table(
   ]),
 );
 for (const tally of tallies) for (const note of tally.notes) console.log(`  ${tally.name}: ${note}`);
+if (a11y) {
+  const byScreen = (list) =>
+    a11y.swept.map((screen) => list.filter((finding) => finding.screen === screen).length);
+  const [blocking, allowed, lesser] = [a11y.blocking, a11y.allowed, a11y.lesser].map(byScreen);
+  table(
+    'Accessibility (axe over every screen, and keyboard reach)',
+    ['screen', 'critical or serious', 'allowed', 'moderate or minor'],
+    a11y.swept.map((screen, index) => [screen, blocking[index], allowed[index], lesser[index]]),
+  );
+  const pairs = new Map();
+  for (const finding of a11y.allowed) {
+    const key =
+      finding.rule === 'color-contrast' ? `contrast ${finding.detail}` : `given name ${finding.target}`;
+    pairs.set(key, [...new Set([...(pairs.get(key) ?? []), finding.screen])]);
+  }
+  for (const [what, screens] of pairs) console.log(`  allowed: ${what} (${screens.join(', ')})`);
+  for (const finding of a11y.lesser)
+    console.log(`  ${finding.impact}: ${finding.screen} ${finding.rule} ${finding.target}`);
+}
 
 const failures = [
   !badAnswers.ok && 'the bad-answer run failed',
@@ -146,6 +167,7 @@ const failures = [
   !faults.ok && 'the browser fault runs failed (a fault, a leaked secret in the logs, or the time limit)',
   tallies.some((tally) => tally.duplicates > 0 || tally.losses > 0) && 'a duplicate or a loss',
   tallies.length === 0 && 'no fault run reported',
+  (!a11y || a11y.blocking.length > 0) && 'a critical or serious accessibility finding (or no sweep)',
 ].filter(Boolean);
 console.log(failures.length ? `\nProof FAILED: ${failures.join('; ')}` : '\nProof passed');
 process.exit(failures.length ? 1 : 0);

@@ -72,5 +72,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 15, fontWeight: '600', color: COLORS.text },
   titleUnread: { fontWeight: '800' },
   body: { fontSize: 13, lineHeight: 18, color: COLORS.muted },
-  time: { fontSize: 12, color: COLORS.mutedLight },
+  // muted, not mutedLight: small text needs 4.5:1 on white and on the unread fill.
+  time: { fontSize: 12, color: COLORS.muted },
 });

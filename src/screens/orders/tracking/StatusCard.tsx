@@ -73,7 +73,9 @@ export const StatusCard = memo(function StatusCard({ order }: Props) {
                 <View
                   key={step.label}
                   style={styles.step}
-                  aria-checked={on}
+                  // A step is no checkbox: the browser gets the current step, the phone the reached state.
+                  accessibilityState={{ checked: on }}
+                  aria-current={index === reached ? 'step' : undefined}
                   accessible
                   accessibilityLabel={step.label}
                 >

@@ -33,7 +33,8 @@ export const Timeline = memo(function Timeline({ status, history }: Props) {
             <View style={styles.rail}>
               <View
                 style={[styles.circle, reached && styles.reached, active && styles.active]}
-                aria-checked={reached}
+                // The row tells the browser which step is current; aria-checked needs a checkbox role.
+                accessibilityState={{ checked: reached }}
               >
                 {reached ? <Text style={styles.mark}>✓</Text> : null}
               </View>
