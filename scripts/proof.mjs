@@ -150,8 +150,8 @@ if (a11y) {
   );
   const pairs = new Map();
   for (const finding of a11y.allowed) {
-    const key =
-      finding.rule === 'color-contrast' ? `contrast ${finding.detail}` : `given name ${finding.target}`;
+    const name = /aria-label="([^"]*)"/.exec(finding.html)?.[1] ?? finding.target;
+    const key = finding.rule === 'color-contrast' ? `contrast ${finding.detail}` : `given name "${name}"`;
     pairs.set(key, [...new Set([...(pairs.get(key) ?? []), finding.screen])]);
   }
   for (const [what, screens] of pairs) console.log(`  allowed: ${what} (${screens.join(', ')})`);
