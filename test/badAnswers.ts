@@ -166,6 +166,9 @@ function apply(root: unknown, path: Path, kind: MutationKind, random: () => numb
   }
   const last = path[path.length - 1];
   if (!(last in parent)) return;
+  // A combination may change one field twice: a list or record kind then finds the value already replaced.
+  if (BY_TYPE.list.includes(kind) && !Array.isArray(parent[last])) return;
+  if (kind === 'record to list' && typeOf(parent[last]) !== 'record') return;
   if (kind === 'missing') {
     if (Array.isArray(parent)) parent.splice(Number(last), 1);
     else delete parent[last];
