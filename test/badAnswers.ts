@@ -166,9 +166,8 @@ function apply(root: unknown, path: Path, kind: MutationKind, random: () => numb
   }
   const last = path[path.length - 1];
   if (!(last in parent)) return;
-  // A combination may change one field twice: a list or record kind then finds the value already replaced.
-  if (BY_TYPE.list.includes(kind) && !Array.isArray(parent[last])) return;
-  if (kind === 'record to list' && typeOf(parent[last]) !== 'record') return;
+  // Two changes of a combination may meet one field: the second applies only if it still fits.
+  if (!kindsFor(parent[last]).includes(kind)) return;
   if (kind === 'missing') {
     if (Array.isArray(parent)) parent.splice(Number(last), 1);
     else delete parent[last];

@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { User } from '../api/types';
-import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { HomeScreen } from '../screens/catalog/HomeScreen';
 import type { IconName } from '../platform/icons';
 import { useKeyboardVisible } from '../platform/keyboard';
@@ -22,6 +21,9 @@ type Props = {
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+const ProfileScreen = lazyScreen(() =>
+  import('../screens/account/ProfileScreen').then((m) => m.ProfileScreen),
+);
 const OrdersHistoryScreen = lazyScreen(() =>
   import('../screens/orders/OrdersHistoryScreen').then((m) => m.OrdersHistoryScreen),
 );
