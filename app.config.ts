@@ -27,7 +27,13 @@ const config: ExpoConfig = {
     ],
     config: { googleMaps: { apiKey: env('MOTRANI_MAPS_API_KEY') } },
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/favicon.png',
+    lang: 'es-DO',
+    name: 'Motrani',
+  },
   plugins: [
     [
       'expo-notifications',

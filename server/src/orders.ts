@@ -409,10 +409,14 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
     throw unprocessable(CARDS_DISABLED);
   });
 
+  // New card payments are off; receipts of card orders paid before stay readable.
   app.get('/payments/azul/orders/:id/receipt', async (request) => {
     const user = requireCustomer(ctx, request);
-    ownOrder(ctx.state, user.id, idParam(request));
-    throw unprocessable(CARDS_DISABLED);
+    const order = ownOrder(ctx.state, user.id, idParam(request));
+    if (order.provider !== 'AZUL' || !order.cardReceipt) {
+      throw notFound('Este pedido no tiene comprobante de pago con tarjeta.');
+    }
+    return { receipt: { ...order.cardReceipt, items: order.cardReceipt.items.map((item) => ({ ...item })) } };
   });
 
   app.get('/orders', async (request) => {

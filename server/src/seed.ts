@@ -1001,6 +1001,36 @@ function pastOrder(
   return order;
 }
 
+// Card payments are switched off, but an order paid by card earlier still shows its payment and receipt.
+function seedCardOrder(state: State): void {
+  const order = pastOrder(state, 'tarjeta', {
+    businessKey: 'jalapeno',
+    days: 3,
+    lines: [['birria', 2]],
+    finalStatus: 'DELIVERED',
+    provider: 'AZUL',
+  });
+  const amount = (value: number) => value.toFixed(2);
+  order.cardReceipt = {
+    id: 'AZ-PRUEBA-000781',
+    date: order.createdAt,
+    merchant: 'Motrani · comercio de prueba',
+    items: order.items.map((item) => ({
+      quantity: item.quantity,
+      name: item.productName,
+      total: amount(item.total),
+    })),
+    subtotal: amount(order.subtotal),
+    deliveryFee: amount(order.deliveryFee),
+    serviceFee: amount(order.serviceFee),
+    discount: amount(order.discountTotal),
+    total: amount(order.total),
+    reference: '000781',
+    authorization: 'OK4512',
+    refundPending: false,
+  };
+}
+
 function seedHistory(state: State): void {
   const unrated = pastOrder(state, 'entregado-sin-calificar', {
     businessKey: 'burger-point',
@@ -1019,6 +1049,7 @@ function seedHistory(state: State): void {
     finalStatus: 'CANCELLED',
     provider: 'TRANSFER',
   });
+  seedCardOrder(state);
   pastOrder(state, 'entregado-calificado', {
     businessKey: 'nikkei',
     days: 9,

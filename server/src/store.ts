@@ -173,6 +173,22 @@ export type OrderItem = {
   optionLabels: string[];
 };
 
+// The test gateway's receipt of a card payment, amounts written as the gateway writes them.
+export type CardReceiptRecord = {
+  id: string;
+  date: string;
+  merchant: string;
+  items: { quantity: number; name: string; total: string }[];
+  subtotal: string;
+  deliveryFee: string;
+  serviceFee: string;
+  discount: string;
+  total: string;
+  reference: string;
+  authorization: string;
+  refundPending: boolean;
+};
+
 export type RatingRecord = {
   id: string;
   orderId: string;
@@ -204,6 +220,8 @@ export type OrderRecord = {
   paymentStatus: PaymentStatus;
   paymentExpiresAt: string | null;
   transfer: TransferData | null;
+  // Card orders only, once the gateway has answered.
+  cardReceipt?: CardReceiptRecord;
   status: OrderStatus;
   statusHistory: { status: OrderStatus; createdAt: string }[];
   riderId: string | null;

@@ -221,6 +221,26 @@ describe('the course of an order', () => {
     assert.equal(verified.status, 'CONFIRMED');
   });
 
+  it('shows the earlier card order with its receipt; other orders have none', async () => {
+    const { accessToken: token } = await client.login();
+    const { orders } = (await client.call('GET', '/orders', { token })).body;
+    const card = orders.find((order: any) => order.payment.provider === 'AZUL');
+    assert.equal(card.payment.status, 'CAPTURED');
+    const receipt = await client.call('GET', `/payments/azul/orders/${card.id}/receipt`, { token });
+    assert.equal(receipt.status, 200);
+    assert.equal(receipt.body.receipt.total, card.total.toFixed(2));
+    assert.equal(receipt.body.receipt.items[0].quantity, card.items[0].quantity);
+
+    const cash = orders.find((order: any) => order.payment.provider === 'CASH');
+    assert.equal(
+      (await client.call('GET', `/payments/azul/orders/${cash.id}/receipt`, { token })).status,
+      404,
+    );
+    const stranger = await client.register('miron@example.com');
+    const foreign = `/payments/azul/orders/${card.id}/receipt`;
+    assert.equal((await client.call('GET', foreign, { token: stranger.accessToken })).status, 404);
+  });
+
   it('refuses card payments while they are switched off', async () => {
     const { accessToken: token } = await client.login();
     const { orders } = (await client.call('GET', '/orders', { token })).body;

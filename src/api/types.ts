@@ -1,14 +1,15 @@
 // Records as they travel on the wire; field names are the server's.
 // Each record is refined by the code that mainly reads it.
 
+import type { Restaurant } from './readers/business';
+import type { User } from './readers/user';
+
 // The records the screens draw come out of the readers beside them.
 export type { Address } from './readers/address';
 export type { Banner } from './readers/banner';
 export type { MenuCategory, Restaurant } from './readers/business';
 export type { Product, ProductOptionGroup, ProductOptionValue } from './readers/product';
 export type { User } from './readers/user';
-import type { Restaurant } from './readers/business';
-import type { User } from './readers/user';
 
 export type Pricing = { idempotencyKey?: string; total?: number | string; [field: string]: unknown };
 

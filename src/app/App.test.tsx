@@ -24,7 +24,14 @@ jest.mock(
 // The home screen has its own tests; here it only has to show which tab is open.
 jest.mock('../screens/catalog/HomeScreen', () => {
   const { Text } = require('react-native');
-  return { HomeScreen: () => <Text accessibilityRole="header">Inicio</Text> };
+  return {
+    HomeScreen: ({ user }: { user: { addresses: { id: string }[] } }) => (
+      <>
+        <Text accessibilityRole="header">Inicio</Text>
+        <Text>{`direcciones ${user.addresses.map((address) => address.id).join(',')}`}</Text>
+      </>
+    ),
+  };
 });
 
 jest.mock('../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
@@ -41,8 +48,12 @@ jest.mock('../platform/linking', () => ({
 }));
 
 // The stores have their own tests; here they only need to stand around the stack.
+const mockStores = { broken: false };
 jest.mock('./SignedInStores', () => ({
-  SignedInStores: ({ children }: { children: ReactNode }) => children,
+  SignedInStores: ({ children }: { children: ReactNode }) => {
+    if (mockStores.broken) throw new Error('store fault');
+    return children;
+  },
 }));
 
 // Two distinct whites, so the window background tells which token it used.
@@ -111,6 +122,30 @@ afterEach(() => {
 });
 
 describe('session restore', () => {
+  it('signs in with a user record whose addresses hold junk, keeping the addresses that read', async () => {
+    const addresses = [null, 5, 'x', { id: 'a1', label: { es: 'Casa' }, line1: ['x'], isDefault: true }];
+    mocked.me.mockResolvedValue({ user: { ...customer, addresses } });
+    await startApp();
+    await advance(900);
+    expect(screen.getByText('direcciones a1')).toBeTruthy();
+  });
+
+  it('a fault in the signed-in area shows a notice there, and "Reintentar" draws it again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockStores.broken = true;
+    mocked.me.mockResolvedValue({ user: customer });
+    await startApp();
+    await advance(900);
+    expect(screen.getByText('Algo salió mal')).toBeTruthy();
+    expect(
+      screen.getByText('No pudimos mostrar esta parte de la app. Puedes intentarlo de nuevo.'),
+    ).toBeTruthy();
+    mockStores.broken = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(screen.getByText('direcciones ')).toBeTruthy();
+    jest.mocked(console.error).mockRestore();
+  });
+
   it('without a stored token shows the splash for 900 ms, then the sign-in screen', async () => {
     mocked.getToken.mockResolvedValue(null);
     await startApp();

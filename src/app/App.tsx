@@ -11,6 +11,7 @@ import type { User } from '../api/types';
 import { FaultBoundary } from '../components/FaultBoundary';
 import { DialogHost } from '../platform/dialog';
 import { getInitialLink, onLink } from '../platform/linking';
+import { pageTitle } from '../navigation/routeTitles';
 import { COLORS } from '../theme';
 import { AppNavigator } from './AppNavigator';
 import { AuthNavigator } from './AuthNavigator';
@@ -24,6 +25,11 @@ import { usePushWiring } from './usePushWiring';
 import { webLinking } from './webLinking';
 
 const SPLASH_AFTER_RESTORE_MS = 900;
+
+// The browser tab names the screen shown, in Spanish.
+const DOCUMENT_TITLE = {
+  formatter: (_options: unknown, route: { name: string } | undefined) => pageTitle(route?.name),
+};
 
 /**
  * Who is signed in according to the stored session: a customer, or null when nobody is (no token, the
@@ -186,6 +192,7 @@ export default function App() {
           linking={webLinking}
           onReady={recordRouteName}
           onStateChange={recordRouteName}
+          documentTitle={DOCUMENT_TITLE}
         >
           {user ? (
             <FaultBoundary

@@ -8,6 +8,7 @@ import { RestaurantScreen } from '../screens/catalog/RestaurantScreen';
 import { SearchScreen } from '../screens/catalog/SearchScreen';
 import { CartScreen } from '../screens/purchase/CartScreen';
 import { lazyScreen } from './lazyScreen';
+import { mainLandmark } from './landmarks';
 import { MainTabs } from './MainTabs';
 import { TemporaryScreen } from './TemporaryScreen';
 import type { AppStackParamList } from '../navigation/types';
@@ -66,7 +67,10 @@ export function AppNavigator({ user, setUser }: Props) {
     <Stack.Navigator
       initialRouteName="Main"
       screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
-      screenLayout={screenLayout}
+      // The tabs mark their own screens as main content; every other route is main content itself.
+      screenLayout={(layout) =>
+        layout.route.name === 'Main' ? screenLayout(layout) : mainLandmark({ children: screenLayout(layout) })
+      }
     >
       <Stack.Screen name="Main">
         {() => <MainTabs user={customer} onLoggedOut={onLoggedOut} onUserUpdate={setUser} />}

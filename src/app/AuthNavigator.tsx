@@ -5,6 +5,7 @@ import { LoginScreen } from '../screens/auth/LoginScreen';
 import { PasswordRecoveryScreen } from '../screens/auth/PasswordRecoveryScreen';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import type { AuthStackParamList } from '../navigation/types';
+import { mainLandmark } from './landmarks';
 
 type Props = { onAuthenticated: (user: User) => void };
 
@@ -15,6 +16,7 @@ export function AuthNavigator({ onAuthenticated }: Props) {
     <Stack.Navigator
       initialRouteName="Login"
       screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+      screenLayout={mainLandmark}
     >
       <Stack.Screen name="Login">
         {(props) => <LoginScreen {...props} onAuthenticated={onAuthenticated} />}

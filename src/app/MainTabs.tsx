@@ -9,6 +9,7 @@ import { useKeyboardVisible } from '../platform/keyboard';
 import { COLORS } from '../theme';
 import { lazyScreen } from './lazyScreen';
 import { screenLayout } from './screenLayout';
+import { mainLandmark, tabBarLandmark } from './landmarks';
 import { TabIcon } from './TabIcon';
 import { TemporaryScreen } from './TemporaryScreen';
 import type { MainTabParamList } from '../navigation/types';
@@ -39,7 +40,8 @@ export function MainTabs({ user, onLoggedOut }: Props) {
   const keyboardVisible = useKeyboardVisible();
   return (
     <Tab.Navigator
-      screenLayout={screenLayout}
+      screenLayout={(layout) => mainLandmark({ children: screenLayout(layout) })}
+      tabBar={tabBarLandmark}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { deferred, type Deferred } from '../../test/deferred';
 import { storage } from '../platform/storage';
 import { CartProvider, cartLineKey, useCart, type CartView } from './CartProvider';
 import type { NewCartLine } from './types';
@@ -241,4 +242,76 @@ it('runs writes in order and keeps writing after a failed one', async () => {
 it('useCart outside a cart store fails with its fixed text', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   await expect(render(<Probe />)).rejects.toThrow('useCart debe usarse dentro de CartProvider');
+});
+
+describe('lines the product screen builds', () => {
+  it.each([
+    ['a name that is not text', { name: 5 }, { name: '' }],
+    ['option labels that are not text', { optionLabels: [null, 'Grande'] }, { optionLabels: ['', 'Grande'] }],
+    ['a unit price below 0', { price: -20 }, { price: 0 }],
+    ['a unit price that is no finite number', { price: NaN }, { price: 0 }],
+    ['a unit price written as a number text', { price: '12.5' }, { price: 12.5 }],
+  ])('keep %s through a restart, as the cart showed it', async (_case, fields, shown) => {
+    for (const how of ['add', 'replace'] as const) {
+      const view = await openCart();
+      await act(async () => {
+        cart[how](line(fields as Partial<NewCartLine>));
+      });
+      expect(cart.items[0]).toMatchObject(shown);
+      await stored();
+      await act(async () => view.unmount());
+
+      await openCart();
+      expect(cart.items).toHaveLength(1);
+      expect(cart.items[0]).toMatchObject(shown);
+      await act(async () => cart.clear());
+      await stored();
+    }
+  });
+});
+
+describe('a stored cart with two lines of one key', () => {
+  beforeEach(async () => {
+    const twin = { ...line(), lineId: 'same' };
+    await storage.setItem(KEY, JSON.stringify({ items: [twin, { ...twin, quantity: 4 }] }));
+  });
+
+  it('grows and sets only the first of them, and removes both', async () => {
+    await openCart();
+    expect(cart.count).toBe(5);
+    await act(async () => {
+      cart.add({ ...line(), lineId: 'same', quantity: 2 });
+    });
+    expect(cart.items.map((item) => item.quantity)).toEqual([3, 4]);
+    await act(async () => cart.updateQty('same', 6));
+    expect(cart.items.map((item) => item.quantity)).toEqual([6, 4]);
+    expect(cart.count).toBe(10);
+    await act(async () => cart.updateQty('same', 0));
+    expect(cart.items).toEqual([]);
+  });
+});
+
+it('starts each write only once the one before it has ended', async () => {
+  await openCart();
+  const writes: { text: string; done: Deferred<void> }[] = [];
+  const realSet = storage.setItem;
+  jest.spyOn(storage, 'setItem').mockImplementation(async (key, text) => {
+    const done = deferred<void>();
+    writes.push({ text, done });
+    await done.promise;
+    await realSet(key, text);
+  });
+  await act(async () => {
+    cart.add(line());
+    cart.updateQty(cartLineKey(line()), 2);
+    cart.updateQty(cartLineKey(line()), 3);
+  });
+  // The first write is still running: the later ones wait for it, so the last change is written last.
+  expect(writes).toHaveLength(1);
+  for (const expected of [1, 2, 3]) {
+    expect(JSON.parse(writes[expected - 1].text).items[0].quantity).toBe(expected);
+    await act(async () => writes[expected - 1].done.resolve());
+  }
+  expect(writes).toHaveLength(3);
+  expect((await stored()).items[0].quantity).toBe(3);
 });

@@ -16,6 +16,7 @@ import {
   parseStoredCart,
   placeLine,
   serializeCart,
+  soundLine,
   type CartRecord,
 } from './cartLines';
 import type { CartLine, Coupon, NewCartLine } from './types';
@@ -109,16 +110,19 @@ function CartStore({ userId, children }: Props) {
   }, [storageKey, persist]);
 
   const add = useCallback(
-    (line: NewCartLine) => {
+    (offered: NewCartLine) => {
+      const line = soundLine(offered);
       const business = lineBusiness(line);
       if (business === null) return false;
       const { items, coupon } = current.current;
       if (items.length > 0 && lineBusiness(items[0]) !== business) return false;
       const key = cartLineKey(line);
-      if (items.some((item) => cartLineKey(item) === key)) {
+      // A stored cart may hold two lines of one key: only the first one grows.
+      const same = items.findIndex((item) => cartLineKey(item) === key);
+      if (same !== -1) {
         commit({
-          items: items.map((item) =>
-            cartLineKey(item) === key ? { ...item, quantity: item.quantity + line.quantity } : item,
+          items: items.map((item, index) =>
+            index === same ? { ...item, quantity: item.quantity + line.quantity } : item,
           ),
           coupon,
         });
@@ -131,7 +135,8 @@ function CartStore({ userId, children }: Props) {
   );
 
   const replace = useCallback(
-    (line: NewCartLine) => {
+    (offered: NewCartLine) => {
+      const line = soundLine(offered);
       const business = lineBusiness(line);
       if (business === null) return;
       commit({ items: [placeLine(line, business)], coupon: null });
@@ -155,9 +160,11 @@ function CartStore({ userId, children }: Props) {
         return;
       }
       const { items, coupon } = current.current;
-      if (!items.some((item) => cartLineKey(item) === key && item.quantity !== quantity)) return;
+      // As with add, only the first line of a key changes.
+      const same = items.findIndex((item) => cartLineKey(item) === key);
+      if (same === -1 || items[same].quantity === quantity) return;
       commit({
-        items: items.map((item) => (cartLineKey(item) === key ? { ...item, quantity } : item)),
+        items: items.map((item, index) => (index === same ? { ...item, quantity } : item)),
         coupon,
       });
     },

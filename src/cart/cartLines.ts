@@ -1,3 +1,4 @@
+import { readNumber } from '../api/read';
 import type { CartLine, CartOption, Coupon, NewCartLine } from './types';
 
 type KeyedLine = Pick<NewCartLine, 'productId' | 'variantId' | 'extras' | 'optionsJson' | 'lineId'>;
@@ -23,6 +24,27 @@ export function lineBusiness(line: { businessId?: unknown; restaurantId?: unknow
   if (filled(businessId)) return businessId;
   if (filled(restaurantId)) return restaurantId;
   return null;
+}
+
+const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * A line as it may enter the cart: what the cart shows is text and the unit price is a finite number
+ * of at least 0 (a price that reads as no finite number becomes 0), so the next restore keeps it.
+ */
+export function soundLine(line: NewCartLine): NewCartLine {
+  const { name, price, optionLabels, restaurantName, imageUrl } = line;
+  const sound: NewCartLine = {
+    ...line,
+    name: asText(name),
+    price: Math.max(0, readNumber(price) ?? 0),
+  };
+  if (optionLabels !== undefined) {
+    sound.optionLabels = Array.isArray(optionLabels) ? optionLabels.map(asText) : [];
+  }
+  if (restaurantName !== undefined && typeof restaurantName !== 'string') delete sound.restaurantName;
+  if (imageUrl !== undefined && typeof imageUrl !== 'string') delete sound.imageUrl;
+  return sound;
 }
 
 export function placeLine(line: NewCartLine, business: string): CartLine {

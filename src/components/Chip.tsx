@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { chosenState } from '../lib/a11y';
+import { revealOnFocus } from '../platform/revealOnFocus';
 import { COLORS, RADIUS } from '../theme';
 
 type Props = { label: string; active?: boolean; onPress?: () => void };
@@ -11,7 +13,7 @@ export const Chip = memo(function Chip({ label, active = false, onPress }: Props
   if (!onPress) {
     // A plain tag: not a control, so it is neither a button nor "disabled" to screen readers.
     return (
-      <View accessible aria-selected={active} style={[styles.chip, active && styles.active]}>
+      <View accessible {...chosenState(active)} style={[styles.chip, active && styles.active]}>
         {text}
       </View>
     );
@@ -19,8 +21,9 @@ export const Chip = memo(function Chip({ label, active = false, onPress }: Props
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={active}
+      {...chosenState(active)}
       onPress={onPress}
+      onFocus={revealOnFocus}
       style={[styles.chip, active && styles.active]}
     >
       {text}

@@ -15,6 +15,16 @@ describe('ProductImage', () => {
     await screen.rerender(<ProductImage uri="https://cdn.test/b.jpg" emoji="🍕" />);
     expect(screen.getByTestId('product-image')).toHaveProp('source', { uri: 'https://cdn.test/b.jpg' });
     expect(screen.queryByText('🍕')).toBeNull();
+
+    // A row reused for the first product again: its address gets another try.
+    await screen.rerender(<ProductImage uri="https://cdn.test/a.jpg" emoji="🍕" />);
+    expect(screen.getByTestId('product-image')).toHaveProp('source', { uri: 'https://cdn.test/a.jpg' });
+  });
+
+  it.each([[5], [{ url: '/a.jpg' }], [['/a.jpg']]])('treats a picture path %p as no picture', async (uri) => {
+    await render(<ProductImage uri={uri as never} />);
+    expect(screen.queryByTestId('product-image')).toBeNull();
+    expect(screen.getByText('🍔')).toBeTruthy();
   });
 
   it.each([[''], [null], [undefined]])('shows the tile at once for uri %p', async (uri) => {

@@ -1,7 +1,8 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { mediaUrl } from '../api';
+import { useFailedAddress } from '../lib/useFailedAddress';
 import { COLORS, RADIUS } from '../theme';
 
 type Props = {
@@ -21,17 +22,16 @@ export const ProductImage = memo(function ProductImage({
   height = size,
 }: Props) {
   const address = mediaUrl(uri);
-  // Remember which address failed, so a new address is tried again without an effect to reset a flag.
-  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  const [failed, onError] = useFailedAddress(address);
   const box = { width, height };
 
-  if (address && failedAddress !== address) {
+  if (address && !failed) {
     return (
       <Image
         testID="product-image"
         source={{ uri: address }}
         resizeMode="cover"
-        onError={() => setFailedAddress(address)}
+        onError={onError}
         style={[styles.rounded, box]}
       />
     );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { stepListProps, stepState } from '../lib/a11y';
 import { COLORS, RADIUS, SPACING } from '../theme';
 import { BackButton } from './BackButton';
 
@@ -25,7 +26,7 @@ export function PurchaseHeader({ title, onBack, step, right }: Props) {
         <View style={styles.side}>{right}</View>
       </View>
       {step !== undefined ? (
-        <View style={styles.steps}>
+        <View {...stepListProps('Pasos de la compra')} style={styles.steps}>
           {STEPS.map((label, index) => {
             const active = index === step;
             const ink = active ? styles.activeInk : styles.ink;
@@ -34,7 +35,7 @@ export function PurchaseHeader({ title, onBack, step, right }: Props) {
                 key={label}
                 accessible
                 accessibilityLabel={label}
-                aria-selected={active}
+                {...stepState(active)}
                 style={[styles.pill, active && styles.activePill]}
               >
                 <Text style={[styles.number, ink]}>{index + 1}</Text>

@@ -9,8 +9,7 @@ export function withoutTokens(text: string): string {
 }
 
 export function logFault(where: string, error: unknown, componentStack?: string | null): void {
-  const what =
-    error instanceof Error ? `${error.name}: ${error.message}` : `Valor lanzado: ${String(error)}`;
+  const what = error instanceof Error ? `${error.name}: ${error.message}` : `Valor lanzado: ${String(error)}`;
   const parts = [what, componentStack ?? ''].filter(Boolean).map(withoutTokens);
   console.error(`[MOTRANI fallo] ${where}:`, parts.join('\n'));
 }

@@ -76,6 +76,9 @@ beforeEach(() => {
 it.each([
   ['counts the items without readAt when unreadCount is missing', undefined, 2],
   ['takes unreadCount when present, even 0', 0, 0],
+  ['counts the items when unreadCount is below 0', -2, 2],
+  ['counts the items when unreadCount is not whole', 1.5, 2],
+  ['counts the items when unreadCount is a text', '3', 2],
 ])('%s', async (_name, unreadCount, expected) => {
   notificationsCall.mockResolvedValue({
     notifications: [item('a'), item('b'), item('c', '2026-01-02')],
@@ -85,6 +88,18 @@ it.each([
   expect(await screen.findByText(`listo · ${expected} sin leer · `)).toBeTruthy();
   expect(store.items.map((entry) => entry.id)).toEqual(['a', 'b', 'c']);
   expect(store.unread).toBe(expected);
+});
+
+it('skips entries that are not notifications, and reads fields of the wrong kind as missing', async () => {
+  notificationsCall.mockResolvedValue({
+    notifications: [null, 5, item('a'), { id: 'b', title: { es: 'Hola' }, body: ['x'], readAt: 7 }, []],
+  });
+  await open();
+  expect(await screen.findByText('listo · 2 sin leer · ')).toBeTruthy();
+  expect(store.items).toEqual([
+    expect.objectContaining({ id: 'a', title: 'a' }),
+    expect.objectContaining({ id: 'b', title: undefined, body: undefined, readAt: undefined }),
+  ]);
 });
 
 it('keeps the last list on a failed load and shows why, until a load succeeds', async () => {
@@ -150,6 +165,28 @@ it('read and readAll mark on the server, then reload; a refused mark reaches the
   (api.markAllNotificationsRead as jest.Mock).mockRejectedValueOnce(new Error('Sin conexión'));
   await expect(store.readAll()).rejects.toThrow('Sin conexión');
   expect(notificationsCall).toHaveBeenCalledTimes(3);
+});
+
+it('read reloads only once the mark has been answered', async () => {
+  notificationsCall.mockResolvedValue({ notifications: [item('a')] });
+  await open();
+  await screen.findByText('listo · 1 sin leer · ');
+
+  const marked = deferred<unknown>();
+  (api.markNotificationRead as jest.Mock).mockReturnValueOnce(marked.promise);
+  let reading!: Promise<void>;
+  await act(async () => {
+    reading = store.read('a');
+  });
+  // A reload now would still count the notice as unread.
+  expect(notificationsCall).toHaveBeenCalledTimes(1);
+  notificationsCall.mockResolvedValue({ notifications: [item('a', '2026-01-02')] });
+  await act(async () => {
+    marked.resolve({});
+    await reading;
+  });
+  expect(notificationsCall).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('listo · 0 sin leer · ')).toBeTruthy();
 });
 
 it('after closing: no update from a late answer, handlers and foreground listener removed', async () => {

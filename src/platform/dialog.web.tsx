@@ -58,6 +58,8 @@ export function DialogHost() {
       transparent
       visible
       animationType="fade"
+      // The modal's own outer box is a dialog too; it carries the same name.
+      aria-label={dialog.title}
       onRequestClose={() => {
         if (dismiss) close(dialog, dismiss);
       }}

@@ -1,10 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+import glyphMap from './iconGlyphs.json';
+
+// Only the glyphs the app names ship, made by `npm run icons` from Ionicons (the whole font weighs
+// about 390 KB); an icon missing here is a type error, so add it with that command.
+export type IconName = keyof typeof glyphMap;
+
+const Glyphs = createIconSet(glyphMap, 'motrani-icons', require('../../assets/fonts/MotraniIcons.ttf'));
 
 type Props = { name: IconName; size?: number; color?: string; testID?: string };
 
 export function Icon({ name, size = 20, color, testID }: Props) {
-  return <Ionicons name={name} size={size} color={color} testID={testID} />;
+  return <Glyphs name={name} size={size} color={color} testID={testID} />;
 }

@@ -45,14 +45,14 @@ export type NotificationList = { items: AppNotification[]; unread: number };
 
 /**
  * The `notifications` answer. The server's `unreadCount` counts when it is a whole number of at least
- * 0; otherwise the unread ones are counted from the list.
+ * 0 that the phone counts exactly; otherwise the unread ones are counted from the list.
  */
 export function readNotificationList(answer: unknown): NotificationList {
   const record = isRecord(answer) ? answer : {};
   const items = readList(record.notifications, readNotification);
   const count = readNumber(typeof record.unreadCount === 'number' ? record.unreadCount : undefined);
   const unread =
-    count !== undefined && Number.isInteger(count) && count >= 0
+    count !== undefined && Number.isSafeInteger(count) && count >= 0
       ? count
       : items.filter((item) => item.readAt == null).length;
   return { items, unread };

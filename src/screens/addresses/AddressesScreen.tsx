@@ -165,7 +165,7 @@ type CardProps = {
   shown: boolean;
   busy: boolean;
   locked: boolean;
-  onChoose: (address: Address) => void;
+  onChoose: (address: Address) => unknown;
   onRemove: (address: Address) => void;
 };
 
@@ -184,7 +184,7 @@ function AddressCard({ address, shown, busy, locked, onChoose, onRemove }: CardP
         aria-disabled={locked}
         accessibilityLabel={`${address.label || 'Dirección'}, ${address.line1 ?? ''}`}
         disabled={locked}
-        onPress={() => onChoose(address)}
+        onPress={() => void onChoose(address)}
         style={styles.choose}
       >
         <View style={styles.iconBubble}>

@@ -17,6 +17,7 @@ import type { User } from '../../api/types';
 import type { AuthStackParamList } from '../../navigation/types';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { config } from '../../config';
+import { textLinkRole } from '../../lib/a11y';
 import { errorText } from '../../lib/errorText';
 import { useOneAction } from '../../lib/useOneAction';
 import { showDialog } from '../../platform/dialog';
@@ -160,7 +161,7 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
         </View>
 
         <View style={[styles.card, { paddingBottom: Math.max(insets.bottom, 24) }]}>
-          <View style={styles.segments}>
+          <View accessibilityRole="tablist" style={styles.segments}>
             {(
               [
                 ['login', 'Iniciar sesión'],
@@ -250,7 +251,8 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
                 label="Contraseña"
                 labelAside={
                   <Pressable
-                    accessibilityRole="link"
+                    accessibilityRole={textLinkRole()}
+                    aria-disabled={busy}
                     disabled={busy}
                     onPress={() => navigation.navigate('PasswordRecovery')}
                     hitSlop={8}
@@ -264,7 +266,7 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
                 secureTextEntry={!passwordVisible}
                 editable={!busy}
                 autoCapitalize="none"
-                autoComplete="password"
+                autoComplete="current-password"
                 textContentType="password"
                 returnKeyType="go"
                 onSubmitEditing={() => void submitLogin()}

@@ -7,6 +7,7 @@ import type { User } from '../../api/types';
 import type { AuthStackParamList } from '../../navigation/types';
 import { AuthFormLayout } from '../../components/AuthFormLayout';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { textLinkRole } from '../../lib/a11y';
 import { errorText } from '../../lib/errorText';
 import { useOneAction } from '../../lib/useOneAction';
 import { showDialog } from '../../platform/dialog';
@@ -123,7 +124,7 @@ export function RegisterScreen({ navigation, onAuthenticated }: Props) {
         loading={busy}
         style={styles.submit}
       />
-      <Pressable accessibilityRole="link" onPress={back} style={styles.back}>
+      <Pressable accessibilityRole={textLinkRole()} onPress={back} style={styles.back}>
         <Text style={styles.backText}>
           ¿Ya tienes cuenta? <Text style={styles.backStrong}>Inicia sesión</Text>
         </Text>

@@ -125,6 +125,62 @@ describe('choosing options', () => {
   });
 });
 
+describe('what the server may send in a product', () => {
+  it('reads prices and deltas written as texts, and floors the line of a negative delta at 0', async () => {
+    await openProduct({
+      ...product([
+        {
+          id: 'size',
+          name: 'Tamaño',
+          values: [
+            { id: 's', label: 'Sencilla', priceDelta: '20.25' },
+            { id: 'm', label: 'Mini', priceDelta: -130 },
+          ],
+        },
+      ]),
+      price: '100.5',
+    });
+    expect(screen.getByText('RD$100.50')).toBeTruthy();
+    expect(screen.getByText('+ RD$20.25')).toBeTruthy();
+    expect(screen.getByText('+ RD$-130.00')).toBeTruthy();
+    await tap('Sencilla');
+    expect(addButton()).toHaveAccessibleName('Agregar · RD$120.75');
+
+    // Below 0 the screen shows the sum as it is, but the cart never holds a price below 0.
+    await tap('Mini');
+    expect(addButton()).toHaveAccessibleName('Agregar · RD$-29.50');
+    await fireEvent.press(addButton());
+    expect((await storedCart()).items[0]).toMatchObject({ price: 0, optionLabels: ['Mini'] });
+  });
+
+  it('lets no value without an id be chosen, so one tap never chooses them all', async () => {
+    await openProduct(
+      product([
+        { id: 'x', name: 'Extras', multiple: true, values: [{ label: 'Queso' }, { label: 'Jamón' }] },
+      ]),
+    );
+    expect(option('Queso')).toBeDisabled();
+    await tap('Queso');
+    expect(option('Queso')).not.toBeChecked();
+    expect(option('Jamón')).not.toBeChecked();
+  });
+
+  it.each([
+    [2, 'Máximo 2'],
+    ['3', 'Máximo 3'],
+    ['abc', null],
+    [1.5, null],
+    [0, null],
+    [-1, null],
+  ])('with maxSelections %p the hint reads %p', async (maxSelections, hint) => {
+    await openProduct(
+      product([{ id: 'x', name: 'Extras', multiple: true, maxSelections, values: values('Queso', 'Jamón') }]),
+    );
+    if (hint) expect(screen.getByText(hint)).toBeTruthy();
+    else expect(screen.queryByText(/Máximo/)).toBeNull();
+  });
+});
+
 it('prices the button by unit price with surcharges times quantity, and never goes below 1', async () => {
   await openProduct(product([{ id: 'size', name: 'Tamaño', values: values('Mediana', 'Grande') }]));
   expect(screen.getByText('RD$100.00')).toBeTruthy();

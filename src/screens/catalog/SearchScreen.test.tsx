@@ -40,7 +40,10 @@ const pizzeria: Wire<Restaurant> = {
   ],
 };
 
-const nameless: Wire<Restaurant> = { id: 'r2', categories: [{ id: 'c9', products: [{ id: 'p9', price: 80 }] }] };
+const nameless: Wire<Restaurant> = {
+  id: 'r2',
+  categories: [{ id: 'c9', products: [{ id: 'p9', price: 80 }] }],
+};
 
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const field = () => screen.getByPlaceholderText('Buscar comercios o productos');

@@ -27,7 +27,10 @@ const SEARCH_WAIT_MS = 300;
 const Header = memo(ScreenHeader);
 
 const businessKey = (business: Restaurant, index: number) => `${business.id}:${index}`;
-const productKey = (result: ProductResult) => result.key;
+// Product rows are keyed by place: each keystroke narrows the list, and refilling the rows already
+// on screen costs far less in the browser than unmounting them and mounting the ones moving up.
+// Rows hold no state of their own that could carry over to another product.
+const productKey = (_result: ProductResult, index: number) => String(index);
 
 export function SearchScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();

@@ -99,7 +99,8 @@ export function buildCartLine(
   const line: NewCartLine = {
     productId: String(product.id),
     name: product.name ?? '',
-    price: unitPrice(product, selections),
+    // A negative delta may take the sum below 0; the cart holds no price below 0.
+    price: Math.max(0, unitPrice(product, selections)),
     quantity,
     restaurantId,
     businessId: restaurantId,

@@ -107,3 +107,14 @@ it('"Continuar" goes on to the checkout', async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
   expect(view.navigation.getCurrentRoute()?.name).toBe('Checkout');
 });
+
+it('shows both lines of a stored cart that holds one key twice, and changes only the first', async () => {
+  const twin = line({ lineId: 'same', price: 100 });
+  await openCart([twin, { ...twin, quantity: 4 }]);
+  expect(screen.getAllByText('Pizza')).toHaveLength(2);
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Aumentar cantidad de Pizza' })[0]);
+  expect(screen.getAllByText('Pizza')).toHaveLength(2);
+  expect(screen.getByText('RD$ 200.00')).toBeTruthy();
+  expect(screen.getByText('RD$ 400.00')).toBeTruthy();
+  expect(screen.getByText('RD$ 600.00')).toBeTruthy();
+});

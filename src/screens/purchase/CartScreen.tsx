@@ -16,6 +16,9 @@ import { CartLineRow } from './CartLineRow';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Cart'>;
 
+// A stored cart may hold two lines of one key; the place keeps the rows apart.
+const rowKey = (line: CartLine, index: number) => `${cartLineKey(line)}:${index}`;
+
 export function CartScreen({ navigation }: Props) {
   const { items, subtotal, updateQty, remove, clear } = useCart();
   const insets = useSafeAreaInsets();
@@ -71,7 +74,7 @@ export function CartScreen({ navigation }: Props) {
         <>
           <FlatList
             data={items}
-            keyExtractor={cartLineKey}
+            keyExtractor={rowKey}
             renderItem={renderItem}
             contentContainerStyle={styles.list}
             ListHeaderComponent={

@@ -147,6 +147,7 @@ export function CheckoutScreen({ navigation, user }: Props) {
 
         {problem ? (
           <View
+            accessible
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
             aria-live="polite"

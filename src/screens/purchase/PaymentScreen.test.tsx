@@ -263,7 +263,7 @@ describe('creating the order', () => {
     expect(await storage.getItem(PENDING_KEY)).toBeNull();
     expect((await storedCart()).items).toEqual([]);
     const state = view.navigation.getRootState();
-    expect(state.routes.map((route) => route.name)).toEqual(['Main', 'Tracking']);
+    expect(state?.routes.map((route) => route.name)).toEqual(['Main', 'Tracking']);
     expect(view.navigation.getCurrentRoute()?.params).toEqual({ orderId: 'order-1' });
   });
 

@@ -23,13 +23,13 @@ import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import {
   buildOrderRequest,
   creationFailure,
-  orderItems,
   pendingRequestKey,
   readStoredRequest,
   storedRequestText,
   usableQuote,
   type PaymentMethod,
 } from './orderRequest';
+import { orderItems } from './orderItems';
 import { BankAccountChoice } from './payment/BankAccountChoice';
 import { CouponCard } from './payment/CouponCard';
 import { CreatedOrderView } from './payment/CreatedOrderView';

@@ -3,11 +3,11 @@ import type { CartLine } from '../../cart/types';
 import {
   buildOrderRequest,
   creationFailure,
-  orderItems,
   readStoredRequest,
   storedRequestText,
   usableQuote,
 } from './orderRequest';
+import { orderItems } from './orderItems';
 
 const NOW = Date.parse('2026-12-23T20:00:00.000Z');
 const at = (offsetMs: number) => new Date(NOW + offsetMs).toISOString();

@@ -2,8 +2,9 @@
 // before it is sent, and until the server answers it definitely only that same request is sent again.
 import { ApiError } from '../../api/errors';
 import { isRecord, readNumber } from '../../api/read';
-import type { OrderInput, OrderItemInput, Pricing } from '../../api/types';
+import type { OrderInput, Pricing } from '../../api/types';
 import type { CartLine, Coupon } from '../../cart/types';
+import { orderItems } from './orderItems';
 
 export type PaymentMethod = OrderInput['paymentMethod'];
 
@@ -15,15 +16,6 @@ export function pendingRequestKey(userId: string): string {
 // A quote may be this old, or this far ahead of the phone's clock, when the order is created.
 export const QUOTE_MAX_AGE_MS = 300_000;
 export const QUOTE_MAX_AHEAD_MS = 30_000;
-
-/** Lines as the payment step's quote and the order send them: option choices only where chosen. */
-export function orderItems(lines: readonly CartLine[]): OrderItemInput[] {
-  return lines.map((line) =>
-    line.optionsJson && line.optionsJson.length > 0
-      ? { productId: line.productId, quantity: line.quantity, optionsJson: line.optionsJson }
-      : { productId: line.productId, quantity: line.quantity },
-  );
-}
 
 /** The key and total to order with, when the quote has both and is recent enough; otherwise none. */
 export function usableQuote(
@@ -43,7 +35,7 @@ export type NewOrder = {
   quote: { idempotencyKey: string; total: number };
   restaurantId: string;
   addressId: string;
-  lines: readonly CartLine[];
+  lines: CartLine[];
   coupon: Coupon | null;
   paymentMethod: PaymentMethod;
   bankAccountId: string;

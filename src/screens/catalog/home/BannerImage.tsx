@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { mediaUrl } from '../../../api';
+import { useFailedAddress } from '../../../lib/useFailedAddress';
 import { Icon } from '../../../platform/icons';
 import { COLORS } from '../../../theme';
 
@@ -9,14 +9,14 @@ type Props = { imageUrl?: string | null };
 
 export function BannerImage({ imageUrl }: Props) {
   const address = mediaUrl(imageUrl);
-  const [failedAddress, setFailedAddress] = useState<string | null>(null);
-  if (address && failedAddress !== address) {
+  const [failed, onError] = useFailedAddress(address);
+  if (address && !failed) {
     return (
       <Image
         testID="banner-image"
         source={{ uri: address }}
         resizeMode="cover"
-        onError={() => setFailedAddress(address)}
+        onError={onError}
         style={StyleSheet.absoluteFill}
       />
     );

@@ -12,6 +12,7 @@ import {
 
 import type { Banner } from '../../../api/types';
 import { Icon } from '../../../platform/icons';
+import { revealOnFocus } from '../../../platform/revealOnFocus';
 import { COLORS, RADIUS } from '../../../theme';
 import { BannerImage } from './BannerImage';
 
@@ -95,6 +96,7 @@ function BannerCard({ banner, width, last, onOpen }: CardProps) {
       accessibilityRole="button"
       accessibilityLabel={title || (opensBusiness ? 'Ver comercio' : 'Explorar')}
       onPress={() => onOpen(banner)}
+      onFocus={revealOnFocus}
       style={({ pressed }) => [styles.card, { width }, !last && styles.spaced, pressed && styles.pressed]}
     >
       <BannerImage imageUrl={banner.imageUrl} />

@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { chosenState } from '../../../lib/a11y';
+import { revealOnFocus } from '../../../platform/revealOnFocus';
 import { COLORS, RADIUS } from '../../../theme';
 import { CATEGORIES, type Category } from './categories';
 
@@ -36,8 +38,9 @@ const CategoryChip = memo(function CategoryChip({ category, selected, onSelect }
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Categoría ${category.name}`}
-      aria-selected={selected}
+      {...chosenState(selected)}
       onPress={() => onSelect(category.name)}
+      onFocus={revealOnFocus}
       style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
     >
       <View style={[styles.picture, mosaic && styles.mosaic]}>

@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { mediaUrl } from '../../../api';
+import { useFailedAddress } from '../../../lib/useFailedAddress';
 import type { Restaurant } from '../../../api/types';
 import { Icon } from '../../../platform/icons';
 import { COLORS } from '../../../theme';
@@ -18,15 +18,15 @@ export function restaurantPicture(restaurant: Props['restaurant']): string {
 // The business picture filling its box; a picture that does not load gives way to the plain box.
 export function RestaurantImage({ restaurant, style }: Props) {
   const address = restaurantPicture(restaurant);
-  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  const [failed, onError] = useFailedAddress(address);
   return (
     <View style={[styles.box, style]}>
-      {address && failedAddress !== address ? (
+      {address && !failed ? (
         <Image
           testID="restaurant-image"
           source={{ uri: address }}
           resizeMode="cover"
-          onError={() => setFailedAddress(address)}
+          onError={onError}
           style={StyleSheet.absoluteFill}
         />
       ) : (

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Restaurant } from '../../../api/types';
 import { deliveryTime, ratingLabel } from '../../../lib/business';
 import { Icon } from '../../../platform/icons';
+import { revealOnFocus } from '../../../platform/revealOnFocus';
 import { COLORS, RADIUS } from '../../../theme';
 import { businessName, feeText } from '../businessTexts';
 import { Fact } from '../Fact';
@@ -20,6 +21,7 @@ export const SuggestionCard = memo(function SuggestionCard({ restaurant, width, 
       accessibilityRole="button"
       accessibilityLabel={closed ? `${name}, Cerrado` : name}
       onPress={() => onOpen(restaurant.id)}
+      onFocus={revealOnFocus}
       style={({ pressed }) => [styles.card, { width }, pressed && styles.pressed]}
     >
       <View>

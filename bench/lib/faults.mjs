@@ -1,0 +1,56 @@
+// Faults a benchmark can plant on purpose, to show that its checks fail on a slow or broken app:
+//
+//   MOTRANI_BENCH_FAULT=<name> npm run bench
+//
+// slow-input      each timed click or keystroke is handled from a later task that first blocks 50 ms
+// dead-input      each timed click or keystroke is swallowed before the app sees it
+// leak            each timed click or keystroke keeps 32 KB alive for good
+// heavy-download  every font the app fetches arrives as the whole Ionicons font
+// slow-start      the app's script blocks 600 ms before it starts
+// remount-rows    (jest) list rows are thrown away and mounted anew whenever they get new data
+// frozen-rows     (jest) list rows never draw again after their first render
+export const FAULTS = [
+  'slow-input',
+  'dead-input',
+  'leak',
+  'heavy-download',
+  'slow-start',
+  'remount-rows',
+  'frozen-rows',
+];
+
+export const FAULT = process.env.MOTRANI_BENCH_FAULT || '';
+if (FAULT && !FAULTS.includes(FAULT)) {
+  throw new Error(`Unknown MOTRANI_BENCH_FAULT "${FAULT}"; known: ${FAULTS.join(', ')}`);
+}
+if (FAULT) process.stderr.write(`Benchmarks run with the planted fault "${FAULT}"\n`);
+
+/**
+ * Runs in the page before its scripts (page.addInitScript): plants the input faults. They apply only
+ * while the benchmark's probe has `window.__benchArmed` set, so page set-up is not disturbed.
+ */
+export function plantInputFault(fault) {
+  if (!['slow-input', 'dead-input', 'leak'].includes(fault)) return;
+  const kept = [];
+  const replayed = new WeakSet();
+  const intercept = (event) => {
+    if (!window.__benchArmed || replayed.has(event)) return;
+    if (fault === 'leak') {
+      kept.push(new Float64Array(4096));
+      return;
+    }
+    // Captured on the window, before React's root listener sees it.
+    event.stopImmediatePropagation();
+    if (fault === 'dead-input') return;
+    const target = event.target;
+    setTimeout(() => {
+      const until = performance.now() + 50;
+      while (performance.now() < until);
+      const again = new event.constructor(event.type, event);
+      replayed.add(again);
+      target.dispatchEvent(again);
+    }, 0);
+  };
+  window.addEventListener('click', intercept, true);
+  window.addEventListener('input', intercept, true);
+}

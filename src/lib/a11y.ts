@@ -1,0 +1,35 @@
+import { Platform, type AccessibilityRole, type ViewProps } from 'react-native';
+
+// Props only the browser build understands; React Native's types do not list them.
+type WebProps = ViewProps & Record<`aria-${string}`, unknown>;
+
+const onWeb = () => Platform.OS === 'web';
+
+/**
+ * A button that stays chosen (a chip, a category, a filter, a rating star). Phone screen readers
+ * announce "selected" on a button; in the browser that becomes aria-selected, which screen readers
+ * ignore on a button, so there the choice is told as pressed.
+ */
+export function chosenState(chosen: boolean): ViewProps {
+  return onWeb() ? ({ 'aria-pressed': chosen } as WebProps) : { 'aria-selected': chosen };
+}
+
+/**
+ * The role of a text link that acts inside the app ("¿Olvidaste tu contraseña?"). In the browser a
+ * link without an address ignores Enter, so there it is a button, which Enter and Space press.
+ */
+export function textLinkRole(): AccessibilityRole {
+  return onWeb() ? 'button' : 'link';
+}
+
+/** A strip of steps (the purchase steps): a list, so each step is an item of it. */
+export function stepListProps(name: string): ViewProps {
+  return { role: 'list', 'aria-label': name };
+}
+
+/** One step of such a strip; the current one is selected on the phone and the current step in the browser. */
+export function stepState(current: boolean): ViewProps {
+  return onWeb()
+    ? ({ role: 'listitem', 'aria-current': current ? 'step' : undefined } as WebProps)
+    : { role: 'listitem', 'aria-selected': current };
+}

@@ -1,0 +1,3 @@
+import type { NativeSyntheticEvent, TargetedEvent } from 'react-native';
+
+export type FocusHandler = (event: NativeSyntheticEvent<TargetedEvent>) => void;

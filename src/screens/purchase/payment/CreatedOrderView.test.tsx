@@ -1,0 +1,319 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { installFakeFetch, type FakeCall, type FakeReply } from '../../../api/testing/fakeFetch';
+import { showDialog } from '../../../platform/dialog';
+import { pickImage } from '../../../platform/imagePicker';
+import { renderWithApp } from '../../../../test/renderWithApp';
+import { PaymentScreen } from '../PaymentScreen';
+
+jest.mock('../../../config', () => ({
+  config: {
+    apiUrl: 'http://api.test/api',
+    socketUrl: '',
+    socketPath: '',
+    supportEmail: 'ayuda@motrani.test',
+    supportPhone: '+18095550199',
+    cardPaymentsEnabled: false,
+  },
+}));
+jest.mock('../../../api/realtime', () => ({ getSocket: jest.fn(() => new Promise(() => {})) }));
+jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
+jest.mock('../../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+
+const picker = pickImage as jest.Mock;
+const HOUR = 3_600_000;
+const BANK_WARNING =
+  'No hagas una nueva transferencia: el plazo o el pedido finalizaron. Si ya pagaste, adjunta la evidencia para revisión y posible reembolso.';
+const AWAITING = 'Comprobante recibido. Esperando revisión del ingreso en el banco; no pagues otra vez.';
+const CARD_NOTE =
+  'El estado y el comprobante se actualizarán automáticamente al terminar el pago. Si se interrumpe la conexión, lo volveremos a comprobar; no pagues otra vez.';
+
+const transfer = {
+  bank: 'Banreservas',
+  accountHolder: 'Motrani SRL',
+  accountNumber: '960-123456-7',
+  instructions: 'Indica el código del pedido.',
+};
+
+function order(
+  provider: unknown,
+  fields: Record<string, unknown> = {},
+  payment: Record<string, unknown> = {},
+) {
+  return {
+    id: 'order-1',
+    code: 'MT-1041',
+    total: '1010.5',
+    status: 'PENDING',
+    payment: {
+      provider,
+      status: 'PENDING',
+      expiresAt: new Date(Date.now() + HOUR).toISOString(),
+      providerMetadata: { transfer },
+      ...payment,
+    },
+    ...fields,
+  };
+}
+
+type Routes = Record<string, (call: FakeCall) => FakeReply | Promise<FakeReply>>;
+let fake: ReturnType<typeof installFakeFetch>;
+
+async function openOrder(shown: object, routes: Routes = {}) {
+  const all: Routes = {
+    'GET /operations/notifications': () => ({ body: { notifications: [], unreadCount: 0 } }),
+    'GET /orders/order-1': () => ({ body: { order: shown } }),
+    'POST /uploads': () => ({ body: { url: '/uploads/transfers/r1.png' } }),
+    'POST /orders/order-1/transfer-evidence': () => ({ body: { ok: true } }),
+    ...routes,
+  };
+  fake.answer(
+    (call) => all[`${call.method} ${call.path}`]?.(call) ?? { status: 404, body: { error: 'Sin ruta' } },
+  );
+  const view = await renderWithApp(PaymentScreen, { route: 'Payment', params: { orderId: 'order-1' } });
+  await act(async () => {});
+  return view;
+}
+
+const shownText = (text: string | RegExp) => screen.queryByText(text) !== null;
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const reference = () => screen.getByLabelText('Referencia bancaria obligatoria');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  fake = installFakeFetch();
+});
+
+it('shows a transfer order with its code, saved amount, bank data and deadline', async () => {
+  await openOrder(order('TRANSFER'));
+  expect(screen.getByText('Transferencia del pedido')).toBeTruthy();
+  expect(screen.queryByLabelText('Pago')).toBeNull();
+  expect(screen.getByText('Pedido MT-1041')).toBeTruthy();
+  expect(screen.getByText('Importe guardado: RD$ 1010.50')).toBeTruthy();
+  expect(screen.getByText('Banreservas')).toBeTruthy();
+  expect(screen.getByText('Titular: Motrani SRL')).toBeTruthy();
+  expect(screen.getByText('960-123456-7')).toBeTruthy();
+  expect(screen.getByText('Indica el código del pedido.')).toBeTruthy();
+  expect(
+    screen.getByText(/^Usa el importe exacto y guarda la referencia de tu banco\. Plazo: .*\d.*\.$/),
+  ).toBeTruthy();
+  expect(screen.getByPlaceholderText('Número de operación')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Enviar comprobante para revisión' })).toBeTruthy();
+  expect(shownText(BANK_WARNING)).toBe(false);
+});
+
+describe('the transfer view', () => {
+  const past = new Date(Date.now() - 1000).toISOString();
+  it.each([
+    [
+      'past its deadline',
+      order('TRANSFER', {}, { expiresAt: past }),
+      { bank: false, warning: true, form: true },
+    ],
+    [
+      'no longer pending',
+      order('TRANSFER', { status: 'CANCELLED' }),
+      { bank: false, warning: true, form: true },
+    ],
+    [
+      'pending without a deadline',
+      order('TRANSFER', {}, { expiresAt: undefined }),
+      { bank: true, warning: false, form: true },
+    ],
+    ['paid', order('TRANSFER', {}, { status: 'CAPTURED' }), { bank: false, warning: false, form: false }],
+  ])('%s', async (_case, shown, expected) => {
+    await openOrder(shown);
+    expect(shownText('960-123456-7')).toBe(expected.bank);
+    expect(shownText(BANK_WARNING)).toBe(expected.warning);
+    expect(shownText('Referencia bancaria obligatoria')).toBe(expected.form);
+  });
+
+  it('refunded: only the payment status as it comes', async () => {
+    await openOrder(order('TRANSFER', {}, { status: 'REFUNDED' }));
+    expect(screen.getByText('Estado del pago: REFUNDED')).toBeTruthy();
+    expect(shownText('Adjuntar o reemplazar comprobante')).toBe(false);
+  });
+
+  it('shows why the last evidence was refused, and that one is under review', async () => {
+    await openOrder(
+      order(
+        'TRANSFER',
+        {},
+        {
+          status: 'AWAITING_VERIFICATION',
+          providerMetadata: {
+            transfer: { ...transfer, accountNumber: '', rejectionReason: 'Imagen borrosa' },
+          },
+        },
+      ),
+    );
+    expect(screen.getByText('Corregir comprobante: Imagen borrosa')).toBeTruthy();
+    expect(screen.getByText(AWAITING)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'No recibimos el número de cuenta de este pedido. Contacta soporte antes de transferir.',
+      ),
+    ).toBeTruthy();
+  });
+});
+
+describe('the evidence', () => {
+  it('uploads the picked receipt, checks the reference and sends both, then goes to tracking', async () => {
+    picker.mockResolvedValue({
+      canceled: false,
+      images: [{ uri: 'file:///recibo.gif', base64: 'R0lGOD', mimeType: 'image/gif' }],
+    });
+    const view = await openOrder(order('TRANSFER'));
+    await fireEvent.changeText(reference(), ' ab ');
+    await press('Enviar comprobante para revisión');
+    expect(showDialog).toHaveBeenLastCalledWith(
+      'Falta información',
+      'Escribe la referencia y adjunta el comprobante.',
+    );
+
+    await press('Adjuntar o reemplazar comprobante');
+    expect(picker).toHaveBeenCalledWith({ quality: 0.8 });
+    expect(fake.callsTo('/uploads')[0].body).toEqual({
+      data: 'R0lGOD',
+      mimeType: 'image/jpeg',
+      folder: 'transfers',
+    });
+    expect(screen.getByLabelText('Comprobante adjunto').props.source).toEqual({ uri: 'file:///recibo.gif' });
+
+    await press('Enviar comprobante para revisión');
+    expect(showDialog).toHaveBeenCalledTimes(2);
+    expect(fake.callsTo('/orders/order-1/transfer-evidence')).toHaveLength(0);
+
+    await fireEvent.changeText(reference(), ' abc ');
+    await press('Enviar comprobante para revisión');
+    expect(fake.callsTo('/orders/order-1/transfer-evidence')[0].body).toEqual({
+      reference: 'abc',
+      receiptUrl: '/uploads/transfers/r1.png',
+    });
+    expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Main', 'Tracking']);
+  });
+
+  it('keeps the earlier receipt when a new upload fails, and stays to send again after a refusal', async () => {
+    picker.mockResolvedValueOnce({
+      canceled: false,
+      images: [{ uri: 'file:///uno.png', base64: 'AAA', mimeType: 'image/png' }],
+    });
+    let uploads = 0;
+    let sends = 0;
+    const view = await openOrder(order('TRANSFER'), {
+      'POST /uploads': () =>
+        ++uploads === 1
+          ? { body: { url: '/uploads/transfers/uno.png' } }
+          : { status: 413, body: { error: 'La imagen es demasiado grande.' } },
+      'POST /orders/order-1/transfer-evidence': () =>
+        ++sends === 1
+          ? { status: 409, body: { error: 'El pago ya fue confirmado.' } }
+          : { body: { ok: true } },
+    });
+    await press('Adjuntar o reemplazar comprobante');
+    picker.mockResolvedValueOnce({ canceled: true });
+    await press('Adjuntar o reemplazar comprobante');
+    expect(uploads).toBe(1);
+    picker.mockResolvedValueOnce({
+      canceled: false,
+      images: [{ uri: 'file:///dos.webp', base64: 'BBB', mimeType: 'image/webp' }],
+    });
+    await press('Adjuntar o reemplazar comprobante');
+    expect(fake.callsTo('/uploads')[1].body).toMatchObject({ mimeType: 'image/webp' });
+    expect(screen.getByText('La imagen es demasiado grande.')).toBeTruthy();
+    expect(screen.getByLabelText('Comprobante adjunto').props.source).toEqual({ uri: 'file:///uno.png' });
+
+    await fireEvent.changeText(reference(), 'OP-1');
+    await press('Enviar comprobante para revisión');
+    expect(screen.getByText('El pago ya fue confirmado.')).toBeTruthy();
+    expect(view.navigation.getCurrentRoute()?.name).toBe('Payment');
+    await press('Enviar comprobante para revisión');
+    expect(fake.callsTo('/orders/order-1/transfer-evidence')[1].body).toEqual({
+      reference: 'OP-1',
+      receiptUrl: '/uploads/transfers/uno.png',
+    });
+  });
+});
+
+describe('the card view', () => {
+  it.each([
+    ['CAPTURED', 'Pago de prueba confirmado', false],
+    ['REFUNDED', 'Pago de prueba confirmado', false],
+    ['FAILED', 'Pago no aprobado', true],
+    ['PENDING', 'Pendiente de confirmación', true],
+  ])('%s reads "%s"', async (status, state, note) => {
+    await openOrder(order('AZUL', {}, { status }), {
+      'GET /payments/azul/orders/order-1/receipt': () => ({ status: 422, body: { error: 'No disponible' } }),
+    });
+    expect(screen.getByText('Método de pago')).toBeTruthy();
+    expect(screen.getByText('AMBIENTE DE PRUEBAS · Sin valor comercial ni fiscal.')).toBeTruthy();
+    expect(screen.getByText(`Estado: ${state}`)).toBeTruthy();
+    expect(shownText(CARD_NOTE)).toBe(note);
+    expect(shownText('No disponible')).toBe(false);
+  });
+
+  it('shows the receipt as the gateway wrote it, with the support contact', async () => {
+    await openOrder(order('AZUL', {}, { status: 'REFUNDED' }), {
+      'GET /payments/azul/orders/order-1/receipt': () => ({
+        body: {
+          receipt: {
+            id: 'AZ-778',
+            date: '2026-12-20T18:30:00Z',
+            merchant: 'Motrani Pruebas',
+            items: [{ quantity: 2, name: 'Clásica', total: '790.00' }],
+            subtotal: '790.00',
+            deliveryFee: '150.00',
+            serviceFee: '39.50',
+            discount: '0.00',
+            total: '979.50',
+            reference: 'REF-1',
+            authorization: 'AUT-9',
+            refundPending: true,
+          },
+        },
+      }),
+    });
+    for (const text of [
+      'Comprobante de pago de prueba',
+      'AZ-778',
+      'Motrani Pruebas',
+      '2 × Clásica: RD$ 790.00',
+      'Productos: RD$ 790.00',
+      'Entrega: RD$ 150.00',
+      'Servicio: RD$ 39.50',
+      'Descuento: RD$ 0.00',
+      'Total: RD$ 979.50 · DOP',
+      'Referencia: REF-1',
+      'Autorización: AUT-9',
+      'Pedido cancelado: devolución pendiente de revisión.',
+      'Soporte: ayuda@motrani.test · +18095550199',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+});
+
+it.each([
+  ['CASH', 'Paga en efectivo al recibir tu pedido.'],
+  ['PAYPAL', 'Consulta el estado del pago en tu pedido.'],
+  [undefined, 'Consulta el estado del pago en tu pedido.'],
+])('provider %p: "%s", and a way to the order status', async (provider, text) => {
+  const view = await openOrder(order(provider));
+  expect(screen.getByText(text)).toBeTruthy();
+  await press('Ver estado del pedido');
+  expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Main', 'Tracking']);
+  expect(view.navigation.getCurrentRoute()?.params).toEqual({ orderId: 'order-1' });
+});
+
+it('says when the order cannot be loaded and tries again on request', async () => {
+  let attempts = 0;
+  await openOrder(order('CASH'), {
+    'GET /orders/order-1': () => (++attempts === 1 ? { offline: true } : { body: { order: order('CASH') } }),
+  });
+  expect(
+    screen.getByText('No pudimos conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.'),
+  ).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Crear pedido' })).toBeNull();
+  await press('Reintentar');
+  expect(screen.getByText('Pedido MT-1041')).toBeTruthy();
+});

@@ -1,0 +1,303 @@
+/**
+ * Bad server answers for screen tests: a real answer, mutated field by field, and a check of what the
+ * screen then shows. Seeded, so a failure can be replayed with `BAD_ANSWERS_SEED=<seed>`.
+ *
+ * A screen test uses it like this:
+ *
+ *   const seed = badAnswerSeed('orders');               // prints the seed
+ *   const original = (await seedAnswers()).myOrders;     // a real answer (test/seedAnswers.ts)
+ *   it.each(badAnswers(original, { seed }))('%s', async (_label, answer) => {
+ *     mocked.myOrders.mockResolvedValue(answer);
+ *     await renderWithApp(OrdersScreen);
+ *     await settle();
+ *     expectSoundScreen(screen, { amountExempt: [...] });  // nothing thrown, no bad text
+ *   });
+ *
+ * Every run mutates every field of the answer with every kind of mutation that fits it (each field in
+ * one entry of its list, picked by the seed, many fields at once), then adds random combinations.
+ */
+import { act } from '@testing-library/react-native';
+
+type Path = (string | number)[];
+type Container = Record<string | number, unknown>;
+
+export type MutationKind =
+  | 'null'
+  | 'missing'
+  | 'boolean'
+  | 'record'
+  | 'list'
+  | 'long text'
+  | 'text to number'
+  | 'number to text'
+  | 'negative'
+  | 'NaN'
+  | 'Infinity'
+  | '-Infinity'
+  | 'huge'
+  | 'record to list'
+  | 'list to record'
+  | 'junk entries'
+  | 'duplicates'
+  | 'thousands';
+
+/** [label, answer]: the shape `it.each` takes. */
+export type BadAnswer = [label: string, answer: unknown];
+
+export type BadAnswerOptions = {
+  seed: number;
+  /** Random combinations of several mutations added after the systematic ones (default 12). */
+  combinations?: number;
+  /** Entries of a list grown to "thousands" (default 2000). */
+  thousands?: number;
+};
+
+// Long, but made of plain words: no mutation writes a word the check looks for.
+const LONG_TEXT = 'Texto larguísimo sin espacios raros '.repeat(160);
+const JUNK: unknown[] = [null, 0, 'x', true, [], 'sí'];
+
+const ANY_FIELD: MutationKind[] = ['null', 'missing', 'boolean', 'record', 'list', 'long text'];
+const BY_TYPE: Record<string, MutationKind[]> = {
+  string: ['text to number'],
+  number: ['number to text', 'negative', 'NaN', 'Infinity', '-Infinity', 'huge'],
+  boolean: ['number to text'],
+  record: ['record to list'],
+  list: ['list to record', 'junk entries', 'duplicates', 'thousands'],
+};
+
+function typeOf(value: unknown): string {
+  if (Array.isArray(value)) return 'list';
+  if (value === null) return 'null';
+  return typeof value === 'object' ? 'record' : typeof value;
+}
+
+/** Reads BAD_ANSWERS_SEED, or picks a seed, and prints it with the name of the run. */
+export function badAnswerSeed(name: string): number {
+  const given = Number(process.env.BAD_ANSWERS_SEED);
+  const seed = Number.isInteger(given) && given > 0 ? given : 1 + Math.floor(Math.random() * 2 ** 31);
+  // Printed so a failing run can be replayed.
+  console.info(`bad answers for ${name}: BAD_ANSWERS_SEED=${seed}`);
+  return seed;
+}
+
+// Small seeded generator (mulberry32): the same seed gives the same answers.
+function randomFrom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type Field = { path: Path; shape: string; value: unknown };
+
+// Every field below the root, with its shape: the path with list positions written as "*".
+function fieldsOf(value: unknown, path: Path = [], found: Field[] = []): Field[] {
+  if (path.length > 0) {
+    found.push({ path, value, shape: path.map((step) => (typeof step === 'number' ? '*' : step)).join('.') });
+  }
+  if (Array.isArray(value)) value.forEach((entry, index) => fieldsOf(entry, [...path, index], found));
+  else if (typeOf(value) === 'record') {
+    for (const [key, entry] of Object.entries(value as Container)) fieldsOf(entry, [...path, key], found);
+  }
+  return found;
+}
+
+function kindsFor(value: unknown): MutationKind[] {
+  return [...ANY_FIELD, ...(BY_TYPE[typeOf(value)] ?? [])];
+}
+
+function mutated(kind: MutationKind, value: unknown, random: () => number, thousands: number): unknown {
+  switch (kind) {
+    case 'null':
+      return null;
+    case 'boolean':
+      return true;
+    case 'record':
+      return { valor: 1 };
+    case 'list':
+      return [1, 'dos'];
+    case 'long text':
+      return LONG_TEXT;
+    case 'text to number':
+      return 12345.678;
+    case 'number to text':
+      return String(value);
+    case 'negative':
+      return -Math.abs(Number(value)) - 1;
+    case 'NaN':
+      return NaN;
+    case 'Infinity':
+      return Infinity;
+    case '-Infinity':
+      return -Infinity;
+    case 'huge':
+      return 1e300;
+    case 'record to list':
+      return Object.values(value as Container);
+    case 'list to record':
+      return { ...(value as unknown[]) };
+    case 'junk entries': {
+      const list = [...(value as unknown[])];
+      for (const junk of JUNK) list.splice(Math.floor(random() * (list.length + 1)), 0, junk);
+      return list;
+    }
+    case 'duplicates':
+      return (value as unknown[]).flatMap((entry) => [entry, entry]);
+    case 'thousands': {
+      const list = value as unknown[];
+      if (list.length === 0) return Array.from({ length: thousands }, () => null);
+      return Array.from({ length: thousands }, (_, index) => list[index % list.length]);
+    }
+    case 'missing':
+      return undefined;
+  }
+}
+
+function apply(root: unknown, path: Path, kind: MutationKind, random: () => number, thousands: number) {
+  let parent = root as Container;
+  for (const step of path.slice(0, -1)) {
+    const next = parent[step];
+    if (typeof next !== 'object' || next === null) return;
+    parent = next as Container;
+  }
+  const last = path[path.length - 1];
+  if (!(last in parent)) return;
+  if (kind === 'missing') {
+    if (Array.isArray(parent)) parent.splice(Number(last), 1);
+    else delete parent[last];
+    return;
+  }
+  parent[last] = mutated(kind, parent[last], random, thousands);
+}
+
+const related = (a: Path, b: Path) =>
+  a.every((step, i) => i >= b.length || b[i] === step) ||
+  b.every((step, i) => i >= a.length || a[i] === step);
+
+// One mutation of the original per (path, kind); later ones in a batch never sit inside earlier ones.
+function build(original: unknown, changes: [Path, MutationKind][], random: () => number, thousands: number) {
+  const copy: unknown = JSON.parse(JSON.stringify(original));
+  // Deepest first, so a change never lands in a value that another change has already replaced.
+  const ordered = [...changes].sort((a, b) => b[0].length - a[0].length);
+  for (const [path, kind] of ordered) apply(copy, path, kind, random, thousands);
+  return copy;
+}
+
+/** The mutated answers for one original answer, labelled for `it.each`. */
+export function badAnswers(original: unknown, options: BadAnswerOptions): BadAnswer[] {
+  const random = randomFrom(options.seed);
+  const thousands = options.thousands ?? 2000;
+  const fields = fieldsOf(original);
+  const byShape = new Map<string, Field[]>();
+  for (const field of fields) byShape.set(field.shape, [...(byShape.get(field.shape) ?? []), field]);
+
+  const answers: BadAnswer[] = [];
+  const allKinds = new Set(fields.flatMap((field) => kindsFor(field.value)));
+  for (const kind of allKinds) {
+    // One field of each shape, in an entry the seed picks, for every shape this kind fits.
+    const picked = [...byShape.values()]
+      .map((same) => same.filter((field) => kindsFor(field.value).includes(kind)))
+      .filter((same) => same.length > 0)
+      .map((same) => same[Math.floor(random() * same.length)].path);
+    // Growing lists to thousands one list at a time keeps the answer a sensible size.
+    const perBatch = kind === 'thousands' ? 1 : Infinity;
+    const batches: Path[][] = [];
+    for (const path of picked) {
+      const batch = batches.find((b) => b.length < perBatch && b.every((other) => !related(other, path)));
+      if (batch) batch.push(path);
+      else batches.push([path]);
+    }
+    batches.forEach((batch, index) => {
+      const label = `${kind} ${index + 1}/${batches.length} (${batch.length} fields)`;
+      answers.push([
+        label,
+        build(
+          original,
+          batch.map((path) => [path, kind]),
+          random,
+          thousands,
+        ),
+      ]);
+    });
+  }
+
+  const concrete = fields.map((field) => field.path);
+  for (let n = 0; n < (options.combinations ?? 12); n += 1) {
+    const changes: [Path, MutationKind][] = [];
+    const count = 2 + Math.floor(random() * 6);
+    for (let i = 0; i < count && concrete.length > 0; i += 1) {
+      const field = fields[Math.floor(random() * fields.length)];
+      const kinds = kindsFor(field.value).filter((kind) => kind !== 'thousands');
+      changes.push([field.path, kinds[Math.floor(random() * kinds.length)]]);
+    }
+    const label = `combination ${n + 1}: ${changes.map(([path, kind]) => `${path.join('.')} ${kind}`).join(', ')}`;
+    answers.push([label, build(original, changes, random, thousands)]);
+  }
+  return answers;
+}
+
+/**
+ * The texts at the given field shapes of an answer ("banners.*.subtitle"), for `amountExempt`: a
+ * server's own wording, shown as it comes, may well say "RD$ 350".
+ */
+export function fieldTexts(answer: unknown, shapes: string[]): string[] {
+  return fieldsOf(answer)
+    .filter((field) => shapes.includes(field.shape) && typeof field.value === 'string')
+    .map((field) => field.value as string);
+}
+
+// What a person (or a screen reader) meets on the screen: every drawn text and every accessible name.
+type Node = { children?: (Node | string)[] | null; props?: Record<string, unknown> } | string | null;
+
+export function shownTexts(tree: Node | Node[]): string[] {
+  const texts: string[] = [];
+  const walk = (node: Node | Node[]) => {
+    if (node === null || node === undefined) return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    if (typeof node === 'string') return void texts.push(node);
+    for (const name of ['accessibilityLabel', 'aria-label', 'placeholder']) {
+      const label = node.props?.[name];
+      if (typeof label === 'string') texts.push(label);
+    }
+    (node.children ?? []).forEach(walk);
+  };
+  walk(tree);
+  return texts;
+}
+
+const FORBIDDEN = ['undefined', 'NaN', 'null', '[object Object]', 'Infinity'];
+// "RD$" then an optional blank, an optional minus, digits, a point and two decimals: nothing else.
+const BAD_AMOUNT = /RD\$(?! ?-?\d+\.\d{2}(?!\d))/;
+
+export type TextRules = {
+  /** Texts a Part shows as they come (a status code, a card receipt's amount): no amount check. */
+  amountExempt?: (string | undefined)[];
+};
+
+/** The problems of the shown texts: forbidden words and malformed amounts. */
+export function textProblems(texts: string[], { amountExempt = [] }: TextRules = {}): string[] {
+  const problems: string[] = [];
+  for (const text of texts) {
+    for (const word of FORBIDDEN)
+      if (text.includes(word)) problems.push(`"${word}" in ${JSON.stringify(text.slice(0, 120))}`);
+    let checked = text;
+    for (const exempt of amountExempt) if (exempt) checked = checked.split(exempt).join('');
+    if (BAD_AMOUNT.test(checked))
+      problems.push(`a malformed amount in ${JSON.stringify(text.slice(0, 120))}`);
+  }
+  return problems;
+}
+
+/** Fails when what the screen shows holds a forbidden word or a malformed amount. */
+export function expectSoundScreen(view: { toJSON(): unknown }, rules?: TextRules): void {
+  expect(textProblems(shownTexts(view.toJSON() as Node), rules)).toEqual([]);
+}
+
+/** Lets answers that are already settled reach the screen. */
+export async function settle(rounds = 4): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await act(async () => {});
+}
