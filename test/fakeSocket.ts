@@ -3,7 +3,14 @@
 export function fakeSocket() {
   const handlers = new Map<string, Set<(payload?: unknown) => void>>();
   const sent: [string, unknown][] = [];
-  const socket = {
+  type Socket = {
+    connected: boolean;
+    on: jest.Mock;
+    off: jest.Mock;
+    emit: jest.Mock;
+    connect: jest.Mock;
+  };
+  const socket: Socket = {
     connected: true,
     on: jest.fn((event: string, handler: (payload?: unknown) => void) => {
       if (!handlers.has(event)) handlers.set(event, new Set());

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AnimatedRegion, mapCommands } from 'react-native-maps';
+import { AnimatedRegion } from 'react-native-maps';
 
 import { api, getSocket } from '../../api';
 import { showDialog } from '../../platform/dialog';
@@ -19,6 +19,7 @@ jest.mock('../../api', () => ({
 }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
 
+const { mapCommands } = jest.requireMock<{ mapCommands: Record<string, jest.Mock> }>('react-native-maps');
 const orderCall = api.order as jest.Mock;
 const routeCall = api.orderRoute as jest.Mock;
 const NOW = new Date('2026-12-23T15:00:00Z').getTime();

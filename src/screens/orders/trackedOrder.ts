@@ -83,7 +83,8 @@ function readLine(entry: unknown, index: number): OrderLine | null {
   const quantity = entry.quantity;
   return {
     key: readFilledText(entry.id) ?? `${readFilledText(entry.productId) ?? 'line'}-${index}`,
-    quantityText: typeof quantity === 'number' || typeof quantity === 'string' ? String(quantity) : '1',
+    quantityText:
+      typeof quantity === 'number' && Number.isFinite(quantity) ? String(quantity) : (readFilledText(quantity) ?? '1'),
     name:
       readFilledText(entry.productName) ??
       readFilledText(product.name) ??
