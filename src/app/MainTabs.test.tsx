@@ -14,6 +14,11 @@ jest.mock('../screens/catalog/HomeScreen', () => {
   return { HomeScreen: () => <Text accessibilityRole="header">Inicio</Text> };
 });
 
+jest.mock('../screens/orders/OrdersHistoryScreen', () => {
+  const { Text } = require('react-native');
+  return { OrdersHistoryScreen: () => <Text accessibilityRole="header">Mis pedidos</Text> };
+});
+
 let mockKeyboardVisible = false;
 jest.mock('../platform/keyboard', () => ({ useKeyboardVisible: () => mockKeyboardVisible }));
 
@@ -31,7 +36,7 @@ it('starts on "Inicio", switches tabs, and hides the bar while the keyboard is o
   const { rerender } = await render(<Tabs />);
   expect(screen.getByRole('header', { name: 'Inicio' })).toBeTruthy();
   await fireEvent.press(screen.getByLabelText('Pedidos'));
-  expect(screen.getByRole('header', { name: 'Pedidos' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Mis pedidos' })).toBeTruthy();
   expect(screen.getByLabelText('Perfil')).toBeVisible();
 
   mockKeyboardVisible = true;

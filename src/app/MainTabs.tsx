@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { User } from '../api/types';
 import { HomeScreen } from '../screens/catalog/HomeScreen';
+import { OrdersHistoryScreen } from '../screens/orders/OrdersHistoryScreen';
 import type { IconName } from '../platform/icons';
 import { useKeyboardVisible } from '../platform/keyboard';
 import { COLORS } from '../theme';
-import { lazyScreen } from './lazyScreen';
 import { screenLayout } from './screenLayout';
 import { mainLandmark, tabBarLandmark } from './landmarks';
 import { TabIcon } from './TabIcon';
@@ -21,10 +21,6 @@ type Props = {
 };
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
-
-const OrdersHistoryScreen = lazyScreen(() =>
-  import('../screens/orders/OrdersHistoryScreen').then((m) => m.OrdersHistoryScreen),
-);
 
 function tab(label: string, icon: IconName, activeIcon: IconName): BottomTabNavigationOptions {
   return {

@@ -19,7 +19,8 @@ jest.mock('../../api', () => ({
 }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
 
-const { mapCommands } = jest.requireMock<{ mapCommands: Record<string, jest.Mock> }>('react-native-maps');
+// The manual mock records camera commands; its typings are the real package's.
+const { mapCommands } = require('react-native-maps') as { mapCommands: Record<string, jest.Mock> };
 const orderCall = api.order as jest.Mock;
 const routeCall = api.orderRoute as jest.Mock;
 const NOW = new Date('2026-12-23T15:00:00Z').getTime();
