@@ -92,7 +92,7 @@ async function shot(page: Page, name: string) {
 }
 
 function riderMarker(page: Page) {
-  return page.locator('.leaflet-marker-icon').filter({ hasText: '🛵' });
+  return page.locator('.leaflet-marker-icon').getByText('🛵', { exact: true });
 }
 
 test('a cash order followed live from creation to delivery', async ({ page }) => {
