@@ -10,6 +10,8 @@ import {
   TextInput,
   View,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +29,8 @@ export function OrderChat({ orderId, userId, onBack }: Props) {
 }
 
 const keyOf = (message: ChatMessage) => message.id;
+// How near the end still counts as at the end.
+const END_SLACK = 80;
 
 function ChatView({ orderId, userId, onBack }: Props) {
   const insets = useSafeAreaInsets();
@@ -47,9 +51,16 @@ function ChatView({ orderId, userId, onBack }: Props) {
     ({ item }) => <MessageBubble message={item} own={item.senderId === userId} />,
     [userId],
   );
+  // A long list measures its rows as it draws them, so its height also settles downwards; while the
+  // customer is at the end, those changes keep the end in view too.
+  const atEnd = useRef(true);
   const onContentSizeChange = useCallback((_width: number, height: number) => {
-    if (height > shownHeight.current) list.current?.scrollToEnd({ animated: false });
+    if (height > shownHeight.current || atEnd.current) list.current?.scrollToEnd({ animated: false });
     shownHeight.current = height;
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    atEnd.current = contentSize.height - (contentOffset.y + layoutMeasurement.height) < END_SLACK;
   }, []);
 
   const sendable = draft.trim() !== '' && !sending && canSend && !loading;
@@ -104,6 +115,8 @@ function ChatView({ orderId, userId, onBack }: Props) {
           keyExtractor={keyOf}
           renderItem={renderItem}
           onContentSizeChange={onContentSizeChange}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
           ListHeaderComponent={
             messages.length >= 100 ? (
               <Text style={styles.limit}>Los 100 mensajes más recientes</Text>
