@@ -72,7 +72,9 @@ const MEASURES = {
     await page.evaluate((rows) => window.__bench.setRowNames(rows), names(business.products));
     await waitForTarget(page, { text: sections[0].name });
     // Every section in turn, back to "Todos" after every fifth, twice over.
-    const order = [0, 1].flatMap(() => sections.flatMap((section, i) => (i % 5 === 4 ? [section, null] : [section])));
+    const order = [0, 1].flatMap(() =>
+      sections.flatMap((section, i) => (i % 5 === 4 ? [section, null] : [section])),
+    );
     const samples = [];
     let shown = names(business.products);
     for (const section of order) {
@@ -102,7 +104,9 @@ const MEASURES = {
     await page.evaluate((rows) => window.__bench.setRowNames(rows), names(products));
     await waitForTarget(page, field);
     await page.getByText(catalogue.list[0].name, { exact: true }).first().waitFor({ timeout: WAIT_MS });
-    await page.evaluate(() => window.__bench.act({ target: { text: 'Productos' }, expected: {}, timeoutMs: 0 }));
+    await page.evaluate(() =>
+      window.__bench.act({ target: { text: 'Productos' }, expected: {}, timeoutMs: 0 }),
+    );
     await letAnswer();
     const samples = [];
     // Keystrokes of one word come faster than the search waits; after each word the server answers
@@ -125,7 +129,10 @@ const MEASURES = {
         await settle(page, SETTLE_MS);
       }
       await letAnswer();
-      await page.evaluate((target) => window.__bench.act({ target, value: '', expected: {}, timeoutMs: 0 }), field);
+      await page.evaluate(
+        (target) => window.__bench.act({ target, value: '', expected: {}, timeoutMs: 0 }),
+        field,
+      );
       await letAnswer();
     }
     return samples;

@@ -1,16 +1,18 @@
 // A stand-in for the shared realtime connection: keeps the handlers each screen adds, records what
 // is sent, and lets a test deliver server events.
+type Handler = (payload?: unknown) => void;
+type FakeSocket = {
+  connected: boolean;
+  on: jest.Mock<FakeSocket, [string, Handler]>;
+  off: jest.Mock<FakeSocket, [string, Handler]>;
+  emit: jest.Mock<FakeSocket, [string, unknown?]>;
+  connect: jest.Mock;
+};
+
 export function fakeSocket() {
   const handlers = new Map<string, Set<(payload?: unknown) => void>>();
   const sent: [string, unknown][] = [];
-  type Socket = {
-    connected: boolean;
-    on: jest.Mock;
-    off: jest.Mock;
-    emit: jest.Mock;
-    connect: jest.Mock;
-  };
-  const socket: Socket = {
+  const socket: FakeSocket = {
     connected: true,
     on: jest.fn((event: string, handler: (payload?: unknown) => void) => {
       if (!handlers.has(event)) handlers.set(event, new Set());

@@ -35,7 +35,9 @@ export function homeHeading(chip) {
 
 /** Every product of the businesses, business after business, in menu order. */
 export function allProducts(list) {
-  return list.flatMap((business) => (business.categories ?? []).flatMap((category) => category.products ?? []));
+  return list.flatMap((business) =>
+    (business.categories ?? []).flatMap((category) => category.products ?? []),
+  );
 }
 
 /** The products tab of the search while typing: products whose name holds the typed text. */

@@ -30,7 +30,8 @@ export function installPageProbe() {
   };
   const textNode = (text) => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) if (node.data.trim() === text) return node;
+    for (let node = walker.nextNode(); node; node = walker.nextNode())
+      if (node.data.trim() === text) return node;
     return null;
   };
   // Rows of the list, up to the text that starts what follows it (a footer with other cards).

@@ -288,6 +288,12 @@ describe('signed-in window', () => {
     await advance(900);
     await fireEvent.press(screen.getByLabelText('Perfil'));
     await fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    const [title, , buttons] = (showDialog as jest.Mock).mock.calls.at(-1);
+    expect(title).toBe('Cerrar sesión');
+    await act(async () =>
+      buttons.find((button: { style?: string }) => button.style === 'destructive').onPress(),
+    );
+    expect(mocked.logout).toHaveBeenCalled();
     expect(mocked.clearToken).toHaveBeenCalled();
     expect(screen.getByText('¡Bienvenido!')).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import { clearToken } from '../api';
@@ -10,7 +10,6 @@ import { CartScreen } from '../screens/purchase/CartScreen';
 import { lazyScreen } from './lazyScreen';
 import { mainLandmark } from './landmarks';
 import { MainTabs } from './MainTabs';
-import { TemporaryScreen } from './TemporaryScreen';
 import type { AppStackParamList } from '../navigation/types';
 import { screenLayout } from './screenLayout';
 import { useAddressList } from './useAddressList';
@@ -40,19 +39,12 @@ const AddAddressScreen = lazyScreen(() =>
 const PaymentScreen = lazyScreen(() =>
   import('../screens/purchase/PaymentScreen').then((m) => m.PaymentScreen),
 );
-
-type AnyRouteProps = NativeStackScreenProps<AppStackParamList, keyof AppStackParamList>;
-
-// Stands in for the screens still being built: shows the route and its parameters, and goes back.
-function TemporaryRoute({ navigation, route }: AnyRouteProps) {
-  return (
-    <TemporaryScreen
-      name={route.name}
-      params={route.params}
-      onBack={navigation.canGoBack() ? navigation.goBack : undefined}
-    />
-  );
-}
+const NotificationsScreen = lazyScreen(() =>
+  import('../screens/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+);
+const SupportScreen = lazyScreen(() =>
+  import('../screens/account/SupportScreen').then((m) => m.SupportScreen),
+);
 
 export function AppNavigator({ user, setUser }: Props) {
   const { customer, onSave, onSelect, onAddressesChange } = useAddressList(user);
@@ -109,13 +101,13 @@ export function AppNavigator({ user, setUser }: Props) {
         }}
       </Stack.Screen>
       <Stack.Screen name="Rating" component={RatingScreen} />
-      <Stack.Screen name="Notifications" component={TemporaryRoute} />
+      <Stack.Screen name="Notifications" component={NotificationsScreen} />
       <Stack.Screen name="OrderChat">
         {({ navigation, route }) => (
           <OrderChat orderId={route.params.orderId} userId={customer.id} onBack={navigation.goBack} />
         )}
       </Stack.Screen>
-      <Stack.Screen name="Support" component={TemporaryRoute} />
+      <Stack.Screen name="Support" component={SupportScreen} />
     </Stack.Navigator>
   );
 }

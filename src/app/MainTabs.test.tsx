@@ -8,15 +8,18 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// The home screen has its own tests; here it only has to show which tab is open.
+// The tab screens have their own tests; here each only has to show which tab is open.
 jest.mock('../screens/catalog/HomeScreen', () => {
   const { Text } = require('react-native');
   return { HomeScreen: () => <Text accessibilityRole="header">Inicio</Text> };
 });
-
 jest.mock('../screens/orders/OrdersHistoryScreen', () => {
   const { Text } = require('react-native');
-  return { OrdersHistoryScreen: () => <Text accessibilityRole="header">Mis pedidos</Text> };
+  return { OrdersHistoryScreen: () => <Text accessibilityRole="header">Pedidos</Text> };
+});
+jest.mock('../screens/account/ProfileScreen', () => {
+  const { Text } = require('react-native');
+  return { ProfileScreen: () => <Text accessibilityRole="header">Perfil</Text> };
 });
 
 let mockKeyboardVisible = false;
@@ -36,7 +39,7 @@ it('starts on "Inicio", switches tabs, and hides the bar while the keyboard is o
   const { rerender } = await render(<Tabs />);
   expect(screen.getByRole('header', { name: 'Inicio' })).toBeTruthy();
   await fireEvent.press(screen.getByLabelText('Pedidos'));
-  expect(screen.getByRole('header', { name: 'Mis pedidos' })).toBeTruthy();
+  expect(await screen.findByRole('header', { name: 'Pedidos' })).toBeTruthy();
   expect(screen.getByLabelText('Perfil')).toBeVisible();
 
   mockKeyboardVisible = true;

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { User } from '../api/types';
+import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { HomeScreen } from '../screens/catalog/HomeScreen';
 import { OrdersHistoryScreen } from '../screens/orders/OrdersHistoryScreen';
 import type { IconName } from '../platform/icons';
@@ -11,7 +12,6 @@ import { COLORS } from '../theme';
 import { screenLayout } from './screenLayout';
 import { mainLandmark, tabBarLandmark } from './landmarks';
 import { TabIcon } from './TabIcon';
-import { TemporaryScreen } from './TemporaryScreen';
 import type { MainTabParamList } from '../navigation/types';
 
 type Props = {
@@ -31,7 +31,7 @@ function tab(label: string, icon: IconName, activeIcon: IconName): BottomTabNavi
   };
 }
 
-export function MainTabs({ user, onLoggedOut }: Props) {
+export function MainTabs({ user, onLoggedOut, onUserUpdate }: Props) {
   const insets = useSafeAreaInsets();
   const keyboardVisible = useKeyboardVisible();
   return (
@@ -60,11 +60,12 @@ export function MainTabs({ user, onLoggedOut }: Props) {
         )}
       </Tab.Screen>
       <Tab.Screen name="Perfil" options={tab('Perfil', 'person-outline', 'person')}>
-        {() => (
-          <TemporaryScreen
-            name="Perfil"
-            params={{ fullName: user.fullName, email: user.email }}
-            actions={[{ label: 'Cerrar sesión', onPress: onLoggedOut }]}
+        {({ navigation }) => (
+          <ProfileScreen
+            user={user}
+            navigation={navigation}
+            onLoggedOut={onLoggedOut}
+            onUserUpdate={onUserUpdate}
           />
         )}
       </Tab.Screen>

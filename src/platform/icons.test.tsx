@@ -37,7 +37,10 @@ function namedIcons(file: string): { name: string; at: string }[] {
   };
   const add = (node: ts.Node | undefined) => {
     const { line } = source.getLineAndCharacterOfPosition(node?.getStart() ?? 0);
-    for (const name of literals(node)) found.push({ name, at: `${relative(ROOT, file)}:${line + 1}` });
+    // Emoji and other texts in an `icon` field are drawn as text, not from the font.
+    for (const name of literals(node).filter((text) => /^[a-z][a-z0-9-]*$/.test(text))) {
+      found.push({ name, at: `${relative(ROOT, file)}:${line + 1}` });
+    }
   };
   const typedIcon = (type: ts.TypeNode | undefined) => type?.getText() === 'IconName';
 

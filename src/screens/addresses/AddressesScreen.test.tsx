@@ -167,7 +167,7 @@ it('removing asks first, then the server’s list with its own default replaces 
 it('a label-less address is named by its street; a failed reload keeps the list as it was', async () => {
   deleteAddress.mockResolvedValue({ ok: true });
   addresses.mockRejectedValue(new Error('Sin conexión con el servidor.'));
-  await open([casa, { ...trabajo, label: null }]);
+  await open([casa, { ...trabajo, label: undefined }]);
 
   await fireEvent.press(screen.getByRole('button', { name: 'Eliminar dirección' }));
   expect((showDialog as jest.Mock).mock.calls[0][1]).toBe(

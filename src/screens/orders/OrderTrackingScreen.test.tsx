@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AnimatedRegion } from 'react-native-maps';
 
+import { mapCommands } from '../../../test/__mocks__/react-native-maps';
+
 import { api, getSocket } from '../../api';
 import { showDialog } from '../../platform/dialog';
 import { deferred } from '../../../test/deferred';
@@ -19,8 +21,6 @@ jest.mock('../../api', () => ({
 }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
 
-// The manual mock records camera commands; its typings are the real package's.
-const { mapCommands } = require('react-native-maps') as { mapCommands: Record<string, jest.Mock> };
 const orderCall = api.order as jest.Mock;
 const routeCall = api.orderRoute as jest.Mock;
 const NOW = new Date('2026-12-23T15:00:00Z').getTime();

@@ -1,0 +1,37 @@
+import { api } from '../api';
+import { recordOf, readFilledText } from '../api/read';
+import { pickImage as openImagePicker } from '../platform/imagePicker';
+
+export type PickOptions = {
+  /** Let the customer crop the picture to a square (on by default). */
+  crop?: boolean;
+};
+
+export type PickedPicture = { base64: string; mimeType: 'image/png' | 'image/webp' | 'image/jpeg' };
+
+const PICK_QUALITY = 0.7;
+
+// The server keeps PNG and WebP as they are; any other picture goes up as JPEG.
+function uploadType(type: string | null | undefined): PickedPicture['mimeType'] {
+  return type === 'image/png' || type === 'image/webp' ? type : 'image/jpeg';
+}
+
+/** One picture from the photo library as Base64 with its type, or null when none was picked. */
+export async function pickImage({ crop = true }: PickOptions = {}): Promise<PickedPicture | null> {
+  const result = await openImagePicker({ quality: PICK_QUALITY, square: crop });
+  if (result.canceled) return null;
+  const first = result.images[0];
+  if (!first?.base64) return null;
+  return { base64: first.base64, mimeType: uploadType(first.mimeType) };
+}
+
+/** Picks a picture and uploads it; its address on the server, or null when none was picked. */
+export async function pickAndUpload(folder = 'avatars', options?: PickOptions): Promise<string | null> {
+  const picked = await pickImage(options);
+  if (!picked) return null;
+  const answer = await api.uploadImage(picked.base64, picked.mimeType, folder);
+  const url = readFilledText(recordOf(answer).url);
+  // An answer without an address is no upload, whatever its status said.
+  if (!url) throw new Error('');
+  return url;
+}

@@ -1,0 +1,78 @@
+import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
+
+import type { DevicePushToken, PushChannel, PushResponse } from './push.types';
+
+export type { DevicePushToken, PushChannel, PushResponse } from './push.types';
+
+function responseOf(response: Notifications.NotificationResponse): PushResponse {
+  const request = response.notification?.request;
+  return {
+    requestId: String(request?.identifier ?? ''),
+    actionId: String(response.actionIdentifier ?? ''),
+    isDefaultAction: response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER,
+    data: request?.content?.data,
+  };
+}
+
+/** Creates or updates the Android channel; other platforms have no channels and ignore it. */
+export async function setUpChannel(channel: PushChannel): Promise<void> {
+  await Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    description: channel.description,
+    importance: AndroidImportance.MAX,
+    sound: channel.sound,
+    vibrationPattern: channel.vibrationPattern,
+    enableVibrate: true,
+    showBadge: channel.showBadge,
+  });
+}
+
+/** Whether notices may be shown, asking the customer when they have not been allowed yet. */
+export async function ensurePermission(): Promise<boolean> {
+  const current = await Notifications.getPermissionsAsync();
+  if (current.granted) return true;
+  const asked = await Notifications.requestPermissionsAsync();
+  return asked.granted;
+}
+
+export function getDeviceToken(): Promise<DevicePushToken> {
+  return Notifications.getDevicePushTokenAsync();
+}
+
+/** Calls the listener with every new device token; returns the unsubscribe. */
+export function onDeviceTokenChange(listener: (token: DevicePushToken) => void): () => void {
+  const subscription = Notifications.addPushTokenListener(listener);
+  return () => subscription.remove();
+}
+
+/** Calls the listener with every tap on a notification while the app runs; returns the unsubscribe. */
+export function onResponse(listener: (response: PushResponse) => void): () => void {
+  const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+    listener(responseOf(response)),
+  );
+  return () => subscription.remove();
+}
+
+/** The tap the platform kept from before this start (the one that launched the app), if any. */
+export async function getLastResponse(): Promise<PushResponse | null> {
+  const response = await Notifications.getLastNotificationResponseAsync();
+  return response ? responseOf(response) : null;
+}
+
+export function clearLastResponse(): Promise<void> {
+  return Notifications.clearLastNotificationResponseAsync();
+}
+
+/** Notices that arrive while the app is open are shown in full, as when it is closed. */
+export function presentInForeground(): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowAlert: true,
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    }),
+  });
+}

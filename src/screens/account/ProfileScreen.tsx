@@ -1,0 +1,346 @@
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { api, clearToken } from '../../api';
+import { recordOf, readFilledText } from '../../api/read';
+import { readUser } from '../../api/readers/user';
+import type { User } from '../../api/types';
+import { errorText } from '../../lib/errorText';
+import { pickAndUpload } from '../../lib/pickAndUpload';
+import { useOneAction } from '../../lib/useOneAction';
+import { unregisterPushNotificationsAsync } from '../../notifications/push';
+import { showDialog } from '../../platform/dialog';
+import { Icon } from '../../platform/icons';
+import { COLORS } from '../../theme';
+import { InfoRow } from './profile/InfoRow';
+import { MenuRow } from './profile/MenuRow';
+import { ProfileBlock } from './profile/ProfileBlock';
+
+type MenuRoute = 'Addresses' | 'Notifications' | 'Support';
+
+type Props = {
+  user: User;
+  navigation: { navigate: (route: MenuRoute) => void };
+  onUserUpdate: (user: User) => void;
+  onLoggedOut: () => void;
+};
+
+const MENU: {
+  icon: 'location-outline' | 'notifications-outline' | 'help-circle-outline';
+  title: string;
+  subtitle: string;
+  route: MenuRoute;
+}[] = [
+  {
+    icon: 'location-outline',
+    title: 'Mis direcciones',
+    subtitle: 'Administra dónde recibes tus pedidos',
+    route: 'Addresses',
+  },
+  {
+    icon: 'notifications-outline',
+    title: 'Notificaciones',
+    subtitle: 'Pedidos, ofertas y novedades',
+    route: 'Notifications',
+  },
+  {
+    icon: 'help-circle-outline',
+    title: 'Centro de ayuda',
+    subtitle: 'Estamos aquí para ayudarte',
+    route: 'Support',
+  },
+];
+
+// An answer without a usable user record must not replace the signed-in one.
+function updatedUser(answer: unknown): User {
+  const user = readUser(recordOf(answer).user);
+  if (!user) throw new Error('');
+  return user;
+}
+
+export function ProfileScreen({ user, navigation, onUserUpdate, onLoggedOut }: Props) {
+  // The screen shows its own copy, replaced only by a successful update.
+  const [shown, setShown] = useState(user);
+  const [editing, setEditing] = useState(false);
+  const [name, setName] = useState(user.fullName ?? '');
+  const [phone, setPhone] = useState(user.phone ?? '');
+  const photo = useOneAction();
+  const saving = useOneAction();
+  const deletion = useOneAction();
+  const signingOut = useOneAction();
+
+  const displayName = shown.fullName || 'Cliente MOTRANI';
+
+  const changePhoto = useCallback(() => {
+    void photo.run(async () => {
+      try {
+        const url = await pickAndUpload('avatars');
+        if (!url) return;
+        const next = updatedUser(await api.updateProfile({ avatarUrl: url }));
+        setShown(next);
+        onUserUpdate(next);
+      } catch (error) {
+        showDialog('No se pudo subir la foto', errorText(error, 'Intenta de nuevo.'));
+      }
+    });
+  }, [photo, onUserUpdate]);
+
+  const saveProfile = useCallback(() => {
+    const fullName = name.trim();
+    if (fullName.length < 2) {
+      showDialog('Revisa tus datos', 'Ingresa tu nombre.');
+      return;
+    }
+    void saving.run(async () => {
+      try {
+        const next = updatedUser(await api.updateProfile({ fullName, phone: phone.trim() }));
+        setShown(next);
+        onUserUpdate(next);
+        setEditing(false);
+      } catch (error) {
+        showDialog('No se pudo guardar', errorText(error, 'Revisa los datos.'));
+      }
+    });
+  }, [name, phone, saving, onUserUpdate]);
+
+  const requestDeletion = useCallback(() => {
+    void deletion.run(async () => {
+      try {
+        const answer = await api.requestAccountDeletion();
+        const reference = readFilledText(recordOf(answer).requestId) ?? '';
+        showDialog(
+          'Solicitud registrada',
+          `Puedes consultar su estado con soporte. Referencia: ${reference}`,
+        );
+      } catch (error) {
+        showDialog('No se pudo solicitar', errorText(error, 'Inténtalo de nuevo.'));
+      }
+    });
+  }, [deletion]);
+
+  const confirmDeletionRequest = useCallback(() => {
+    showDialog(
+      'Solicitar eliminación de cuenta',
+      'Soporte verificará tu identidad, pedidos y registros que deban conservarse legalmente. La solicitud no borra la cuenta de inmediato.',
+      [
+        { text: 'Cancelar', style: 'cancel' },
+        { text: 'Enviar solicitud', style: 'destructive', onPress: requestDeletion },
+      ],
+    );
+  }, [requestDeletion]);
+
+  const handleLogout = useCallback(async () => {
+    const ran = await signingOut.run(async () => {
+      try {
+        // The device is withdrawn first, while the session can still prove who asks.
+        await unregisterPushNotificationsAsync();
+        await api.logout();
+      } catch {
+        // Leaving never fails for the customer: the local session goes below whatever happened.
+      }
+      try {
+        await clearToken();
+      } catch {
+        // The sign-in side clears the tokens once more on its way in.
+      }
+    });
+    // With the busy flag off, the sign-in side takes over.
+    if (ran) onLoggedOut();
+  }, [signingOut, onLoggedOut]);
+
+  const confirmLogout = useCallback(() => {
+    showDialog('Cerrar sesión', '¿Seguro que quieres salir de tu cuenta?', [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Cerrar sesión', style: 'destructive', onPress: () => void handleLogout() },
+    ]);
+  }, [handleLogout]);
+
+  return (
+    <View style={styles.page}>
+      <Text accessibilityRole="header" style={styles.header}>
+        Mi perfil
+      </Text>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <ProfileBlock
+          name={displayName}
+          email={shown.email}
+          avatarUrl={shown.avatarUrl ?? undefined}
+          verified={shown.isVerified === true}
+          uploading={photo.busy}
+          onChangePhoto={changePhoto}
+        />
+
+        <View style={styles.card}>
+          <View style={styles.cardHead}>
+            <Text accessibilityRole="header" style={styles.cardTitle}>
+              Información personal
+            </Text>
+            <Pressable accessibilityRole="button" hitSlop={10} onPress={() => setEditing((open) => !open)}>
+              <Text style={styles.textButton}>{editing ? 'Cancelar' : 'Editar'}</Text>
+            </Pressable>
+          </View>
+          {editing ? (
+            <View style={styles.form}>
+              <Text style={styles.fieldLabel}>Nombre</Text>
+              <TextInput
+                accessibilityLabel="Nombre"
+                style={styles.input}
+                value={name}
+                onChangeText={setName}
+                placeholder="Tu nombre"
+                placeholderTextColor={COLORS.mutedLight}
+                autoComplete="name"
+                textContentType="name"
+              />
+              <Text style={styles.fieldLabel}>Teléfono</Text>
+              <TextInput
+                accessibilityLabel="Teléfono"
+                style={styles.input}
+                value={phone}
+                onChangeText={setPhone}
+                placeholder="829 000 0000"
+                placeholderTextColor={COLORS.mutedLight}
+                keyboardType="phone-pad"
+                autoComplete="tel"
+                textContentType="telephoneNumber"
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Guardar cambios"
+                aria-disabled={saving.busy}
+                aria-busy={saving.busy}
+                disabled={saving.busy}
+                onPress={saveProfile}
+                style={({ pressed }) => [
+                  styles.save,
+                  saving.busy && styles.saveBusy,
+                  pressed && styles.pressed,
+                ]}
+              >
+                {saving.busy ? (
+                  <ActivityIndicator testID="spinner" color={COLORS.textOnPrimary} />
+                ) : (
+                  <Text style={styles.saveText}>Guardar cambios</Text>
+                )}
+              </Pressable>
+            </View>
+          ) : (
+            <>
+              <InfoRow icon="mail-outline" label="Correo" value={shown.email || '—'} />
+              <InfoRow icon="call-outline" label="Teléfono" value={shown.phone || 'Agrega un número'} last />
+            </>
+          )}
+        </View>
+
+        <Text accessibilityRole="header" style={styles.section}>
+          Mi cuenta
+        </Text>
+        <View style={styles.menu}>
+          {MENU.map((row) => (
+            <MenuRow
+              key={row.route}
+              icon={row.icon}
+              title={row.title}
+              subtitle={row.subtitle}
+              onPress={() => navigation.navigate(row.route)}
+            />
+          ))}
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar sesión"
+          aria-disabled={signingOut.busy}
+          aria-busy={signingOut.busy}
+          disabled={signingOut.busy}
+          onPress={confirmLogout}
+          style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+        >
+          {signingOut.busy ? (
+            <ActivityIndicator testID="spinner" color={COLORS.danger} />
+          ) : (
+            <>
+              <Icon name="log-out-outline" size={20} color={COLORS.danger} />
+              <Text style={styles.logoutText}>Cerrar sesión</Text>
+            </>
+          )}
+        </Pressable>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Solicitar eliminación de cuenta"
+          aria-disabled={deletion.busy}
+          aria-busy={deletion.busy}
+          disabled={deletion.busy}
+          onPress={confirmDeletionRequest}
+          style={styles.deletion}
+        >
+          {deletion.busy ? (
+            <ActivityIndicator testID="spinner" color={COLORS.danger} />
+          ) : (
+            <Text style={styles.deletionText}>Solicitar eliminación de cuenta</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.bg },
+  header: { fontSize: 22, fontWeight: '800', color: COLORS.text, paddingHorizontal: 18, paddingVertical: 14 },
+  // Clears the floating tab bar.
+  content: { paddingBottom: 112, gap: 16 },
+  card: {
+    marginHorizontal: 18,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 4,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.surface,
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 32 },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: COLORS.text },
+  textButton: { fontSize: 14, fontWeight: '700', color: COLORS.textGreen },
+  form: { paddingVertical: 10, gap: 6 },
+  fieldLabel: { fontSize: 13, fontWeight: '600', color: COLORS.muted, marginTop: 6 },
+  input: {
+    minHeight: 50,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.input,
+    paddingHorizontal: 14,
+    fontSize: 15,
+    color: COLORS.text,
+  },
+  save: {
+    marginTop: 14,
+    marginBottom: 8,
+    minHeight: 50,
+    borderRadius: 16,
+    backgroundColor: COLORS.primaryDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveBusy: { opacity: 0.6 },
+  saveText: { fontSize: 15, fontWeight: '700', color: COLORS.textOnPrimary },
+  pressed: { opacity: 0.85 },
+  section: { marginHorizontal: 18, fontSize: 17, fontWeight: '700', color: COLORS.text },
+  menu: { marginHorizontal: 18, gap: 10 },
+  logout: {
+    marginHorizontal: 18,
+    minHeight: 52,
+    borderRadius: 16,
+    backgroundColor: COLORS.dangerSoft,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  logoutText: { fontSize: 15, fontWeight: '700', color: COLORS.danger },
+  deletion: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  deletionText: { fontSize: 14, color: COLORS.danger, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,274 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api, getSocket, REALTIME_EVENTS, type RealtimeSocket } from '../../api';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { errorText } from '../../lib/errorText';
+import { useLatest } from '../../lib/useLatest';
+import { useOneAction } from '../../lib/useOneAction';
+import { usePolling } from '../../lib/usePolling';
+import type { AppStackParamList } from '../../navigation/types';
+import { Icon } from '../../platform/icons';
+import { COLORS } from '../../theme';
+import { ErrorBox } from './support/ErrorBox';
+import { SupportChat } from './support/SupportChat';
+import {
+  readCreatedTicket,
+  readMessages,
+  readSupportMessage,
+  readTickets,
+  type SupportChatMessage,
+  type Ticket,
+} from './support/supportRecords';
+import { TicketRow } from './support/TicketRow';
+
+type Props = NativeStackScreenProps<AppStackParamList, 'Support'>;
+
+const CHAT_RELOAD_MS = 10000;
+
+const NEW_CONVERSATION = {
+  subject: 'Necesito ayuda',
+  category: 'GENERAL',
+  priority: 'NORMAL',
+  description: 'Hola, necesito ayuda con mi cuenta o pedido.',
+};
+
+const keyOf = (ticket: Ticket) => ticket.id;
+
+export function SupportScreen({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const [tickets, setTickets] = useState<Ticket[]>([]);
+  const [openTicket, setOpenTicket] = useState<Ticket | null>(null);
+  const [messages, setMessages] = useState<SupportChatMessage[]>([]);
+  const [composer, setComposer] = useState('');
+  const [listLoading, setListLoading] = useState(true);
+  const [error, setError] = useState('');
+  const creating = useOneAction();
+  const sending = useOneAction();
+  const ticketLoads = useLatest();
+  const messageLoads = useLatest();
+  // The chat on screen; answers and events for any other ticket change nothing.
+  const openId = useRef<string | null>(null);
+
+  const loadTickets = useCallback(async () => {
+    const isCurrent = ticketLoads.next();
+    try {
+      const answer = await api.support();
+      if (!isCurrent()) return;
+      setTickets(readTickets(answer));
+      // A good load of the list clears whatever went wrong before it.
+      setError('');
+    } catch (failure) {
+      if (isCurrent()) setError(errorText(failure, 'No pudimos cargar soporte.'));
+    } finally {
+      if (isCurrent()) setListLoading(false);
+    }
+  }, [ticketLoads]);
+
+  const loadMessages = useCallback(
+    async (ticketId: string) => {
+      const isCurrent = messageLoads.next();
+      try {
+        const answer = await api.supportMessages(ticketId);
+        if (isCurrent() && openId.current === ticketId) setMessages(readMessages(answer));
+      } catch (failure) {
+        if (isCurrent() && openId.current === ticketId) {
+          setError(errorText(failure, 'No pudimos cargar el chat.'));
+        }
+      }
+    },
+    [messageLoads],
+  );
+
+  // Each chat starts from its own messages, never from the last one's.
+  const showChat = useCallback((ticket: Ticket | null) => {
+    setMessages([]);
+    setOpenTicket(ticket);
+  }, []);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- its state changes follow the answer
+    void loadTickets();
+  }, [loadTickets]);
+
+  const ticketId = openTicket?.id ?? null;
+
+  // An open chat: its messages now, live messages while the connection is there, a reload every 10 s.
+  useEffect(() => {
+    openId.current = ticketId;
+    if (!ticketId) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- its state changes follow the answer
+    void loadMessages(ticketId);
+    let open = true;
+    let socket: RealtimeSocket | null = null;
+    const onMessage = (payload: unknown) => {
+      if (!open) return;
+      const message = readSupportMessage(payload);
+      if (!message || message.ticketId !== ticketId) return;
+      setMessages((list) => (list.some((known) => known.id === message.id) ? list : [...list, message]));
+    };
+    Promise.resolve()
+      .then(() => getSocket())
+      .then((connected) => {
+        if (!open) return;
+        socket = connected;
+        connected.emit(REALTIME_EVENTS.supportJoin, ticketId);
+        connected.on(REALTIME_EVENTS.supportMessage, onMessage);
+      })
+      // Without the live connection the 10-second reload carries the chat.
+      .catch(() => undefined);
+    return () => {
+      open = false;
+      if (!socket) return;
+      socket.emit(REALTIME_EVENTS.supportLeave, ticketId);
+      socket.off(REALTIME_EVENTS.supportMessage);
+    };
+  }, [ticketId, loadMessages]);
+
+  usePolling(
+    () => {
+      if (openId.current) void loadMessages(openId.current);
+    },
+    CHAT_RELOAD_MS,
+    { enabled: ticketId !== null },
+  );
+
+  // The phone's back gesture in a chat returns to the list, as the chat's own back button does.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!openId.current) return;
+        event.preventDefault();
+        showChat(null);
+      }),
+    [navigation, showChat],
+  );
+
+  const createTicket = useCallback(() => {
+    void creating.run(async () => {
+      setError('');
+      try {
+        const answer = await api.createSupport(NEW_CONVERSATION);
+        await loadTickets();
+        const ticket = readCreatedTicket(answer);
+        if (ticket) showChat(ticket);
+      } catch (failure) {
+        setError(errorText(failure, 'No pudimos abrir el soporte.'));
+      }
+    });
+  }, [creating, loadTickets, showChat]);
+
+  const send = useCallback(() => {
+    const text = composer.trim();
+    const ticket = openTicket;
+    if (!text || !ticket || sending.isBusy()) return;
+    void sending.run(async () => {
+      try {
+        await api.sendSupportMessage(ticket.id, text);
+      } catch (failure) {
+        setError(errorText(failure, 'No pudimos enviar el mensaje.'));
+        return;
+      }
+      setComposer('');
+      await loadMessages(ticket.id);
+      await loadTickets();
+    });
+  }, [composer, openTicket, sending, loadMessages, loadTickets]);
+
+  const renderTicket = useCallback(
+    ({ item }: { item: Ticket }) => <TicketRow ticket={item} onOpen={showChat} />,
+    [showChat],
+  );
+
+  if (openTicket) {
+    return (
+      <SupportChat
+        ticket={openTicket}
+        messages={messages}
+        error={error}
+        composer={composer}
+        sending={sending.busy}
+        onComposerChange={setComposer}
+        onSend={send}
+        onClose={() => showChat(null)}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title="Centro de ayuda" subtitle="Soporte MOTRANI" onBack={navigation.goBack} />
+      <FlatList
+        data={listLoading ? [] : tickets}
+        keyExtractor={keyOf}
+        renderItem={renderTicket}
+        contentContainerStyle={{ paddingBottom: Math.max(insets.bottom, 24) }}
+        ListHeaderComponent={
+          <>
+            <View style={styles.block}>
+              <View style={styles.blockIcon}>
+                <Icon name="help-buoy-outline" size={26} color={COLORS.primaryDark} />
+              </View>
+              <Text style={styles.blockTitle}>¿Necesitas ayuda?</Text>
+              <Text style={styles.blockText}>
+                Habla directamente con nuestro equipo y consulta el estado de tus solicitudes.
+              </Text>
+              <PrimaryButton
+                title="Hablar con soporte"
+                tone="light"
+                loading={creating.busy}
+                onPress={createTicket}
+              />
+            </View>
+            {error ? <ErrorBox text={error} /> : null}
+            <Text accessibilityRole="header" style={styles.section}>
+              Tus conversaciones
+            </Text>
+            {listLoading ? (
+              <ActivityIndicator testID="tickets-loading" color={COLORS.primary} style={styles.loading} />
+            ) : null}
+          </>
+        }
+        ListEmptyComponent={
+          listLoading ? undefined : (
+            <Text style={styles.empty}>Todavía no tienes conversaciones con soporte.</Text>
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.bg },
+  block: {
+    margin: 18,
+    padding: 20,
+    borderRadius: 22,
+    backgroundColor: COLORS.primaryDark,
+    gap: 10,
+  },
+  blockIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    backgroundColor: COLORS.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  blockTitle: { fontSize: 20, fontWeight: '800', color: COLORS.textOnDark },
+  blockText: { fontSize: 14, lineHeight: 20, color: COLORS.textOnDarkSoft, marginBottom: 6 },
+  section: {
+    fontSize: 17,
+    fontWeight: '700',
+    color: COLORS.text,
+    marginHorizontal: 18,
+    marginTop: 16,
+    marginBottom: 12,
+  },
+  loading: { marginTop: 12 },
+  empty: { marginHorizontal: 18, fontSize: 14, color: COLORS.muted },
+});

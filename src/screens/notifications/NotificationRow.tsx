@@ -1,0 +1,76 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppNotification } from '../../notifications/types';
+import { Icon } from '../../platform/icons';
+import { COLORS } from '../../theme';
+
+type Props = {
+  item: AppNotification;
+  orderId: string | null;
+  onOpen: (item: AppNotification) => void;
+};
+
+const TIME_FORMAT: Intl.DateTimeFormatOptions = {
+  day: 'numeric',
+  month: 'short',
+  hour: '2-digit',
+  minute: '2-digit',
+};
+
+function timeText(createdAt: string | undefined): string {
+  if (!createdAt) return '';
+  const date = new Date(createdAt);
+  return Number.isNaN(date.getTime()) ? '' : date.toLocaleString('es-DO', TIME_FORMAT);
+}
+
+export const NotificationRow = memo(function NotificationRow({ item, orderId, onOpen }: Props) {
+  const unread = item.readAt == null;
+  const title = item.title || 'Notificación';
+  const label = `${title}${unread ? ', sin leer' : ''}${orderId ? ', abrir pedido' : ''}`;
+  const time = timeText(item.createdAt);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onOpen(item)}
+      style={({ pressed }) => [styles.row, unread && styles.unread, pressed && styles.pressed]}
+    >
+      <View style={styles.top}>
+        {unread ? <View testID="unread-dot" style={styles.dot} /> : null}
+        <Text style={[styles.title, unread && styles.titleUnread]} numberOfLines={2}>
+          {title}
+        </Text>
+        {orderId ? <Icon name="chevron-forward" size={18} color={COLORS.muted} /> : null}
+      </View>
+      {item.body ? <Text style={styles.body}>{item.body}</Text> : null}
+      {time ? <Text style={styles.time}>{time}</Text> : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    marginHorizontal: 18,
+    marginBottom: 10,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.surface,
+    gap: 6,
+  },
+  unread: {
+    backgroundColor: COLORS.primarySoft,
+    borderColor: COLORS.borderGreen,
+    borderLeftWidth: 4,
+    borderLeftColor: COLORS.primaryDark,
+  },
+  pressed: { opacity: 0.8 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.primaryDark },
+  title: { flex: 1, fontSize: 15, fontWeight: '600', color: COLORS.text },
+  titleUnread: { fontWeight: '800' },
+  body: { fontSize: 13, lineHeight: 18, color: COLORS.muted },
+  time: { fontSize: 12, color: COLORS.mutedLight },
+});
