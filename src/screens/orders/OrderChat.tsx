@@ -29,6 +29,10 @@ export function OrderChat({ orderId, userId, onBack }: Props) {
 }
 
 const keyOf = (message: ChatMessage) => message.id;
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
 // How near the end still counts as at the end.
 const END_SLACK = 80;
 
@@ -114,6 +118,8 @@ function ChatView({ orderId, userId, onBack }: Props) {
           data={messages}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          // A separator rather than a gap: the list counts it in each row's measured place.
+          ItemSeparatorComponent={Gap}
           onContentSizeChange={onContentSizeChange}
           onScroll={onScroll}
           scrollEventThrottle={100}
@@ -209,7 +215,8 @@ const styles = StyleSheet.create({
   refreshText: { fontSize: 14, fontWeight: '800', color: COLORS.primaryDark },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-  listContent: { padding: SPACING.screen, gap: 8, flexGrow: 1 },
+  listContent: { padding: SPACING.screen, flexGrow: 1 },
+  gap: { height: 8 },
   limit: { fontSize: 12, color: COLORS.muted, textAlign: 'center', marginBottom: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 40 },
   emptyText: { fontSize: 14, color: COLORS.muted, textAlign: 'center' },
