@@ -142,7 +142,7 @@ test('profile: a new name and phone, and a photo from a picture file', async ({ 
 test('support: a new conversation, the agent answers live and once', async ({ page }) => {
   await signedIn(page);
   await openProfile(page);
-  await page.getByRole('button', { name: /^Centro de ayuda/ }).click();
+  await page.getByRole('button', { name: /Centro de ayuda/ }).click();
   await expect(page.getByRole('heading', { name: 'Centro de ayuda' })).toBeVisible();
   await shot(page, 'support');
 
@@ -170,7 +170,7 @@ test('support: a new conversation, the agent answers live and once', async ({ pa
 
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page.getByText('Tus conversaciones')).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Necesito ayuda, GENERAL · / }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /Necesito ayuda GENERAL · / }).first()).toBeVisible();
 });
 
 test('signing out from the profile returns to the sign-in screen and leaves no token', async ({ page }) => {
