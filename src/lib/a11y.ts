@@ -33,3 +33,12 @@ export function stepState(current: boolean): ViewProps {
     ? ({ role: 'listitem', 'aria-current': current ? 'step' : undefined } as WebProps)
     : { role: 'listitem', 'aria-selected': current };
 }
+
+/**
+ * The name of a card that shows several texts: the short one on the phone. In the browser a given
+ * name must hold the words the card shows, in the order axe reads them, so there the card is named
+ * by what it shows instead.
+ */
+export function cardLabel(short: string): string | undefined {
+  return onWeb() ? undefined : short;
+}

@@ -386,7 +386,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     right: 12,
-    bottom: 12,
+    // Clear of the map's own credits line in the corner.
+    bottom: 26,
     paddingVertical: 6,
     paddingHorizontal: 12,
     borderRadius: RADIUS.pill,
