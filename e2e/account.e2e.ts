@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { seedId } from '../server/src/ids';
+import { expectAccessible } from './axe';
 import {
   API_URL,
   CUSTOMER,
@@ -69,7 +70,11 @@ async function signedIn(page: Page): Promise<SessionTokens> {
 }
 
 const bell = (page: Page) => page.getByRole('button', { name: /^Notificaciones, \d+ sin leer$/ });
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });
+// Each screen is looked at twice: a picture for people, and the accessibility check.
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });
+  await expectAccessible(page, name);
+}
 
 async function openProfile(page: Page) {
   await page.getByRole('tab', { name: 'Perfil', exact: true }).click();
@@ -177,6 +182,8 @@ test('signing out from the profile returns to the sign-in screen and leaves no t
   await signedIn(page);
   await openProfile(page);
   await page.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
+  await expect(dialog(page, 'Cerrar sesión')).toBeVisible();
+  await shot(page, 'sign-out-question');
   await dialog(page, 'Cerrar sesión').getByRole('button', { name: 'Cerrar sesión' }).click();
   await expectSignInScreen(page);
   await expect(homeTab(page)).toHaveCount(0);
