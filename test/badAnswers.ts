@@ -166,11 +166,16 @@ function apply(root: unknown, path: Path, kind: MutationKind, random: () => numb
   }
   const last = path[path.length - 1];
   if (!(last in parent)) return;
+  // Two changes of a combination may meet one field: the second applies only if it still fits.
+  if (!kindsFor(parent[last]).includes(kind)) return;
   if (kind === 'missing') {
     if (Array.isArray(parent)) parent.splice(Number(last), 1);
     else delete parent[last];
     return;
   }
+  // Two changes of one combination may meet on one field: a kind that no longer fits what the
+  // first one left there is skipped.
+  if (!kindsFor(parent[last]).includes(kind)) return;
   parent[last] = mutated(kind, parent[last], random, thousands);
 }
 

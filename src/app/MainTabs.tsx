@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { User } from '../api/types';
-import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { HomeScreen } from '../screens/catalog/HomeScreen';
 import type { IconName } from '../platform/icons';
 import { useKeyboardVisible } from '../platform/keyboard';
@@ -22,6 +21,9 @@ type Props = {
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+const ProfileScreen = lazyScreen(() =>
+  import('../screens/account/ProfileScreen').then((m) => m.ProfileScreen),
+);
 const OrdersHistoryScreen = lazyScreen(() =>
   import('../screens/orders/OrdersHistoryScreen').then((m) => m.OrdersHistoryScreen),
 );
@@ -59,7 +61,7 @@ export function MainTabs({ user, onLoggedOut, onUserUpdate }: Props) {
           <OrdersHistoryScreen
             navigation={navigation}
             // Tracking sits on the signed-in stack, so going back returns to this tab.
-            onOpenOrder={(orderId) => navigation.navigate('Tracking', { orderId })}
+            onOpenOrder={(orderId: string) => navigation.navigate('Tracking', { orderId })}
           />
         )}
       </Tab.Screen>
