@@ -16,6 +16,8 @@ export const THEME_CONTRAST_PAIRS: readonly { fg: string; bg: string; tokens: st
   { fg: '#9ca3af', bg: '#f3f4f6', tokens: 'mutedLight on surfaceMuted' },
   // The "Abierto" tag.
   { fg: '#16854b', bg: '#e8f7ef', tokens: 'success on successSoft' },
+  // The payment step's problem line.
+  { fg: '#dc3545', bg: '#fff1ea', tokens: 'danger on accentSoft' },
 ];
 
 /**
