@@ -78,7 +78,7 @@ export const StatusCard = memo(function StatusCard({ order }: Props) {
                   accessibilityLabel={step.label}
                 >
                   <View style={[styles.circle, on ? styles.circleOn : styles.circleOff]}>
-                    <Text style={[styles.stepIcon, on ? styles.iconOn : styles.dimmed]}>{step.icon}</Text>
+                    <Text style={[styles.stepIcon, on ? styles.iconOn : styles.dimmed]}>{step.mark}</Text>
                   </View>
                   <Text
                     numberOfLines={1}

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MapPoint } from '../../../lib/geo';
 import { Icon, type IconName } from '../../../platform/icons';
@@ -180,7 +180,8 @@ const styles = StyleSheet.create({
   corner: {
     position: 'absolute',
     top: 10,
-    left: 10,
+    // Clear of the browser map's zoom buttons in that corner.
+    left: Platform.OS === 'web' ? 54 : 10,
     backgroundColor: COLORS.card,
     borderRadius: 12,
     paddingHorizontal: 10,
