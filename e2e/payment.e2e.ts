@@ -70,7 +70,7 @@ test('after a reload the stored request is recovered through cart and checkout',
 
   await page.reload();
   await expectSignedIn(page);
-  await page.goto('/carrito');
+  await page.getByRole('button', { name: /^Carrito, 1 productos?$/ }).click();
   await paymentFromCart(page);
   await expect(shownText(page, /^Hay una solicitud guardada\./)).toBeVisible();
   await expect(shownText(page, 'Cupón de descuento')).toHaveCount(0);
