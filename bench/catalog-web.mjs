@@ -105,7 +105,7 @@ const MEASURES = {
     await waitForTarget(page, field);
     await page.getByText(catalogue.list[0].name, { exact: true }).first().waitFor({ timeout: WAIT_MS });
     await page.evaluate(() =>
-      window.__bench.act({ target: { text: 'Productos' }, expected: {}, timeoutMs: 0 }),
+      window.__bench.act({ target: { text: 'Productos' }, expected: {}, timeoutMs: 0, setUp: true }),
     );
     await letAnswer();
     const samples = [];
@@ -130,7 +130,7 @@ const MEASURES = {
       }
       await letAnswer();
       await page.evaluate(
-        (target) => window.__bench.act({ target, value: '', expected: {}, timeoutMs: 0 }),
+        (target) => window.__bench.act({ target, value: '', expected: {}, timeoutMs: 0, setUp: true }),
         field,
       );
       await letAnswer();

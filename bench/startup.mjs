@@ -7,10 +7,11 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from '@playwright/test';
-
 import { startStaticServer } from '../scripts/serve-web.mjs';
-import { exportApp, exportBaseline } from './lib/exportWeb.mjs';
+import { launchChromium, PHONE_VIEWPORT, sessionState } from './lib/browser.mjs';
+import { firstBusinessName, signIn } from './lib/demoSession.mjs';
+import { exportApp, exportBaseline, mainBundle } from './lib/exportWeb.mjs';
+import { FAULT } from './lib/faults.mjs';
 import { figure, median, ratio, target } from './lib/figures.mjs';
 import { APP_OUT, BASELINE_OUT, OUT, ROOT } from './lib/paths.mjs';
 import { startStandInServer } from './lib/standInServer.mjs';
@@ -18,20 +19,14 @@ import { startStandInServer } from './lib/standInServer.mjs';
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const FIRST_PAINT_RATIO_LIMIT = 1.3;
+// The splash holds 900 ms once the session restore settles; the sign-in screen may take 150 ms
+// beyond that over the time the bare app needs to paint at all.
+const SIGN_IN_ALLOWANCE_MS = 900 + 150;
+const SLOW_START_MS = 600;
 const WAIT_MS = 60000;
 // The login screen's own texts: whichever renders first tells that the sign-in screen is up.
 const SIGN_IN_TEXTS = ['¡Bienvenido!', 'Iniciar sesión'];
 const BASELINE_TEXTS = ['Baseline home'];
-const DEMO_EMAIL = 'cliente@motrani.do';
-const DEMO_PASSWORD = process.env.MOTRANI_DEMO_PASSWORD || 'Motrani123!';
-
-function chromiumPath() {
-  const configured = process.env.MOTRANI_CHROMIUM || '/usr/bin/chromium';
-  if (!existsSync(configured)) {
-    throw new Error(`No Chromium at ${configured}: apt-get install -y chromium, or set MOTRANI_CHROMIUM.`);
-  }
-  return configured;
-}
 
 // Runs in the page before any of its scripts: notes the first frame in which one of `texts` is in
 // the document. textContent (not innerText) so watching costs no layout.
@@ -52,10 +47,20 @@ function watchForText(texts) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-export async function loadOnce(browser, url, texts, storageState) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, storageState });
+// The planted slow start: the app's own script first blocks, as a heavier start-up path would.
+async function slowDownScript(page, scriptPath) {
+  await page.route(`**${scriptPath}`, async (route) => {
+    const response = await route.fetch();
+    const block = `{const until=performance.now()+${SLOW_START_MS};while(performance.now()<until);}\n`;
+    await route.fulfill({ response, body: block + (await response.text()) });
+  });
+}
+
+export async function loadOnce(browser, url, texts, { storageState, slowScript } = {}) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, storageState });
   try {
     const page = await context.newPage();
+    if (slowScript) await slowDownScript(page, slowScript);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(watchForText, texts);
@@ -82,46 +87,6 @@ export async function loadOnce(browser, url, texts, storageState) {
   }
 }
 
-async function signIn(api) {
-  const answer = await fetch(`${api}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD, app: 'client' }),
-  });
-  const body = await answer.json().catch(() => ({}));
-  if (!answer.ok || !body.accessToken || !body.refreshToken) {
-    throw new Error(`Demo sign-in failed (${answer.status}): ${JSON.stringify(body)}`);
-  }
-  return body;
-}
-
-// A business the home list will show for the demo customer: the first one the server lists.
-async function firstBusinessName(api, accessToken) {
-  const answer = await fetch(`${api}/restaurants`, { headers: { Authorization: `Bearer ${accessToken}` } });
-  const body = await answer.json().catch(() => ({}));
-  const name = Array.isArray(body.restaurants)
-    ? body.restaurants.find((item) => item?.name)?.name
-    : undefined;
-  if (!name)
-    throw new Error(`The stand-in server lists no business for the demo customer: ${JSON.stringify(body)}`);
-  return name;
-}
-
-function sessionState(origin, tokens) {
-  return {
-    cookies: [],
-    origins: [
-      {
-        origin,
-        localStorage: [
-          { name: 'client_access_token', value: tokens.accessToken },
-          { name: 'client_refresh_token', value: tokens.refreshToken },
-        ],
-      },
-    ],
-  };
-}
-
 export async function benchStartup({ reuse = false } = {}) {
   if (!reuse || !existsSync(APP_OUT) || !existsSync(BASELINE_OUT)) {
     await Promise.all([exportApp(), exportBaseline()]);
@@ -134,7 +99,14 @@ export async function benchStartup({ reuse = false } = {}) {
     closers.push(appSite.close);
     const baselineSite = await startStaticServer({ root: BASELINE_OUT, port: 0 });
     closers.push(baselineSite.close);
-    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+    const browser = await launchChromium();
+    const slowScript =
+      FAULT === 'slow-start'
+        ? `/${path
+            .relative(APP_OUT, await mainBundle(APP_OUT))
+            .split(path.sep)
+            .join('/')}`
+        : undefined;
     closers.push(() => browser.close());
 
     // Each kind of load is measured RUNS times, interleaved so a slow spell of the machine falls on
@@ -147,14 +119,17 @@ export async function benchStartup({ reuse = false } = {}) {
       },
       {
         name: 'signed_out',
-        load: () => loadOnce(browser, appSite.url, SIGN_IN_TEXTS),
+        load: () => loadOnce(browser, appSite.url, SIGN_IN_TEXTS, { slowScript }),
       },
       {
         name: 'signed_in',
         load: async () => {
           const tokens = await signIn(server.api);
           businessName ??= await firstBusinessName(server.api, tokens.accessToken);
-          return loadOnce(browser, appSite.url, [businessName], sessionState(appSite.url, tokens));
+          return loadOnce(browser, appSite.url, [businessName], {
+            storageState: sessionState(appSite.url, tokens),
+            slowScript,
+          });
         },
       },
     ].map((kind) => ({ ...kind, samples: [], failed: false }));
@@ -183,6 +158,9 @@ export async function benchStartup({ reuse = false } = {}) {
     figure('startup.ratio.first_paint', paintRatio);
     // Timings vary with the machine: a missed ratio is reported, only a load that failed fails the run.
     target('startup.first_paint_ratio', paintRatio, FIRST_PAINT_RATIO_LIMIT);
+    const signInLimit = medianOf(baseline, 'firstPaint') + SIGN_IN_ALLOWANCE_MS;
+    figure('startup.sign_in_limit_ms', signInLimit);
+    target('startup.sign_in_visible_ms', medianOf(signedOut, 'seen'), signInLimit);
     return kinds.map((kind) => !kind.failed);
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);

@@ -27,9 +27,12 @@ export function shownText(page: Page, text: string | RegExp) {
   return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 }
 
-/** A business row of the search results or a business card of home, by the business name. */
+/**
+ * A business row of the search results or a business card of home, by the business name. In the
+ * browser a card is named by the texts it shows, the business name first.
+ */
 export function businessButton(page: Page, name: string) {
-  return page.getByRole('button', { name: new RegExp(`^${escape(name)}(,|$)`) });
+  return page.getByRole('button', { name: new RegExp(`^${escape(name)}(,|\\s|$)`) });
 }
 
 /** A product row of the business menu, by the product name ("{name}, RD$ {price}, ver producto"). */

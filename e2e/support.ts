@@ -1,6 +1,6 @@
 // Shared pieces of the browser scenarios: the test fixture that keeps the page's console, the
 // stand-in server's dev controls, accounts, stored sessions and the app's common screens.
-import { writeFile } from 'node:fs/promises';
+import { appendFile, writeFile } from 'node:fs/promises';
 
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
@@ -33,6 +33,9 @@ export const test = base.extend<{ pageLog: string[] }>({
       );
       await resetServer();
       await use(lines);
+      // The whole suite's console, scanned for secrets once the suite is over.
+      const suiteLog = process.env.MOTRANI_E2E_CONSOLE_LOG;
+      if (suiteLog) await appendFile(suiteLog, `## ${testInfo.title}\n${lines.join('\n')}\n`);
       if (testInfo.status !== testInfo.expectedStatus) {
         const file = testInfo.outputPath('console.txt');
         await writeFile(file, `${lines.join('\n') || '(empty)'}\n`);

@@ -8,7 +8,7 @@
 //
 // MOTRANI_E2E_SKIP_EXPORT=1 reuses an earlier export (quicker while writing scenarios).
 import { once } from 'node:events';
-import { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer as createTcpServer, connect } from 'node:net';
 import path from 'node:path';
@@ -26,6 +26,7 @@ import {
   stopGroup,
   waitForHttp,
 } from './processes.mjs';
+import { scanLogFiles } from './lib/logScan.mjs';
 import { startStaticServer } from './serve-web.mjs';
 
 const HOST = '127.0.0.1';
@@ -37,6 +38,9 @@ const webPort = Number(process.env.MOTRANI_E2E_WEB_PORT || 4180);
 const artifacts = path.join(ROOT, 'e2e-artifacts');
 const webDir = path.join(artifacts, 'web');
 const apiOrigin = `http://${HOST}:${apiPort}`;
+const serverLogFile = path.join(artifacts, 'server.log');
+// Every scenario's page console, appended by the e2e fixture.
+const consoleLogFile = path.join(artifacts, 'browser-console.log');
 
 // Relays the app's connections to the real server; `down()` refuses new ones and drops live ones.
 function createRelay() {
@@ -167,7 +171,8 @@ async function main() {
 
   await exportWebApp();
 
-  const serverLog = createWriteStream(path.join(artifacts, 'server.log'));
+  rmSync(consoleLogFile, { force: true });
+  const serverLog = createWriteStream(serverLogFile);
   closers.push(() => new Promise((resolve) => serverLog.end(resolve)));
   const server = startGroup('stand-in server', NODE, ['--import', 'tsx', 'server/src/main.ts'], {
     env: {
@@ -204,6 +209,7 @@ async function main() {
       MOTRANI_E2E_WEB_URL: web.url,
       MOTRANI_E2E_API_URL: `${apiOrigin}/api`,
       MOTRANI_E2E_CONTROL_URL: `http://${HOST}:${controlPort}`,
+      MOTRANI_E2E_CONSOLE_LOG: consoleLogFile,
     },
   });
   const { code, signal } = await playwright.exited;
@@ -212,6 +218,12 @@ async function main() {
     console.error('The stand-in server stopped during the tests; see e2e-artifacts/server.log');
     exitCode = exitCode || 1;
   }
+  await new Promise((resolve) => serverLog.write('', resolve));
+  const leaks = scanLogFiles([serverLogFile, consoleLogFile], {
+    secrets: [process.env.MOTRANI_DEMO_PASSWORD || 'Motrani123!'],
+  });
+  console.log(`Log scan (server and browser console): ${leaks} secret${leaks === 1 ? '' : 's'} found`);
+  if (leaks > 0) exitCode = exitCode || 1;
 }
 
 main()

@@ -166,6 +166,8 @@ function apply(root: unknown, path: Path, kind: MutationKind, random: () => numb
   }
   const last = path[path.length - 1];
   if (!(last in parent)) return;
+  // Two changes of a combination may meet one field: the second applies only if it still fits.
+  if (!kindsFor(parent[last]).includes(kind)) return;
   if (kind === 'missing') {
     if (Array.isArray(parent)) parent.splice(Number(last), 1);
     else delete parent[last];

@@ -3,6 +3,7 @@
 import { customerCoverage, restaurantView } from '../server/src/catalogue';
 import { freshDevState, type Context } from '../server/src/context';
 import { notificationView } from '../server/src/notifications';
+import { supportMessageView, ticketView } from '../server/src/support';
 import { DEMO_CUSTOMER_ID, seedState } from '../server/src/seed';
 import { settingsFromEnv } from '../server/src/settings';
 import { userView } from '../server/src/views';
@@ -15,6 +16,9 @@ export type SeedAnswers = {
   /** The `restaurant` answer for each business the list holds, by id. */
   restaurant: (id: string) => unknown;
   notifications: unknown;
+  /** The `support` answer, and `supportMessages` of its first ticket. */
+  support: unknown;
+  supportMessages: unknown;
 };
 
 let built: Promise<SeedAnswers> | null = null;
@@ -32,6 +36,7 @@ export function seedAnswers(): Promise<SeedAnswers> {
     const view = (business: (typeof coverage.inRange)[number]) =>
       restaurantView(state, business, coverage.address);
     const own = [...state.notifications.values()].filter((item) => item.userId === user.id);
+    const tickets = [...state.tickets.values()].filter((ticket) => ticket.userId === user.id);
     return {
       me: wire({ user: userView(state, user) }) as { user: unknown },
       restaurants: wire({ restaurants: coverage.inRange.map(view), coverage: { status: coverage.status } }),
@@ -53,6 +58,10 @@ export function seedAnswers(): Promise<SeedAnswers> {
       notifications: wire({
         notifications: own.map(notificationView),
         unreadCount: own.filter((item) => !item.readAt).length,
+      }),
+      support: wire({ tickets: tickets.map((ticket) => ticketView(state, ticket)) }),
+      supportMessages: wire({
+        messages: (state.supportMessages.get(tickets[0]?.id ?? '') ?? []).map(supportMessageView),
       }),
     };
   })();

@@ -39,6 +39,11 @@ export type Interaction<T = any> = {
   run: (prepared: T) => Promise<unknown>;
   /** Runs after the interaction, outside its timing and row count (e.g. letting a search answer in). */
   after?: () => Promise<unknown>;
+  /**
+   * True when the interaction must leave the rows on screen as they are (typing a blank, or a
+   * narrower text that keeps the first `rowsOnScreen` results); otherwise it must render a row.
+   */
+  keepsRows?: (rowsOnScreen: number) => boolean;
 };
 
 export async function renderScreen(Screen: ComponentType<any>, options: RenderWithAppOptions) {
@@ -69,10 +74,15 @@ export async function measure(
   const components = new Map<string, ComponentTime>();
   let commits = 0;
   let rendered = 0;
+  let mounted = 0;
+  let remounted = 0;
+  let idle = 0;
   let wasted = 0;
   let visible = 0;
   for (const interaction of interactions) {
     const prepared = interaction.prepare?.();
+    const rowsBefore = probe().mountedRows(rowNames);
+    const keepsRows = interaction.keepsRows?.(rowsBefore) ?? false;
     probe().track(rowNames);
     const start = performance.now();
     await interaction.run(prepared);
@@ -86,7 +96,12 @@ export async function measure(
     commits += tally.commits;
     renderTimes.push(tally.renderMs);
     rendered += tally.rowRenders;
+    mounted += tally.rowMounts;
     wasted += tally.wastedRowRenders;
+    // Only places that were not there before may get a new row; the others are to be refilled.
+    const rowsAfter = probe().mountedRows(rowNames);
+    remounted += Math.max(0, tally.rowMounts - Math.max(0, rowsAfter - rowsBefore));
+    if (tally.rowRenders === 0 && !keepsRows) idle += 1;
     for (const [component, own] of tally.components) {
       const total = components.get(component) ?? { ms: 0, renders: 0, wasted: 0 };
       components.set(component, {
@@ -102,7 +117,17 @@ export async function measure(
   probe().track([]);
 
   const count = times.length;
-  const summary = { times, median: median(times), p95: percentile(times, 95), rendered, wasted, visible };
+  const summary = {
+    times,
+    median: median(times),
+    p95: percentile(times, 95),
+    rendered,
+    mounted,
+    remounted,
+    idle,
+    wasted,
+    visible,
+  };
   const timing = (field: string, value: number) => figure(`${name}.${field}${BUILD_SUFFIX}`, value);
   if (!PRODUCTION) figure(`${name}.react_build`, 'development (timings not judged; see the .prod figures)');
   timing('interactions', count);
@@ -134,21 +159,33 @@ export async function measure(
       figure(`${name}.same_props_renders.${index + 1}`, `${each(own.wasted)} ${component}`);
     });
   figure(`${name}.row_renders_per_interaction`, rendered / count);
+  figure(`${name}.row_mounts_per_interaction`, mounted / count);
   figure(`${name}.wasted_row_renders`, wasted);
+  figure(`${name}.remounted_rows`, remounted);
+  figure(`${name}.interactions_without_row_renders`, idle);
   return summary;
 }
 
 /**
- * Prints the target lines for one benchmark: timings judged on the production build, wasted row
- * renders on the development build, where they are counted. A wasted row render fails the run;
- * timings depend on the machine and are only reported.
+ * Prints the target lines for one benchmark: timings judged on the production build; on the
+ * development build, where renders are counted, rows rendered again with the same data, rows
+ * mounted anew where a row was only to be refilled, and interactions that should have changed the
+ * list but rendered no row at all. Those fail the run; timings depend on the machine and are only
+ * reported.
  */
-export function judge(name: string, result: { median: number; p95: number; wasted: number }) {
+export function judge(
+  name: string,
+  result: { median: number; p95: number; wasted: number; remounted: number; idle: number },
+) {
   if (PRODUCTION) {
     target(`${name}.median_ms.prod`, result.median, TARGET_MEDIAN_MS, '<');
     target(`${name}.p95_ms.prod`, result.p95, TARGET_P95_MS, '<');
     return;
   }
-  target(`${name}.wasted_row_renders`, result.wasted, 0, '=');
-  expect(result.wasted).toBe(0);
+  const checks = [
+    target(`${name}.wasted_row_renders`, result.wasted, 0, '='),
+    target(`${name}.remounted_rows`, result.remounted, 0, '='),
+    target(`${name}.interactions_without_row_renders`, result.idle, 0, '='),
+  ];
+  expect(checks).toEqual([true, true, true]);
 }

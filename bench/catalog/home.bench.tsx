@@ -7,6 +7,12 @@ import { businesses } from './fixtures';
 import { fakeAnswers, judge, measure, renderScreen, type Interaction } from './harness';
 
 jest.mock('../../src/api', () => jest.requireActual('./fakeApi').fakeApiModule());
+// Rows as they are, unless a fault is planted on purpose (MOTRANI_BENCH_FAULT).
+jest.mock('../../src/screens/catalog/home/RestaurantCard', () =>
+  jest
+    .requireActual('./plantedRowFault')
+    .plantRowFault(jest.requireActual('../../src/screens/catalog/home/RestaurantCard'), 'RestaurantCard'),
+);
 
 const ROW_COMPONENTS = ['RestaurantCard', 'SuggestionCard'];
 const CHIPS = ['Hamburguesas', 'Pizza', 'Pollo', 'Mexicana', 'Sushi', 'Todos'];

@@ -6,6 +6,12 @@ import { menuBusiness } from './fixtures';
 import { fakeAnswers, judge, measure, renderScreen, type Interaction } from './harness';
 
 jest.mock('../../src/api', () => jest.requireActual('./fakeApi').fakeApiModule());
+// Rows as they are, unless a fault is planted on purpose (MOTRANI_BENCH_FAULT).
+jest.mock('../../src/screens/catalog/menu/ProductRow', () =>
+  jest
+    .requireActual('./plantedRowFault')
+    .plantRowFault(jest.requireActual('../../src/screens/catalog/menu/ProductRow'), 'ProductRow'),
+);
 
 const ROW_COMPONENTS = ['ProductRow'];
 const business = menuBusiness(2000, 20);

@@ -44,6 +44,11 @@ export const SCENARIOS = {
     return { ...catalogue(businesses(500, 4), new Map([[business.id, business]])), business };
   },
   search: () => catalogue(businesses(400, 50)),
+  // Every business of the home list opens its own small menu.
+  trips: () => {
+    const list = businesses(500, 4);
+    return catalogue(list, new Map(list.map((business) => [business.id, business])));
+  },
 };
 
 function answerFor(scenario, method, pathname, params) {

@@ -43,7 +43,7 @@ export async function withCataloguePage(browser, { siteUrl, route, catalogue, cp
     const asked = await fakeApi(page, catalogue);
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.addInitScript(plantInputFault, FAULT);
+    await page.addInitScript(plantInputFault, { fault: FAULT, cpuRate });
     await page.addInitScript(installPageProbe);
     await page.goto(new URL(route, siteUrl).href, { waitUntil: 'load' });
     try {

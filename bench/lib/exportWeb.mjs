@@ -58,10 +58,21 @@ export async function exportBaseline() {
   return exportProject(BASELINE_DIR, BASELINE_OUT, { env: { TMPDIR: cache } });
 }
 
-/** The entry script that index.html loads: the app's one main bundle. */
-export async function mainBundle(outDir) {
+/**
+ * The scripts index.html loads, in order: with screens split off, the export puts Metro's runtime
+ * and the modules shared with those screens in scripts of their own ahead of the app's entry.
+ */
+export async function entryScripts(outDir) {
   const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
-  const match = html.match(/<script[^>]+src="([^"]+\.js)"/);
-  if (!match) throw new Error(`No script in ${path.join(outDir, 'index.html')}`);
-  return path.join(outDir, match[1].replace(/^\//, ''));
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) =>
+    path.join(outDir, match[1].replace(/^\//, '')),
+  );
+  if (scripts.length === 0) throw new Error(`No script in ${path.join(outDir, 'index.html')}`);
+  return scripts;
+}
+
+/** The app's entry script: the last one index.html loads, which holds the app's own modules. */
+export async function mainBundle(outDir) {
+  const scripts = await entryScripts(outDir);
+  return scripts[scripts.length - 1];
 }

@@ -2,13 +2,15 @@
 //
 //   MOTRANI_BENCH_FAULT=<name> npm run bench
 //
-// slow-input      each timed click or keystroke is handled from a later task that first blocks 50 ms
+// slow-input      each timed click or keystroke is handled from a later task that first does 50 ms
+//                 of work (longer on a slowed CPU)
 // dead-input      each timed click or keystroke is swallowed before the app sees it
 // leak            each timed click or keystroke keeps 32 KB alive for good
 // heavy-download  every font the app fetches arrives as the whole Ionicons font
 // slow-start      the app's script blocks 600 ms before it starts
 // remount-rows    (jest) list rows are thrown away and mounted anew whenever they get new data
 // frozen-rows     (jest) list rows never draw again after their first render
+// eager-rows      (jest) list rows are not memoised, so they draw again with the same data
 export const FAULTS = [
   'slow-input',
   'dead-input',
@@ -17,6 +19,7 @@ export const FAULTS = [
   'slow-start',
   'remount-rows',
   'frozen-rows',
+  'eager-rows',
 ];
 
 export const FAULT = process.env.MOTRANI_BENCH_FAULT || '';
@@ -29,14 +32,14 @@ if (FAULT) process.stderr.write(`Benchmarks run with the planted fault "${FAULT}
  * Runs in the page before its scripts (page.addInitScript): plants the input faults. They apply only
  * while the benchmark's probe has `window.__benchArmed` set, so page set-up is not disturbed.
  */
-export function plantInputFault(fault) {
+export function plantInputFault({ fault, cpuRate }) {
   if (!['slow-input', 'dead-input', 'leak'].includes(fault)) return;
   const kept = [];
   const replayed = new WeakSet();
   const intercept = (event) => {
     if (!window.__benchArmed || replayed.has(event)) return;
     if (fault === 'leak') {
-      kept.push(new Float64Array(4096));
+      kept.push(Array.from({ length: 4096 }, Math.random));
       return;
     }
     // Captured on the window, before React's root listener sees it.
@@ -44,7 +47,8 @@ export function plantInputFault(fault) {
     if (fault === 'dead-input') return;
     const target = event.target;
     setTimeout(() => {
-      const until = performance.now() + 50;
+      // The same work takes longer on a slowed CPU.
+      const until = performance.now() + 50 * cpuRate;
       while (performance.now() < until);
       const again = new event.constructor(event.type, event);
       replayed.add(again);

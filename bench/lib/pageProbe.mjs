@@ -6,13 +6,17 @@
 export function installPageProbe() {
   let rowNames = new Set();
 
-  const find = ({ label, text, placeholder }) => {
+  const find = ({ label, text, placeholder, row }) => {
     if (placeholder) return document.querySelector(`[placeholder="${CSS.escape(placeholder)}"]`);
+    const buttons = () => [...document.querySelectorAll('[role="button"], [role="tab"]')];
     const candidates = label
       ? document.querySelectorAll(`[aria-label="${CSS.escape(label)}"]`)
-      : [...document.querySelectorAll('[role="button"], [role="tab"]')].filter(
-          (element) => element.textContent?.trim() === text,
-        );
+      : row
+        ? buttons().filter((element) => {
+            const named = element.getAttribute('aria-label') ?? '';
+            return named === row || named.startsWith(`${row}, `);
+          })
+        : buttons().filter((element) => element.textContent?.trim() === text);
     // Screens below the top one stay in the document: the last match is on the top screen.
     return candidates.length > 0 ? candidates[candidates.length - 1] : null;
   };
@@ -84,10 +88,11 @@ export function installPageProbe() {
    * the start of every frame; once it shows what it should, that frame paints it, and a message
    * posted then is delivered right after the paint.
    */
-  function act({ target, value, expected, timeoutMs }) {
+  function act({ target, value, expected, timeoutMs, setUp = false }) {
     const element = required(target);
     return new Promise((resolve) => {
-      window.__benchArmed = true;
+      // Planted faults spare the set-up steps, so they hit the timed interactions only.
+      window.__benchArmed = !setUp;
       const start = performance.now();
       if (value === undefined) element.click();
       else setValue(element, value);

@@ -2,7 +2,8 @@
 // touching app code. The probe sits inside a <Profiler>, so React's development build stamps every
 // fiber it works on with `actualStartTime`; a component that rendered (rather than bailing out)
 // also carries the PerformedWork flag. After each commit the probe walks the committed tree and
-// books what that commit rendered; rows are recognised by their component names.
+// books what that commit rendered (and which rows it mounted anew); rows are recognised by their
+// component names.
 import { Component, Profiler, type ReactNode } from 'react';
 import { performance as clock } from 'node:perf_hooks';
 
@@ -64,6 +65,8 @@ export type Tally = {
   /** Time the probe itself spent walking the tree, to be taken off any timing around it. */
   probeMs: number;
   rowRenders: number;
+  /** Rows rendered for the first time: new fibers, not updates of rows already there. */
+  rowMounts: number;
   /** Row updates whose props carried the same data as before. */
   wastedRowRenders: number;
   components: Map<string, ComponentTime>;
@@ -74,6 +77,7 @@ const emptyTally = (): Tally => ({
   renderMs: 0,
   probeMs: 0,
   rowRenders: 0,
+  rowMounts: 0,
   wastedRowRenders: 0,
   components: new Map(),
 });
@@ -128,6 +132,8 @@ export class RenderProbe extends Component<{ children: ReactNode }> {
         tally.components.set(name, own);
         if (this.rowNames.has(name)) {
           tally.rowRenders += 1;
+          // A fiber with no other half has never been committed: the row was mounted.
+          if (fiber.alternate === null) tally.rowMounts += 1;
           if (wasted) tally.wastedRowRenders += 1;
         }
       }

@@ -7,6 +7,7 @@ import { riderWrites } from './chat';
 import type { Context, Fault } from './context';
 import { HttpError, conflict, idParam, notFound } from './http';
 import { isLoopbackAddress } from './origins';
+import { agentWrites, supportMessageView } from './support';
 import { boolean, integer, number, object, oneOf, optional, parseBody, string } from './validation';
 
 const FAULT_MESSAGE = 'Falla simulada del servidor.';
@@ -88,6 +89,7 @@ const faultBody = object({
   status: optional(integer(400, 599)),
 });
 
+const agentBody = object({ body: optional(string({ max: 2000 })) });
 const socketBody = object({ refuseTokens: boolean(), disconnect: optional(boolean()) });
 const advanceBody = object({ rejectEvidence: optional(string({ max: 300 })) });
 const riderMessageBody = object({ body: optional(string({ max: 2000 })) });
@@ -177,6 +179,14 @@ export function registerDevRoutes(
   app.delete('/dev/faults', async () => {
     ctx().dev.faults = [];
     return { ok: true };
+  });
+
+  app.post('/dev/support/:id/agent-message', async (request) => {
+    const body = parseBody(agentBody, request.body);
+    const text = body.body ?? 'Gracias por esperar. Ya revisé tu caso y te ayudo por aquí.';
+    const message = agentWrites(ctx(), idParam(request), text);
+    if (!message) throw notFound('No encontramos esa conversación abierta.');
+    return { message: supportMessageView(message) };
   });
 
   app.post('/dev/socket', async (request) => {

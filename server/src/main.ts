@@ -12,7 +12,8 @@ async function main(): Promise<void> {
   console.log(
     `  REST ${server.url} · uploads ${server.origin}/uploads · Socket.IO ${server.origin}/socket.io`,
   );
-  console.log(`  Demo customer: cliente@motrani.do / ${settings.demoPassword}`);
+  // The password itself stays out of the log: it is MOTRANI_DEMO_PASSWORD, or the README's default.
+  console.log('  Demo customer: cliente@motrani.do (secret from MOTRANI_DEMO_PASSWORD, or the default)');
   console.log(
     `  Rider: rider@motrani.do · Business: negocio@motrani.do (same password; refused by the customer app)`,
   );

@@ -910,6 +910,16 @@ async function seedPeople(state: State, settings: Settings): Promise<void> {
     lng: -69.9335,
     isDefault: false,
   });
+  // Outside every delivery zone, so a quote for it is refused.
+  address('playa', {
+    label: 'Casa de playa',
+    line1: 'Calle Duarte 8, Las Terrenas',
+    line2: null,
+    city: 'Samaná',
+    lat: 19.3117,
+    lng: -69.5425,
+    isDefault: false,
+  });
 }
 
 function daysAgo(days: number, minutes = 0): string {
@@ -1001,15 +1011,8 @@ function pastOrder(
   return order;
 }
 
-// Card payments are switched off, but an order paid by card earlier still shows its payment and receipt.
-function seedCardOrder(state: State): void {
-  const order = pastOrder(state, 'tarjeta', {
-    businessKey: 'jalapeno',
-    days: 3,
-    lines: [['birria', 2]],
-    finalStatus: 'DELIVERED',
-    provider: 'AZUL',
-  });
+// The test gateway's receipt of a card order, as the gateway wrote its amounts.
+function attachCardReceipt(order: OrderRecord): void {
   const amount = (value: number) => value.toFixed(2);
   order.cardReceipt = {
     id: 'AZ-PRUEBA-000781',
@@ -1049,7 +1052,6 @@ function seedHistory(state: State): void {
     finalStatus: 'CANCELLED',
     provider: 'TRANSFER',
   });
-  seedCardOrder(state);
   pastOrder(state, 'entregado-calificado', {
     businessKey: 'nikkei',
     days: 9,
@@ -1061,14 +1063,15 @@ function seedHistory(state: State): void {
     provider: 'CASH',
     rated: { food: 5, rider: 4, comment: 'Muy fresco y llegó a tiempo.' },
   });
-  // Paid by card before cards were switched off: its payment state still shows.
-  pastOrder(state, 'entregado-tarjeta', {
+  // Paid by card before cards were switched off: its payment state and receipt still show.
+  const card = pastOrder(state, 'entregado-tarjeta', {
     businessKey: 'burger-point',
     days: 14,
     lines: [['clasica', 1]],
     finalStatus: 'DELIVERED',
     provider: 'AZUL',
   });
+  attachCardReceipt(card);
 
   state.orderMessages.set(unrated.id, [
     {

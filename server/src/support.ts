@@ -20,7 +20,7 @@ const ticketBody = object({
 });
 const messageBody = object({ body: string({ max: 2000 }) });
 
-function ticketView(state: State, ticket: TicketRecord) {
+export function ticketView(state: State, ticket: TicketRecord) {
   const messages = state.supportMessages.get(ticket.id) ?? [];
   return {
     id: ticket.id,
@@ -67,6 +67,20 @@ function post(ctx: Context, ticket: TicketRecord, sender: UserRecord, body: stri
   ctx.state.supportMessages.set(ticket.id, list);
   ticket.updatedAt = message.createdAt;
   ctx.events.toTicket(ticket.id, ticket.userId, 'support:message', supportMessageView(message));
+  return message;
+}
+
+/**
+ * The support agent writes on a ticket now (the dev control for demos and tests); the customer gets
+ * the message live and a notice. Undefined when there is no such ticket or it is closed.
+ */
+export function agentWrites(ctx: Context, ticketId: string, body: string): SupportMessage | undefined {
+  const ticket = ctx.state.tickets.get(ticketId);
+  const agent = ctx.state.users.get(SUPPORT_AGENT_ID);
+  if (!ticket || !agent || ticket.status === 'CLOSED') return undefined;
+  const message = post(ctx, ticket, agent, body);
+  ticket.status = 'WAITING_USER';
+  notify(ctx, ticket.userId, { title: 'Soporte MOTRANI te respondió', body, kind: 'SUPPORT' });
   return message;
 }
 

@@ -134,7 +134,7 @@ describe('bad input and dev faults', () => {
     const fresh = await client.login();
     assert.deepEqual(
       fresh.user.addresses.map((address: { label: string }) => address.label),
-      ['Casa', 'Trabajo'],
+      ['Casa', 'Trabajo', 'Casa de playa'],
     );
   });
 });

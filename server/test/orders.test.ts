@@ -127,6 +127,17 @@ describe('quotes and order creation', () => {
     assert.deepEqual(created.body.order.items[0].optionLabels, ['Aros de cebolla']);
   });
 
+  it('refuses a quote for the seeded address outside every delivery zone, in Spanish', async () => {
+    const { accessToken: token } = await client.login();
+    const far = { ...CART, addressId: seedId('address:playa') };
+    const refused = await client.call('POST', '/orders/preview', { token, body: far });
+    assert.equal(refused.status, 422);
+    assert.equal(
+      refused.body.error,
+      'Este comercio no entrega en la dirección seleccionada. Prueba con otra dirección.',
+    );
+  });
+
   it('hides every order, route and chat of one customer from another', async () => {
     const owner = await client.login();
     const stranger = await client.register('curioso@example.com');

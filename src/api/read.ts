@@ -1,5 +1,7 @@
 // Small readers for what the server sends. Answers arrive as `unknown`: a field of the wrong kind
 // reads as missing, so each screen's own fallback shows instead of a crash or "[object Object]".
+// Each record kind has its reader in `readers/` (`readBusiness`, `readProduct`, ...), built from
+// these: `unknown` in, the record the screens draw out, null for what is no record at all.
 
 export type UnknownRecord = Record<string, unknown>;
 

@@ -13,8 +13,15 @@ export function sessionGeneration(): number {
   return generation;
 }
 
-export function getToken(): Promise<string | null> {
-  return secureStore.getItem(ACCESS_TOKEN_KEY);
+// A token that cannot travel in a header (blank, a line break, a character outside ASCII) fails every
+// request before it leaves, so the customer would never get past the retry screen: it counts as none.
+const SENDABLE_TOKEN = /^[\x21-\x7e]+$/;
+
+export async function getToken(): Promise<string | null> {
+  const token = await secureStore.getItem(ACCESS_TOKEN_KEY);
+  if (token === null || SENDABLE_TOKEN.test(token)) return token;
+  await secureStore.removeItems([ACCESS_TOKEN_KEY]).catch(() => undefined);
+  return null;
 }
 
 export function setToken(token: string): Promise<void> {

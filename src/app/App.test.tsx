@@ -48,11 +48,17 @@ jest.mock('../platform/linking', () => ({
 }));
 
 // The stores have their own tests; here they only need to stand around the stack.
-const mockStores = { broken: false };
+// `hold` keeps the stack out of the page until it settles, as the cart restore does.
+const mockStores = { broken: false, hold: null as Promise<unknown> | null };
 jest.mock('./SignedInStores', () => ({
   SignedInStores: ({ children }: { children: ReactNode }) => {
+    const { useEffect, useState } = require('react');
+    const [ready, setReady] = useState(!mockStores.hold);
+    useEffect(() => {
+      mockStores.hold?.then(() => setReady(true));
+    }, []);
     if (mockStores.broken) throw new Error('store fault');
-    return children;
+    return ready ? children : null;
   },
 }));
 
@@ -111,6 +117,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockLinks.initial = null;
+  mockStores.hold = null;
   mocked.getToken.mockResolvedValue('stored-token');
   mocked.clearToken.mockResolvedValue(undefined);
   mocked.logout.mockResolvedValue(undefined);
@@ -245,6 +252,54 @@ describe('payment-return link', () => {
     expect(mocked.order).not.toHaveBeenCalled();
     await advance(900);
     expect(mocked.order).toHaveBeenCalledWith(ORDER_ID);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Payment', params: { orderId: ORDER_ID } });
+  });
+
+  it('acts once: after "Payment" opened, the customer moves on freely', async () => {
+    mockLinks.initial = `motrani://payment-return?orderId=${ORDER_ID}`;
+    mocked.me.mockResolvedValue({ user: customer });
+    await startApp();
+    await advance(900);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Payment');
+    const asked = mocked.order.mock.calls.length;
+
+    await act(async () => navigationRef.goBack());
+    await act(async () => navigationRef.navigate('Cart'));
+    await advance(0);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Cart');
+    expect(mocked.order).toHaveBeenCalledTimes(asked);
+  });
+
+  it('keeps a link whose order answers after the customer signed out, for the next sign-in', async () => {
+    mocked.me.mockResolvedValue({ user: customer });
+    await startApp();
+    await advance(900);
+    const found = deferred<unknown>();
+    mocked.order.mockReturnValue(found.promise);
+    await act(async () => mockLinks.listener?.(`motrani://payment-return?orderId=${ORDER_ID}`));
+
+    await fireEvent.press(screen.getByLabelText('Perfil'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    const [, , buttons] = (showDialog as jest.Mock).mock.calls.at(-1);
+    await act(async () =>
+      buttons.find((button: { style?: string }) => button.style === 'destructive').onPress(),
+    );
+    await act(async () => found.resolve({ order: { id: ORDER_ID } }));
+    expect(screen.getByText('¡Bienvenido!')).toBeTruthy();
+
+    await signInThroughLoginScreen();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Payment', params: { orderId: ORDER_ID } });
+  });
+
+  it('waits while the signed-in stack is not on screen yet, then opens "Payment"', async () => {
+    const restored = deferred<void>();
+    mockStores.hold = restored.promise;
+    mockLinks.initial = `motrani://payment-return?orderId=${ORDER_ID}`;
+    mocked.me.mockResolvedValue({ user: customer });
+    await startApp();
+    await advance(900);
+    await act(async () => restored.resolve());
+    await advance(0);
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Payment', params: { orderId: ORDER_ID } });
   });
 

@@ -3,9 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { User } from '../api/types';
-import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { HomeScreen } from '../screens/catalog/HomeScreen';
-import { OrdersHistoryScreen } from '../screens/orders/OrdersHistoryScreen';
 import type { IconName } from '../platform/icons';
 import { useKeyboardVisible } from '../platform/keyboard';
 import { COLORS } from '../theme';
@@ -21,6 +19,13 @@ type Props = {
 };
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const ProfileScreen = lazyScreen(() =>
+  import('../screens/account/ProfileScreen').then((m) => m.ProfileScreen),
+);
+const OrdersHistoryScreen = lazyScreen(() =>
+  import('../screens/orders/OrdersHistoryScreen').then((m) => m.OrdersHistoryScreen),
+);
 
 function tab(label: string, icon: IconName, activeIcon: IconName): BottomTabNavigationOptions {
   return {

@@ -15,6 +15,14 @@ export function chosenState(chosen: boolean): ViewProps {
 }
 
 /**
+ * A plain tag that is shown as chosen but is no control: the phone announces it as selected; the
+ * browser has no such state outside controls, so there the look alone tells it.
+ */
+export function tagState(chosen: boolean): ViewProps {
+  return onWeb() ? {} : { 'aria-selected': chosen };
+}
+
+/**
  * The role of a text link that acts inside the app ("¿Olvidaste tu contraseña?"). In the browser a
  * link without an address ignores Enter, so there it is a button, which Enter and Space press.
  */
@@ -32,4 +40,13 @@ export function stepState(current: boolean): ViewProps {
   return onWeb()
     ? ({ role: 'listitem', 'aria-current': current ? 'step' : undefined } as WebProps)
     : { role: 'listitem', 'aria-selected': current };
+}
+
+/**
+ * The name of a card that shows several texts: the short one on the phone. In the browser a given
+ * name must hold the words the card shows, in the order axe reads them, so there the card is named
+ * by what it shows instead.
+ */
+export function cardLabel(short: string): string | undefined {
+  return onWeb() ? undefined : short;
 }

@@ -12,7 +12,7 @@ export type PickedPicture = { base64: string; mimeType: 'image/png' | 'image/web
 const PICK_QUALITY = 0.7;
 
 // The server keeps PNG and WebP as they are; any other picture goes up as JPEG.
-function uploadType(type: string | null | undefined): PickedPicture['mimeType'] {
+export function uploadType(type: string | null | undefined): PickedPicture['mimeType'] {
   return type === 'image/png' || type === 'image/webp' ? type : 'image/jpeg';
 }
 

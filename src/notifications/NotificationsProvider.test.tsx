@@ -196,14 +196,19 @@ it('after closing: no update from a late answer, handlers and foreground listene
   await act(async () => {});
   expect(socket.count()).toBe(3);
 
-  const errors = jest.spyOn(console, 'error');
   await view.unmount();
   expect(socket.count()).toBe(0);
   expect(stopForeground).toHaveBeenCalled();
+  const closed = store;
+
+  // The next customer's store shows its own list, whatever the closed one still receives.
+  notificationsCall.mockResolvedValueOnce({ notifications: [] });
+  await open();
+  await screen.findByText('listo · 0 sin leer · ');
   await act(async () => pending.resolve({ notifications: [item('late')] }));
-  await store.refresh();
-  expect(notificationsCall).toHaveBeenCalledTimes(1);
-  expect(errors).not.toHaveBeenCalled();
+  await act(() => closed.refresh());
+  expect(screen.getByText('listo · 0 sin leer · ')).toBeTruthy();
+  expect(notificationsCall).toHaveBeenCalledTimes(2);
 });
 
 it('a live connection that arrives after closing gets no handlers', async () => {

@@ -152,5 +152,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   buttonText: { color: COLORS.primaryDark, fontSize: 15, fontWeight: '700' },
   cancelText: { color: COLORS.muted, fontWeight: '600' },
-  destructiveText: { color: COLORS.danger },
+  // The darker red keeps small bold text readable on the pale button.
+  destructiveText: { color: COLORS.dangerDark },
 });

@@ -94,7 +94,9 @@ describe('the icon font', () => {
 
   it('draws a glyph of the subset font', async () => {
     await render(<Icon name="home" testID="icon" />);
-    const glyph = screen.getByTestId('icon');
+    const glyph = screen.getByTestId('icon', { includeHiddenElements: true });
+    // Decoration only: the control around an icon carries its name.
+    expect(glyph).not.toBeVisible();
     expect(glyph).toHaveTextContent(String.fromCodePoint(glyphMap.home));
     expect(glyph).toHaveStyle({ fontFamily: 'motrani-icons' });
   });

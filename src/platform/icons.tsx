@@ -11,5 +11,6 @@ const Glyphs = createIconSet(glyphMap, 'motrani-icons', require('../../assets/fo
 type Props = { name: IconName; size?: number; color?: string; testID?: string };
 
 export function Icon({ name, size = 20, color, testID }: Props) {
-  return <Glyphs name={name} size={size} color={color} testID={testID} />;
+  // Icons only decorate: the control around one carries the name, so screen readers skip the glyph.
+  return <Glyphs name={name} size={size} color={color} testID={testID} aria-hidden />;
 }

@@ -1,5 +1,3 @@
-import 'leaflet/dist/leaflet.css';
-
 import L from 'leaflet';
 import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { createPortal } from 'react-dom';
@@ -7,8 +5,19 @@ import { View } from 'react-native';
 import { MapContainer, Marker, Polyline, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 
 import { config } from '../config';
+import { LEAFLET_CSS } from './leafletStyles.web';
 import { COLORS } from '../theme';
 import type { AppMapProps, MapHandle, MapMarkerSpec, MapPoint, MapRegion } from './map.types';
+
+// Added once, when the first map is drawn: a linked style sheet would load with the app's first page.
+function addLeafletStyles() {
+  if (typeof document === 'undefined' || document.getElementById('leaflet-styles')) return;
+  const style = document.createElement('style');
+  style.id = 'leaflet-styles';
+  style.textContent = LEAFLET_CSS;
+  document.head.appendChild(style);
+}
+addLeafletStyles();
 
 const toLatLng = (point: MapPoint): L.LatLngTuple => [point.latitude, point.longitude];
 const toPoint = (latLng: L.LatLng): MapPoint => ({ latitude: latLng.lat, longitude: latLng.lng });

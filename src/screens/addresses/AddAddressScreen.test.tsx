@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { mapCommands } from 'react-native-maps';
 
 import { api } from '../../api';
 import { showDialog } from '../../platform/dialog';
@@ -23,8 +24,6 @@ jest.mock('../../platform/location', () => ({
 
 const mocked = location as jest.Mocked<typeof location>;
 const createAddress = api.createAddress as jest.Mock;
-// The jest double of the native map records camera commands here.
-const { mapCommands } = require('react-native-maps') as { mapCommands: { animateToRegion: jest.Mock } };
 
 const HOME = { latitude: 18.47, longitude: -69.94 };
 const OFFICE = { latitude: 18.48, longitude: -69.93 };

@@ -223,7 +223,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     right: 12,
-    bottom: 12,
+    // Clear of the map's own credits line in the corner.
+    bottom: 26,
     paddingVertical: 6,
     paddingHorizontal: 12,
     borderRadius: RADIUS.pill,
@@ -265,7 +266,8 @@ const styles = StyleSheet.create({
   mark: { fontSize: 18, color: COLORS.mutedLight },
   markShown: { color: COLORS.primaryDark },
   remove: { minHeight: 44, justifyContent: 'center', paddingHorizontal: SPACING.xs },
-  removeText: { fontSize: TYPOGRAPHY.sm, fontWeight: '700', color: COLORS.danger },
+  // The darker red keeps its contrast on the highlighted card too.
+  removeText: { fontSize: TYPOGRAPHY.sm, fontWeight: '700', color: COLORS.dangerDark },
   disabled: { opacity: 0.4 },
   add: { marginTop: SPACING.md },
 });

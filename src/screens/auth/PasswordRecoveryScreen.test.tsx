@@ -57,15 +57,14 @@ it.each([
   expect(screen.getByLabelText('Correo electrónico').props.value).toBe('ana@example.com');
 });
 
-it('sends once when the button and the keyboard’s send key fire in the same frame', async () => {
+it('sends once when the keyboard’s send key fires twice in the same frame', async () => {
   requestReset.mockReturnValue(new Promise(() => {}));
   await renderAuthStack('PasswordRecovery');
   const field = screen.getByLabelText('Correo electrónico');
   await fireEvent.changeText(field, 'ana@example.com');
-  const button = screen.getByRole('button', { name: 'Enviar enlace' });
   await act(async () => {
-    fireEvent.press(button);
-    fireEvent(field, 'submitEditing');
+    field.props.onSubmitEditing();
+    field.props.onSubmitEditing();
   });
   expect(requestReset).toHaveBeenCalledTimes(1);
 });

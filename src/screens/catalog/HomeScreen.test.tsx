@@ -259,6 +259,29 @@ describe('loading and failures', () => {
     expect(screen.queryByText('Comercio old')).toBeNull();
   });
 
+  it('empties every list when a reload starts, so nothing of the last answer shows meanwhile', async () => {
+    answer({
+      restaurants: [business('r1')],
+      featured: [business('f1')],
+      banners: [{ id: 'b1', title: 'Envío gratis' }],
+      status: 'NO_ACTIVE_ZONE',
+    });
+    await openHome();
+    expect(screen.getByText('Envío gratis')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Comercio f1' })).toBeTruthy();
+
+    const list = deferred<unknown>();
+    mocked.restaurants.mockReturnValueOnce(list.promise);
+    mocked.banners.mockReturnValueOnce(new Promise(() => {}));
+    mocked.featuredRestaurants.mockReturnValueOnce(new Promise(() => {}));
+    await fireEvent.press(screen.getByRole('button', { name: 'Actualizar disponibilidad' }));
+    expect(screen.getByText('Buscando comercios')).toBeTruthy();
+    expect(screen.queryByText('Envío gratis')).toBeNull();
+    expect(screen.queryByText('Comercio f1')).toBeNull();
+    expect(screen.queryByText('Comercio r1')).toBeNull();
+    expect(screen.queryByText('Estamos ampliando nuestra cobertura')).toBeNull();
+  });
+
   it('only the latest of overlapping loads applies its answer', async () => {
     const first = deferred<unknown>();
     mocked.restaurants.mockReturnValueOnce(first.promise);

@@ -1,5 +1,5 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
+import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
@@ -25,7 +25,7 @@ import { useCart } from '../../cart/CartProvider';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { StatusNotice } from '../../components/StatusNotice';
 import { errorText } from '../../lib/errorText';
-import { useLatest } from '../../lib/useLatest';
+import { useLoad } from '../../lib/useLoad';
 import { useNotifications } from '../../notifications/NotificationsProvider';
 import { Icon } from '../../platform/icons';
 import { COLORS } from '../../theme';
@@ -50,6 +50,7 @@ type StackNavigation = NativeStackNavigationProp<AppStackParamList>;
 const LIST_FAILED = 'No se pudieron cargar los comercios. Desliza hacia abajo para reintentar.';
 const SUGGESTION_LIMIT = 8;
 const NO_RESTAURANTS: Restaurant[] = [];
+const NO_BANNERS: Banner[] = [];
 
 // Every route the home screen opens belongs to the signed-in stack around the tabs.
 function getRootNavigation(navigation: Props['navigation']): StackNavigation {
@@ -66,6 +67,17 @@ function addressLine(address: Address | null): string | null {
   return `${address.label || 'Tu dirección'} · ${address.line1 || ''}`;
 }
 
+function readListAnswer(answer: unknown): { businesses: Restaurant[]; coverage: CoverageStatus } {
+  const { restaurants, coverage } = recordOf(answer);
+  return {
+    businesses: readBusinessList(restaurants),
+    coverage: readText(recordOf(coverage).status) || 'AVAILABLE',
+  };
+}
+
+const readOffers = (answer: unknown): Banner[] =>
+  readBannerList(recordOf(answer).banners).filter((banner) => banner.isActive !== false);
+
 function firstName(user: User): string {
   const full = [user.fullName, user.name].find((text) => typeof text === 'string' && text.trim() !== '');
   return (full ?? 'Cliente').trim().split(' ')[0];
@@ -81,64 +93,43 @@ export function HomeScreen({ navigation, user }: Props) {
   const { width: windowWidth } = useWindowDimensions();
   const { unread } = useNotifications();
   const { count } = useCart();
-  const latest = useLatest();
 
-  const [businesses, setBusinesses] = useState<Restaurant[]>(NO_RESTAURANTS);
-  const [featured, setFeatured] = useState<Restaurant[]>(NO_RESTAURANTS);
-  const [banners, setBanners] = useState<Banner[]>([]);
-  const [refreshing, setRefreshing] = useState(true);
-  const [error, setError] = useState('');
-  const [coverage, setCoverage] = useState<CoverageStatus>('AVAILABLE');
   const [category, setCategory] = useState(ALL_CATEGORIES);
-  // Counts loads; it keys the banner pager so every load's banners start at the first one.
-  const [loads, setLoads] = useState(0);
-
   const address = chosenAddress(user.addresses);
   const addressId = address?.id ?? null;
 
-  const load = useCallback(() => {
-    const isCurrent = latest.next();
-    setLoads((n) => n + 1);
-    setRefreshing(true);
-    setError('');
-    setCoverage('AVAILABLE');
-    setBusinesses(NO_RESTAURANTS);
-    setFeatured(NO_RESTAURANTS);
-    setBanners([]);
-
-    const list = api.restaurants().then(
-      (answer) => {
-        if (!isCurrent()) return;
-        const { restaurants, coverage: answered } = recordOf(answer);
-        setBusinesses(readBusinessList(restaurants));
-        setCoverage(readText(recordOf(answered).status) || 'AVAILABLE');
-      },
-      (failure: unknown) => {
-        if (isCurrent()) setError(errorText(failure, LIST_FAILED));
-      },
-    );
-    const offers = api.banners().then((answer) => {
-      if (isCurrent()) {
-        setBanners(readBannerList(recordOf(answer).banners).filter((banner) => banner.isActive !== false));
-      }
-    });
-    const picks = api.featuredRestaurants().then((answer) => {
-      if (isCurrent()) setFeatured(readBusinessList(recordOf(answer).restaurants));
-    });
-    void Promise.allSettled([list, offers, picks]).then(() => {
-      if (isCurrent()) setRefreshing(false);
-    });
-  }, [latest]);
-
-  // Loads on every gain of focus and when the chosen address changes; losing focus drops the answers
-  // still on their way. The server answers for the default address, so its id is only a trigger here.
-  useFocusEffect(
-    useCallback(() => {
-      load();
-      return () => latest.cancel();
-      // eslint-disable-next-line react-hooks/exhaustive-deps -- addressId triggers the reload
-    }, [load, latest, addressId]),
+  // The three answers of a load arrive and apply each on its own. Every load empties what the last
+  // one showed; loads run on each gain of focus and when the chosen address changes (the server
+  // answers for the default address, so its id is only a trigger), and losing focus drops the
+  // answers still on their way.
+  const loadOptions = { clearFirst: true, reloadOnFocus: true, dropWhenBlurred: true, navigation };
+  const list = useLoad(async () => readListAnswer(await api.restaurants()), [addressId], loadOptions);
+  const offers = useLoad(async () => readOffers(await api.banners()), [addressId], loadOptions);
+  const picks = useLoad(
+    async () => readBusinessList(recordOf(await api.featuredRestaurants()).restaurants),
+    [addressId],
+    loadOptions,
   );
+  const { reload: reloadList } = list;
+  const { reload: reloadOffers } = offers;
+  const { reload: reloadPicks } = picks;
+  const load = useCallback(() => {
+    void reloadList();
+    void reloadOffers();
+    void reloadPicks();
+  }, [reloadList, reloadOffers, reloadPicks]);
+
+  const businesses = list.data?.businesses ?? NO_RESTAURANTS;
+  const coverage = list.data?.coverage ?? 'AVAILABLE';
+  const banners = offers.data ?? NO_BANNERS;
+  const featured = picks.data ?? NO_RESTAURANTS;
+  const refreshing = list.loading || offers.loading || picks.loading;
+  // A failure shows until the next load starts.
+  const error = list.error !== null && !list.loading ? errorText(list.error, LIST_FAILED) : '';
+
+  // Each load's banners start at the first one: the pager is drawn anew for every new list.
+  const [pager, setPager] = useState({ banners, key: 0 });
+  if (pager.banners !== banners) setPager({ banners, key: pager.key + 1 });
 
   const root = getRootNavigation(navigation);
   const openRestaurant = useCallback(
@@ -228,7 +219,7 @@ export function HomeScreen({ navigation, user }: Props) {
       <HomeSearchButton onPress={openSearch} />
       <CategoryBand selected={category} onSelect={setCategory} />
       {visibleBanners.length > 0 ? (
-        <BannerPager key={loads} banners={visibleBanners} windowWidth={windowWidth} onOpen={openBanner} />
+        <BannerPager key={pager.key} banners={visibleBanners} windowWidth={windowWidth} onOpen={openBanner} />
       ) : null}
       <SectionHeading
         title={category === ALL_CATEGORIES ? 'Comercios cerca de ti' : category}

@@ -172,6 +172,16 @@ describe('results', () => {
     expect(screen.queryByText('Limonada')).toBeNull();
     expect(screen.queryByText('Producto')).toBeNull();
 
+    // A shorter text widens the list again: it narrows from every product, not from the last list.
+    await type('pizza h');
+    expect(screen.queryByText('Pizza Margarita')).toBeNull();
+    expect(screen.getByText('Pizza hawaiana')).toBeTruthy();
+    await type('pizza');
+    expect(screen.getByText('Pizza Margarita')).toBeTruthy();
+    expect(screen.getByText('Pizza hawaiana')).toBeTruthy();
+    await type('');
+    expect(screen.getByText('Limonada')).toBeTruthy();
+
     await type('sushi');
     expect(screen.getByText('No encontramos productos.')).toBeTruthy();
     // The tab and the text stay while switching.

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,7 +30,8 @@ function summaryText(loading: boolean, error: string | null, unread: number): st
   return 'Estás al día';
 }
 
-const keyOf = (item: AppNotification) => item.id;
+// A record the server sent without an id still gets a row of its own.
+const keyOf = (item: AppNotification, index: number) => item.id || `sin-id-${index}`;
 
 export function NotificationsScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
@@ -39,8 +41,12 @@ export function NotificationsScreen({ navigation }: Props) {
   const markAll = useOneAction();
   const opening = useRef(false);
 
-  // Every return to the list shows what changed meanwhile (a tracked order, a tapped notice).
-  useEffect(() => navigation.addListener('focus', () => void refresh()), [navigation, refresh]);
+  // Each time the list comes into view it shows what changed meanwhile (a tracked order, a tapped notice).
+  useFocusEffect(
+    useCallback(() => {
+      void refresh();
+    }, [refresh]),
+  );
 
   const reload = useCallback(async () => {
     setRefreshing(true);

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { chosenState } from '../../lib/a11y';
 import { COLORS } from '../../theme';
 
 type Props = { value: number; subject: string; disabled: boolean; onChange: (value: number) => void };
@@ -16,7 +17,7 @@ export const StarPicker = memo(function StarPicker({ value, subject, disabled, o
           accessibilityRole="button"
           accessibilityLabel={`${n} estrella${n === 1 ? '' : 's'} para ${subject}`}
           accessibilityState={{ selected: value === n, disabled }}
-          aria-selected={value === n}
+          {...chosenState(value === n)}
           aria-disabled={disabled}
           disabled={disabled}
           onPress={() => onChange(n)}

@@ -138,6 +138,11 @@ describe('choosing how to pay', () => {
     expect(screen.getByText('Cuenta corriente')).toBeTruthy();
     expect(screen.getByText('Indica el código del pedido.')).toBeTruthy();
 
+    expect(
+      screen.getByText(
+        'Primero crea el pedido para confirmar el importe y el plazo. Después realiza la transferencia y adjunta el comprobante.',
+      ),
+    ).toBeTruthy();
     await fireEvent.press(radio(/^Popular · USD/));
     expect(screen.getByText('Titular: No disponible')).toBeTruthy();
     expect(
@@ -163,6 +168,26 @@ describe('choosing how to pay', () => {
     expect(screen.getByText('Estado: Pendiente de confirmación')).toBeTruthy();
     expect(screen.getByText('AMBIENTE DE PRUEBAS · Sin valor comercial ni fiscal.')).toBeTruthy();
   });
+});
+
+it('keeps its buttons locked until the load ends, and without a quote asks for one', async () => {
+  const methods = deferred<FakeReply>();
+  serve({ 'GET /payments/methods': () => methods.promise });
+  await storage.setItem(CART_KEY, JSON.stringify({ items: lines }));
+  await renderWithApp(PaymentScreen, { route: 'Payment', params: { addressId: 'a1' } });
+  await act(async () => {});
+  expect(screen.getByRole('button', { name: 'Crear pedido' })).toBeDisabled();
+  expect(screen.getByLabelText('Código del cupón').props.editable).toBe(false);
+  expect(screen.getByText('Vuelve a Entrega para calcular el total.')).toBeTruthy();
+
+  await act(async () => methods.resolve({ status: 503, body: { error: 'Servicio no disponible' } }));
+  expect(screen.getByText('Servicio no disponible')).toBeTruthy();
+  expect(screen.getAllByRole('radio')).toHaveLength(1);
+  await press('Crear pedido');
+  expect(showDialog).toHaveBeenLastCalledWith(
+    'Actualiza el importe',
+    'Vuelve al checkout para calcular el total vigente.',
+  );
 });
 
 describe('the coupon', () => {

@@ -14,6 +14,7 @@ import { StatusNotice } from '../../components/StatusNotice';
 import { config } from '../../config';
 import { errorText } from '../../lib/errorText';
 import { formatMoney } from '../../lib/money';
+import { uploadType } from '../../lib/pickAndUpload';
 import { useOneAction } from '../../lib/useOneAction';
 import type { AppStackParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/dialog';
@@ -35,7 +36,7 @@ import { CouponCard } from './payment/CouponCard';
 import { CreatedOrderView } from './payment/CreatedOrderView';
 import { Option } from './payment/Option';
 import { PaymentSummary } from './payment/PaymentSummary';
-import { MIN_REFERENCE_LENGTH, receiptMimeType } from './payment/orderPayment';
+import { MIN_REFERENCE_LENGTH } from './payment/orderPayment';
 import {
   readBankAccounts,
   readCardReceipt,
@@ -256,7 +257,7 @@ function PaymentFlow({ userId, params, navigation }: FlowProps) {
         if (picked.canceled || !shown.current) return;
         const image = picked.images[0];
         if (!image?.base64) return;
-        const uploaded = await api.uploadImage(image.base64, receiptMimeType(image.mimeType), 'transfers');
+        const uploaded = await api.uploadImage(image.base64, uploadType(image.mimeType), 'transfers');
         const url = readText(recordOf(uploaded).url);
         if (!url) throw new Error('');
         ifShown(() => setReceipt({ uri: image.uri, url }));

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { Banner } from '../../../api/types';
+import { cardLabel } from '../../../lib/a11y';
 import { Icon } from '../../../platform/icons';
 import { revealOnFocus } from '../../../platform/revealOnFocus';
 import { COLORS, RADIUS } from '../../../theme';
@@ -91,10 +92,11 @@ type CardProps = { banner: Banner; width: number; last: boolean; onOpen: (banner
 function BannerCard({ banner, width, last, onOpen }: CardProps) {
   const opensBusiness = Boolean(banner.restaurantId);
   const title = banner.title ?? '';
+  const action = opensBusiness ? 'Ver comercio' : 'Explorar';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title || (opensBusiness ? 'Ver comercio' : 'Explorar')}
+      accessibilityLabel={cardLabel(title || action)}
       onPress={() => onOpen(banner)}
       onFocus={revealOnFocus}
       style={({ pressed }) => [styles.card, { width }, !last && styles.spaced, pressed && styles.pressed]}
@@ -113,7 +115,7 @@ function BannerCard({ banner, width, last, onOpen }: CardProps) {
           </Text>
         ) : null}
         <View style={styles.button}>
-          <Text style={styles.buttonText}>{opensBusiness ? 'Ver comercio' : 'Explorar'}</Text>
+          <Text style={styles.buttonText}>{action}</Text>
           <Icon name="arrow-forward" size={14} color={COLORS.primaryDark} />
         </View>
       </View>

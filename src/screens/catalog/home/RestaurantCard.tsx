@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Restaurant } from '../../../api/types';
+import { cardLabel } from '../../../lib/a11y';
 import { deliveryTime, ratingLabel } from '../../../lib/business';
 import { COLORS } from '../../../theme';
 import { businessName, feeText, openLabel } from '../businessTexts';
@@ -19,7 +20,7 @@ export const RestaurantCard = memo(function RestaurantCard({ restaurant, onOpen 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${status}`}
+      accessibilityLabel={cardLabel(`${name}, ${status}`)}
       onPress={() => onOpen(restaurant.id)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

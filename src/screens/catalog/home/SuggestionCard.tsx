@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Restaurant } from '../../../api/types';
+import { cardLabel } from '../../../lib/a11y';
 import { deliveryTime, ratingLabel } from '../../../lib/business';
 import { Icon } from '../../../platform/icons';
 import { revealOnFocus } from '../../../platform/revealOnFocus';
@@ -19,7 +20,7 @@ export const SuggestionCard = memo(function SuggestionCard({ restaurant, width, 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={closed ? `${name}, Cerrado` : name}
+      accessibilityLabel={cardLabel(closed ? `${name}, Cerrado` : name)}
       onPress={() => onOpen(restaurant.id)}
       onFocus={revealOnFocus}
       style={({ pressed }) => [styles.card, { width }, pressed && styles.pressed]}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Restaurant } from '../../../api/types';
 import { ProductImage } from '../../../components/ProductImage';
+import { cardLabel } from '../../../lib/a11y';
 import { deliveryTime, ratingLabel } from '../../../lib/business';
 import { COLORS } from '../../../theme';
 import { businessName } from '../businessTexts';
@@ -15,7 +16,7 @@ export const BusinessResultRow = memo(function BusinessResultRow({ business, onO
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={cardLabel(name)}
       onPress={() => onOpen(business)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProductImage } from '../../../components/ProductImage';
+import { cardLabel } from '../../../lib/a11y';
 import { formatMoneyTight } from '../../../lib/money';
 import { COLORS } from '../../../theme';
 import { resultRowStyles } from './resultRowStyles';
@@ -16,7 +17,7 @@ export const ProductResultRow = memo(function ProductResultRow({ result, onOpen 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${price}`}
+      accessibilityLabel={cardLabel(`${name}, ${price}`)}
       onPress={() => onOpen(result)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -128,6 +128,19 @@ describe('the transfer view', () => {
     expect(shownText('Referencia bancaria obligatoria')).toBe(expected.form);
   });
 
+  it('hides the bank data once the deadline passes while the view is open', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      await openOrder(order('TRANSFER', {}, { expiresAt: new Date(Date.now() + 60_000).toISOString() }));
+      expect(shownText('960-123456-7')).toBe(true);
+      await act(async () => jest.advanceTimersByTime(60_001));
+      expect(shownText('960-123456-7')).toBe(false);
+      expect(shownText(BANK_WARNING)).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('refunded: only the payment status as it comes', async () => {
     await openOrder(order('TRANSFER', {}, { status: 'REFUNDED' }));
     expect(screen.getByText('Estado del pago: REFUNDED')).toBeTruthy();

@@ -86,14 +86,14 @@ function CardReceiptCard({ receipt }: { receipt: CardReceipt }) {
       <Text style={styles.receiptText}>{receipt.merchant}</Text>
       {receipt.items.map((item, index) => (
         <Text key={index} style={styles.receiptText}>
-          {`${item.quantity} × ${item.name}: RD$ ${item.total}`}
+          {`${item.quantity} × ${item.name || 'Producto'}: RD$ ${item.total}`}
         </Text>
       ))}
-      <Text style={styles.receiptText}>{`Productos: RD$ ${receipt.subtotal}`}</Text>
-      <Text style={styles.receiptText}>{`Entrega: RD$ ${receipt.deliveryFee}`}</Text>
-      <Text style={styles.receiptText}>{`Servicio: RD$ ${receipt.serviceFee}`}</Text>
-      <Text style={styles.receiptText}>{`Descuento: RD$ ${receipt.discount}`}</Text>
-      <Text style={styles.receiptTotal}>{`Total: RD$ ${receipt.total} · DOP`}</Text>
+      <ReceiptAmount label="Productos" amount={receipt.subtotal} />
+      <ReceiptAmount label="Entrega" amount={receipt.deliveryFee} />
+      <ReceiptAmount label="Servicio" amount={receipt.serviceFee} />
+      <ReceiptAmount label="Descuento" amount={receipt.discount} />
+      {receipt.total ? <Text style={styles.receiptTotal}>{`Total: RD$ ${receipt.total} · DOP`}</Text> : null}
       <Text selectable style={styles.receiptText}>{`Referencia: ${receipt.reference}`}</Text>
       <Text selectable style={styles.receiptText}>{`Autorización: ${receipt.authorization}`}</Text>
       {receipt.refundPending ? (
@@ -102,6 +102,11 @@ function CardReceiptCard({ receipt }: { receipt: CardReceipt }) {
       <Text style={styles.support}>{`Soporte: ${config.supportEmail} · ${config.supportPhone}`}</Text>
     </View>
   );
+}
+
+// A receipt amount as the gateway wrote it; one the receipt lacks is left out.
+function ReceiptAmount({ label, amount }: { label: string; amount: string }) {
+  return amount ? <Text style={styles.receiptText}>{`${label}: RD$ ${amount}`}</Text> : null;
 }
 
 type TransferProps = Omit<Props, 'order' | 'cardReceipt' | 'onTrack'> & { order: PaymentOrder };
@@ -175,16 +180,26 @@ function TransferBlock({
         <Icon name="cloud-upload-outline" size={20} color={COLORS.primaryDark} />
         <Text style={styles.attachText}>Adjuntar o reemplazar comprobante</Text>
       </Pressable>
-      {receiptUri ? (
-        <Image
-          source={{ uri: receiptUri }}
-          resizeMode="contain"
-          accessibilityLabel="Comprobante adjunto"
-          style={styles.picked}
-        />
-      ) : null}
+      {receiptUri ? <PickedReceipt uri={receiptUri} /> : null}
       <PrimaryButton title="Enviar comprobante para revisión" loading={busy} onPress={onSubmit} />
     </View>
+  );
+}
+
+// The picked picture across the full width, as tall as its own proportions make it.
+function PickedReceipt({ uri }: { uri: string }) {
+  const [aspect, setAspect] = useState(3 / 4);
+  return (
+    <Image
+      source={{ uri }}
+      resizeMode="contain"
+      accessibilityLabel="Comprobante adjunto"
+      onLoad={(event) => {
+        const { width, height } = event.nativeEvent.source ?? {};
+        if (width > 0 && height > 0) setAspect(width / height);
+      }}
+      style={[styles.picked, { aspectRatio: aspect }]}
+    />
   );
 }
 

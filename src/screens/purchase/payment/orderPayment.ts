@@ -12,11 +12,6 @@ export function isClosed(order: PaymentOrder, now: number): boolean {
   return Number.isFinite(deadline) && deadline < now;
 }
 
-/** The type a receipt is uploaded as: PNG and WebP as they are, anything else as JPEG. */
-export function receiptMimeType(type: string | null | undefined): string {
-  return type === 'image/png' || type === 'image/webp' ? type : 'image/jpeg';
-}
-
 export const MIN_REFERENCE_LENGTH = 3;
 
 /** Local date and time of a date-time text, or none when it does not read as one. */
@@ -24,5 +19,10 @@ export function localDateTime(text: string | undefined): string | undefined {
   if (text === undefined) return undefined;
   const time = Date.parse(text);
   if (!Number.isFinite(time)) return undefined;
-  return new Date(time).toLocaleString('es-DO', { dateStyle: 'medium', timeStyle: 'short' });
+  // A 24-hour clock, so a sentence that ends after the time does not end in "p. m.."
+  return new Date(time).toLocaleString('es-DO', {
+    dateStyle: 'medium',
+    timeStyle: 'short',
+    hourCycle: 'h23',
+  });
 }

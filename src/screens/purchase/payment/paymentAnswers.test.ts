@@ -5,7 +5,8 @@ import {
   readPaymentOrder,
   readValidatedCoupon,
 } from './paymentAnswers';
-import { isClosed, receiptMimeType } from './orderPayment';
+import { uploadType } from '../../../lib/pickAndUpload';
+import { isClosed } from './orderPayment';
 
 describe('coupon', () => {
   it.each([
@@ -37,6 +38,7 @@ it('reads bank accounts, skipping entries that cannot be chosen', () => {
       accounts: [
         { id: 'b1', bankName: 'Banreservas', currency: 'DOP', accountNumber: 960 },
         { bankName: 'Sin id' },
+        { id: 'b1', bankName: 'Repetida' },
         'cuenta',
         null,
       ],
@@ -126,5 +128,5 @@ it.each([
   ['image/heic', 'image/jpeg'],
   [null, 'image/jpeg'],
 ])('a picture of type %p is uploaded as %s', (type, sent) => {
-  expect(receiptMimeType(type)).toBe(sent);
+  expect(uploadType(type)).toBe(sent);
 });

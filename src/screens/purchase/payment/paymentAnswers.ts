@@ -5,12 +5,17 @@ import type { BankAccount, Pricing } from '../../../api/types';
 import type { Coupon } from '../../../cart/types';
 import { formatMoney } from '../../../lib/money';
 
-/** The accounts of `paymentMethods`; an entry without an id cannot be chosen and is skipped. */
+/**
+ * The accounts of `paymentMethods`. An entry without an id cannot be chosen and is skipped, and so
+ * is a second entry with an id already listed, which would be chosen together with the first.
+ */
 export function readBankAccounts(answer: unknown): BankAccount[] {
+  const seen = new Set<string>();
   return readList(recordOf(answer).accounts, (entry) => {
     if (!isRecord(entry)) return undefined;
     const id = readId(entry.id);
-    if (id === undefined) return undefined;
+    if (id === undefined || seen.has(id)) return undefined;
+    seen.add(id);
     return {
       id,
       bankName: readText(entry.bankName) ?? '',
@@ -134,8 +139,9 @@ export function readCardReceipt(answer: unknown): CardReceipt | undefined {
     id: asWritten(receipt.id),
     date: readText(receipt.date),
     merchant: readText(receipt.merchant) ?? '',
+    // A line without its amount says nothing a customer can check against the bank.
     items: readList(receipt.items, (entry) =>
-      isRecord(entry)
+      isRecord(entry) && asWritten(entry.total) !== ''
         ? {
             quantity: asWritten(entry.quantity),
             name: readText(entry.name) ?? '',

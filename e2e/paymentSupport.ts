@@ -1,0 +1,101 @@
+// Pieces of the payment scenarios: reaching the payment step through the cart and the checkout,
+// and reading the customer's orders straight from the stand-in server.
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { addFromMenu, cartBar, openBusiness, shownText } from './catalogSupport';
+import { API_URL, CUSTOMER, apiSignIn, expect, expectSignedIn, storeSession } from './support';
+
+export const BURGERS = 'Burger Point Piantini';
+export const RECEIPT_PICTURE = path.join(__dirname, 'fixtures', 'transfer-receipt.png');
+export const PENDING_KEY_PREFIX = 'motrani-checkout-';
+
+export type ServerOrder = {
+  id: string;
+  code: string;
+  status: string;
+  payment: { provider: string; status: string; providerMetadata: { transfer?: Record<string, unknown> } };
+};
+
+/** The demo customer's orders as the server holds them, newest first. */
+export async function serverOrders(): Promise<ServerOrder[]> {
+  const { accessToken } = await apiSignIn(CUSTOMER);
+  const answer = await fetch(`${API_URL}/orders`, { headers: { Authorization: `Bearer ${accessToken}` } });
+  if (!answer.ok) throw new Error(`GET /orders answered ${answer.status}`);
+  return ((await answer.json()) as { orders: ServerOrder[] }).orders;
+}
+
+export async function clearFaults(): Promise<void> {
+  const answer = await fetch(`${API_URL}/dev/faults`, { method: 'DELETE' });
+  if (!answer.ok) throw new Error(`DELETE /dev/faults answered ${answer.status}`);
+}
+
+/** Has the stand-in server refuse the evidence under review, as the bank check would. */
+export async function refuseEvidence(orderId: string, rejectEvidence: string): Promise<void> {
+  const answer = await fetch(`${API_URL}/dev/orders/${orderId}/advance`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ rejectEvidence }),
+  });
+  if (!answer.ok) throw new Error(`refusing the evidence answered ${answer.status}: ${await answer.text()}`);
+}
+
+/** The stored pending order request, or null. */
+export async function storedPendingRequest(page: Page): Promise<string | null> {
+  return page.evaluate((prefix) => {
+    for (let i = 0; i < window.localStorage.length; i += 1) {
+      const key = window.localStorage.key(i);
+      if (key?.startsWith(prefix)) return window.localStorage.getItem(key);
+    }
+    return null;
+  }, PENDING_KEY_PREFIX);
+}
+
+export function shownButton(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+/** From the cart screen: on to the checkout, wait for its quote, and on to the payment step. */
+export async function paymentFromCart(page: Page): Promise<void> {
+  await expect(shownText(page, 'Mi carrito')).toBeVisible();
+  await shownButton(page, 'Continuar').click();
+  const onwards = shownButton(page, 'Elegir método de pago');
+  await expect(onwards).toBeEnabled({ timeout: 15_000 });
+  await onwards.click();
+  await expect(page.getByRole('heading', { name: 'Método de pago' }).filter({ visible: true })).toBeVisible();
+}
+
+export async function signIn(page: Page): Promise<void> {
+  await storeSession(page, await apiSignIn(CUSTOMER));
+  await page.goto('/');
+  await expectSignedIn(page);
+}
+
+/** Signed in, with one product of the burger place in the cart, on the payment step. */
+export async function openPaymentStep(page: Page, product = 'Papas fritas'): Promise<void> {
+  await signIn(page);
+  await openBusiness(page, BURGERS);
+  await addFromMenu(page, product);
+  await cartBar(page).click();
+  await paymentFromCart(page);
+  await expect(shownText(page, 'Resumen del pedido')).toBeVisible();
+}
+
+/** Where the app went after the order: the tracking page of one order, whose id it returns. */
+export async function trackedOrderId(page: Page): Promise<string> {
+  await expect(page).toHaveURL(/\/pedido\/[0-9a-f-]{36}$/, { timeout: 15_000 });
+  return new URL(page.url()).pathname.split('/').pop()!;
+}
+
+/** The payment view of an order, opened from its tracking page as the customer would. */
+export async function openOrderPayment(page: Page, orderId: string): Promise<void> {
+  await page.goto(`/pedido/${orderId}`);
+  const strip = page
+    .getByRole('button', {
+      name: /^(Ver transferencia \/ enviar o corregir comprobante|Ver pago AZUL de prueba \/ comprobante|Pago)$/,
+    })
+    .filter({ visible: true });
+  await strip.first().click({ timeout: 20_000 });
+  await expect(shownButton(page, 'Ver estado del pedido')).toBeVisible();
+}

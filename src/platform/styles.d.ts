@@ -1,2 +1,0 @@
-// Style sheets imported for their side effect in the browser build.
-declare module '*.css';
