@@ -7,6 +7,7 @@ import { HomeScreen } from '../screens/catalog/HomeScreen';
 import type { IconName } from '../platform/icons';
 import { useKeyboardVisible } from '../platform/keyboard';
 import { COLORS } from '../theme';
+import { lazyScreen } from './lazyScreen';
 import { screenLayout } from './screenLayout';
 import { mainLandmark, tabBarLandmark } from './landmarks';
 import { TabIcon } from './TabIcon';
@@ -60,7 +61,7 @@ export function MainTabs({ user, onLoggedOut, onUserUpdate }: Props) {
           <OrdersHistoryScreen
             navigation={navigation}
             // Tracking sits on the signed-in stack, so going back returns to this tab.
-            onOpenOrder={(orderId) => navigation.navigate('Tracking', { orderId })}
+            onOpenOrder={(orderId: string) => navigation.navigate('Tracking', { orderId })}
           />
         )}
       </Tab.Screen>
