@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { seedId } from '../server/src/ids';
+import { expectAccessible } from './axe';
 import {
   API_URL,
   CUSTOMER,
@@ -69,7 +70,11 @@ async function signedIn(page: Page): Promise<SessionTokens> {
 }
 
 const bell = (page: Page) => page.getByRole('button', { name: /^Notificaciones, \d+ sin leer$/ });
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });
+// Each screen is looked at twice: a picture for people, and the accessibility check.
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });
+  await expectAccessible(page, name);
+}
 
 async function openProfile(page: Page) {
   await page.getByRole('tab', { name: 'Perfil', exact: true }).click();
@@ -142,7 +147,7 @@ test('profile: a new name and phone, and a photo from a picture file', async ({ 
 test('support: a new conversation, the agent answers live and once', async ({ page }) => {
   await signedIn(page);
   await openProfile(page);
-  await page.getByRole('button', { name: /^Centro de ayuda/ }).click();
+  await page.getByRole('button', { name: /Centro de ayuda/ }).click();
   await expect(page.getByRole('heading', { name: 'Centro de ayuda' })).toBeVisible();
   await shot(page, 'support');
 
@@ -170,13 +175,15 @@ test('support: a new conversation, the agent answers live and once', async ({ pa
 
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page.getByText('Tus conversaciones')).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Necesito ayuda, GENERAL · / }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /Necesito ayuda GENERAL · / }).first()).toBeVisible();
 });
 
 test('signing out from the profile returns to the sign-in screen and leaves no token', async ({ page }) => {
   await signedIn(page);
   await openProfile(page);
   await page.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
+  await expect(dialog(page, 'Cerrar sesión')).toBeVisible();
+  await shot(page, 'sign-out-question');
   await dialog(page, 'Cerrar sesión').getByRole('button', { name: 'Cerrar sesión' }).click();
   await expectSignInScreen(page);
   await expect(homeTab(page)).toHaveCount(0);

@@ -1,8 +1,8 @@
 import path from 'node:path';
 
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { addFromMenu, cartBar, openBusiness, shownText } from './catalogSupport';
 import {
   CUSTOMER,
@@ -26,15 +26,6 @@ test.use({ geolocation: { latitude: 18.4725, longitude: -69.9398 }, permissions:
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: path.join(SHOTS_DIR, `addresses-${name}.png`), animations: 'disabled' });
-
-// What axe finds on the screen in view that would stop someone using it: none may be critical or serious.
-async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const blocking = violations.filter((found) => found.impact === 'critical' || found.impact === 'serious');
-  expect(
-    blocking.map((found) => `${found.id}: ${found.nodes.map((node) => node.target.join(' ')).join(' | ')}`),
-  ).toEqual([]);
-}
 
 function addressRadio(page: Page, name: string | RegExp) {
   return page.getByRole('radio', { name }).filter({ visible: true });
@@ -70,7 +61,7 @@ test('from the cart to a quote, a new address placed on the map, an out-of-area 
   const pay = page.getByRole('button', { name: 'Elegir método de pago' }).filter({ visible: true });
   await expect(pay).toBeEnabled();
   await shot(page, '1-checkout');
-  await expectAccessible(page);
+  await expectAccessible(page, 'the checkout');
 
   // An address outside the delivery area: the server's refusal, and nothing charged.
   await addressRadio(page, /^Casa de playa, /).click();
@@ -80,7 +71,7 @@ test('from the cart to a quote, a new address placed on the map, an out-of-area 
   await expect(shownText(page, 'No se ha realizado ningún cobro.')).toBeVisible();
   await expect(pay).toBeDisabled();
   await shot(page, '2-checkout-refused');
-  await expectAccessible(page);
+  await expectAccessible(page, 'the checkout with a refusal');
 
   // A new address on the map.
   await page.getByRole('button', { name: '+ Agregar nueva dirección' }).click();
@@ -114,7 +105,7 @@ test('from the cart to a quote, a new address placed on the map, an out-of-area 
   await page.getByLabel('Referencia (opcional)').fill('Portón negro');
   await expect(shownText(page, 'Calle Las Flores 12 · Santo Domingo')).toBeVisible();
   await shot(page, '3-add-address');
-  await expectAccessible(page);
+  await expectAccessible(page, 'the add-address screen');
   await save.click();
 
   // Back at the checkout with the new address chosen and quoted.
@@ -141,7 +132,7 @@ test('from the cart to a quote, a new address placed on the map, an out-of-area 
   await expect(shownText(page, 'Punto de entrega seleccionado')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Apartamento', exact: true })).toBeVisible();
   await shot(page, '5-addresses');
-  await expectAccessible(page);
+  await expectAccessible(page, 'the saved addresses');
 
   await addressRadio(page, /^Trabajo, /).click();
   await expect(addressRadio(page, /^Trabajo, /)).toBeChecked();
@@ -154,6 +145,7 @@ test('from the cart to a quote, a new address placed on the map, an out-of-area 
     '¿Quitar “Casa de playa” de tus direcciones guardadas? Los pedidos anteriores conservarán su dirección.',
   );
   await shot(page, '6-remove-dialog');
+  await expectAccessible(page, 'the removal question');
   await dialog(page, 'Eliminar dirección').getByRole('button', { name: 'Eliminar' }).click();
   await expect(addressRadio(page, /^Casa de playa, /)).toHaveCount(0);
   await expect(addressRadio(page, /^Trabajo, /)).toBeChecked();

@@ -18,6 +18,8 @@ export const THEME_CONTRAST_PAIRS: readonly { fg: string; bg: string; tokens: st
   { fg: '#16854b', bg: '#e8f7ef', tokens: 'success on successSoft' },
   // The profile's sign-out button.
   { fg: '#dc3545', bg: '#fdebec', tokens: 'danger on dangerSoft' },
+  // The payment step's problem line.
+  { fg: '#dc3545', bg: '#fff1ea', tokens: 'danger on accentSoft' },
 ];
 
 /**

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { injectFault, shownText } from './catalogSupport';
 import {
   RECEIPT_PICTURE,
@@ -69,7 +70,7 @@ test('after a reload the stored request is recovered through cart and checkout',
 
   await page.reload();
   await expectSignedIn(page);
-  await page.goto('/carrito');
+  await page.getByRole('button', { name: /^Carrito, 1 productos?$/ }).click();
   await paymentFromCart(page);
   await expect(shownText(page, /^Hay una solicitud guardada\./)).toBeVisible();
   await expect(shownText(page, 'Cupón de descuento')).toHaveCount(0);
@@ -139,6 +140,43 @@ test('an order paid by card earlier shows its state and receipt', async ({ page 
   await expect(shownText(page, 'Comprobante de pago de prueba')).toBeVisible();
   await expect(shownText(page, /^Total: RD\$ [\d.]+ · DOP$/)).toBeVisible();
   await expect(shownText(page, /^Soporte: .+@.+ · \+?\d+$/)).toBeVisible();
+});
+
+test('the payment screens pass the accessibility check and answer the keyboard', async ({ page }) => {
+  await openPaymentStep(page);
+  await expect(page).toHaveTitle('Método de pago · Motrani');
+  const steps = page.getByRole('list', { name: 'Pasos de la compra' }).filter({ visible: true });
+  await expect(steps.getByRole('listitem', { name: 'Pago' })).toHaveAttribute('aria-current', 'step');
+  await expectAccessible(page, 'the payment form');
+
+  // A choice by keyboard: focus the option, press Enter.
+  await page.getByRole('radio', { name: /^Transferencia/ }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('radio', { name: /^Transferencia/ })).toBeChecked();
+  await expect(shownText(page, 'Datos de la cuenta')).toBeVisible();
+  await expectAccessible(page, 'the payment form with a transfer');
+
+  await page.getByLabel('Código del cupón').fill('NOEXISTE');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'No pudimos actualizar el cupón' })).toBeVisible();
+  await expectAccessible(page, 'a refused coupon');
+  await dismissDialog(page, 'No pudimos actualizar el cupón');
+
+  await injectFault({ method: 'POST', path: '/orders', count: 10, mode: 'drop' });
+  await shownButton(page, 'Crear pedido').click();
+  await expect(shownButton(page, RECOVER)).toBeVisible({ timeout: 20_000 });
+  await clearFaults();
+  await expectAccessible(page, 'the recovery form');
+  await shownButton(page, RECOVER).focus();
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByRole('heading', { name: 'Transferencia del pedido' })).toBeVisible();
+  await expectAccessible(page, 'a transfer order');
+
+  const card = (await serverOrders()).find((order) => order.payment.provider === 'AZUL')!;
+  await openOrderPayment(page, card.id);
+  await expect(shownText(page, 'Comprobante de pago de prueba')).toBeVisible();
+  await expectAccessible(page, 'a card order');
 });
 
 // Pictures of the payment screens, for looking over by eye.

@@ -187,6 +187,9 @@ function apply(root: unknown, path: Path, kind: MutationKind, random: () => numb
     else delete parent[last];
     return;
   }
+  // Two changes of one combination may meet on one field: a kind that no longer fits what the
+  // first one left there is skipped.
+  if (!kindsFor(parent[last]).includes(kind)) return;
   parent[last] = mutated(kind, parent[last], random, thousands);
 }
 

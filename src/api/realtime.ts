@@ -119,7 +119,9 @@ export async function getSocket(): Promise<RealtimeSocket> {
   const raced = currentSocket();
   if (raced) return ensureConnected(raced);
 
-  const socket = openRealtime(url, {
+  const socket = await openRealtime(url, {
+    // Connected once it is the shared one, so a connection that lost a race never reaches the server.
+    autoConnect: false,
     path: config.socketPath || '/socket.io',
     transports: ['websocket', 'polling'],
     reconnection: true,
@@ -135,7 +137,12 @@ export async function getSocket(): Promise<RealtimeSocket> {
       );
     },
   });
+  // The library loaded meanwhile: another caller's connection, or a sign-out, came first.
+  const rival = currentSocket();
+  if (rival) return ensureConnected(rival);
+  if (sessionGeneration() !== startGeneration) throw new Error(SOCKET_SIGNED_OUT_MESSAGE);
+
   sharedSocket = socket;
   watch(socket);
-  return socket;
+  return ensureConnected(socket);
 }

@@ -14,9 +14,12 @@ type FakeSocket = {
   emit(event: string, arg?: unknown): void;
 };
 const opened: { url: string; options: RealtimeOptions; socket: FakeSocket }[] = [];
+// Holds the client library's loading back when a test needs the moment in between.
+let mockLibraryLoaded: Promise<void> = Promise.resolve();
 
 jest.mock('../platform/realtime', () => ({
-  openRealtime: (url: string, options: RealtimeOptions) => {
+  openRealtime: async (url: string, options: RealtimeOptions) => {
+    await mockLibraryLoaded;
     const handlers: Record<string, ((arg?: unknown) => void)[]> = {};
     const socket: FakeSocket = {
       connected: false,
@@ -48,6 +51,7 @@ beforeEach(async () => {
   await clearToken();
   store.__reset();
   opened.length = 0;
+  mockLibraryLoaded = Promise.resolve();
   config.socketPath = '';
   server = installFakeFetch();
   await SecureStore.setItemAsync('client_refresh_token', 'r1');
@@ -164,3 +168,38 @@ it.each(['io client disconnect', 'transport close', 'transport error', 'ping tim
     expect(socket.connect).not.toHaveBeenCalled();
   },
 );
+
+describe('while the client library loads', () => {
+  function holdLibrary(): () => void {
+    let release: () => void = () => {};
+    mockLibraryLoaded = new Promise((resolve) => (release = resolve));
+    return release;
+  }
+  const connected = () => opened.filter(({ socket }) => socket.connect.mock.calls.length > 0);
+
+  it('callers asking meanwhile share one connection, and only that one connects', async () => {
+    const release = holdLibrary();
+    const first = getSocket();
+    const second = getSocket();
+    release();
+    const [a, b] = await Promise.all([first, second]);
+
+    expect(a).toBe(b);
+    expect(connected()).toHaveLength(1);
+  });
+
+  it('a sign-out meanwhile leaves no connection, and the next session opens its own', async () => {
+    const release = holdLibrary();
+    const pending = getSocket();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await clearToken();
+    release();
+
+    await expect(pending).rejects.toThrow('Inicia sesión para conectar el seguimiento.');
+    expect(connected()).toHaveLength(0);
+    await setToken('t2');
+    const next = (await getSocket()) as unknown as FakeSocket;
+    expect(next).toBe(opened[1].socket);
+    expect(next.connect).toHaveBeenCalledTimes(1);
+  });
+});

@@ -61,7 +61,7 @@ export function MainTabs({ user, onLoggedOut, onUserUpdate }: Props) {
           <OrdersHistoryScreen
             navigation={navigation}
             // Tracking sits on the signed-in stack, so going back returns to this tab.
-            onOpenOrder={(orderId) => navigation.navigate('Tracking', { orderId })}
+            onOpenOrder={(orderId: string) => navigation.navigate('Tracking', { orderId })}
           />
         )}
       </Tab.Screen>

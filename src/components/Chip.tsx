@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { chosenState } from '../lib/a11y';
+import { chosenState, tagState } from '../lib/a11y';
 import { revealOnFocus } from '../platform/revealOnFocus';
 import { COLORS, RADIUS } from '../theme';
 
@@ -13,7 +13,7 @@ export const Chip = memo(function Chip({ label, active = false, onPress }: Props
   if (!onPress) {
     // A plain tag: not a control, so it is neither a button nor "disabled" to screen readers.
     return (
-      <View accessible {...chosenState(active)} style={[styles.chip, active && styles.active]}>
+      <View accessible {...tagState(active)} style={[styles.chip, active && styles.active]}>
         {text}
       </View>
     );

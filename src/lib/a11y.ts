@@ -15,6 +15,14 @@ export function chosenState(chosen: boolean): ViewProps {
 }
 
 /**
+ * A plain tag that is shown as chosen but is no control: the phone announces it as selected; the
+ * browser has no such state outside controls, so there the look alone tells it.
+ */
+export function tagState(chosen: boolean): ViewProps {
+  return onWeb() ? {} : { 'aria-selected': chosen };
+}
+
+/**
  * The role of a text link that acts inside the app ("¿Olvidaste tu contraseña?"). In the browser a
  * link without an address ignores Enter, so there it is a button, which Enter and Space press.
  */

@@ -57,6 +57,7 @@ function useCurrent<T>(value: T): { current: T } {
   return holder;
 }
 
+const CENTRED = { position: 'absolute', transform: 'translate(-50%, -50%)' } as const;
 const CONTENT_ICON = L.divIcon({ className: 'motrani-marker', iconSize: undefined, html: '' });
 
 function WebMarker({ marker }: { marker: MapMarkerSpec }) {
@@ -91,7 +92,10 @@ function WebMarker({ marker }: { marker: MapMarkerSpec }) {
       draggable={marker.draggable === true}
       eventHandlers={handlers}
     >
-      {marker.content && element ? createPortal(marker.content, element) : null}
+      {marker.content && element
+        ? // Drawn content sits centred on its point, as on the phone.
+          createPortal(<div style={CENTRED}>{marker.content}</div>, element)
+        : null}
     </Marker>
   );
 }

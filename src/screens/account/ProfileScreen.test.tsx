@@ -181,7 +181,7 @@ describe('personal data', () => {
 
 it('opens the menu routes', async () => {
   const view = await open();
-  await fireEvent.press(button(/^Centro de ayuda/));
+  await fireEvent.press(button(/Centro de ayuda/));
   expect(view.navigation.getCurrentRoute()?.name).toBe('Support');
 });
 

@@ -340,7 +340,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  logoutText: { fontSize: 15, fontWeight: '700', color: COLORS.danger },
+  // The darker red keeps the label readable on its pale fill.
+  logoutText: { fontSize: 15, fontWeight: '700', color: COLORS.dangerDark },
   deletion: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   deletionText: { fontSize: 14, color: COLORS.danger, textDecorationLine: 'underline' },
 });

@@ -80,7 +80,7 @@ async function open() {
 
 async function openChat(subject = 'Caso t1') {
   await open();
-  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${subject},`) }));
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`${subject} `) }));
   await act(async () => {});
 }
 
@@ -206,7 +206,7 @@ describe('chat', () => {
     expect(screen.getByText('Tus conversaciones')).toBeTruthy();
     expect(socket.emit).toHaveBeenCalledWith('support:leave', 't1');
     expect(socket.off).toHaveBeenCalledWith('support:message');
-    await fireEvent.press(screen.getByRole('button', { name: /^Caso t2,/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /Caso t2 / }));
     await act(async () => socket.fire('support:message', message('m7', 'Tarde', 'SUPPORT', 't1')));
     expect(screen.queryByText('Tarde')).toBeNull();
   });

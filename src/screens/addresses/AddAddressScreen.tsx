@@ -84,9 +84,12 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
 
   useEffect(() => {
     shown.current = true;
+    // This run's own flag: a remount (as in strict mode) must not leave two sequences moving the pin.
+    let running = true;
+    const open = () => running && shown.current;
 
     const applyPosition = (fix: MapPoint) => {
-      if (!shown.current || takenOver.current) return;
+      if (!open() || takenOver.current) return;
       const next = { ...fix, latitudeDelta: FIX_SPAN, longitudeDelta: FIX_SPAN };
       currentRegion.current = next;
       setRegion(next);
@@ -98,7 +101,7 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
     const locate = async () => {
       try {
         const granted = await location.requestPermission();
-        if (!shown.current) return;
+        if (!open()) return;
         if (!granted) {
           showDialog(
             'Ubicación no disponible',
@@ -109,18 +112,19 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
         const last = await location.lastKnownPosition(LAST_KNOWN);
         if (last) {
           applyPosition(last);
-          if (shown.current) setLocating(false);
+          if (open()) setLocating(false);
         }
         applyPosition(await withTimeout(location.currentPosition(), POSITION_LIMIT_MS));
       } catch {
         // No fix in time, or the service failed: the map stays where it is.
       } finally {
-        if (shown.current) setLocating(false);
+        if (open()) setLocating(false);
       }
     };
     void locate();
 
     return () => {
+      running = false;
       shown.current = false;
     };
   }, []);

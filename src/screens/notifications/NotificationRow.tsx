@@ -30,12 +30,7 @@ export const NotificationRow = memo(function NotificationRow({ item, orderId, on
   const label = `${title}${unread ? ', sin leer' : ''}${orderId ? ', abrir pedido' : ''}`;
   const time = timeText(item.createdAt);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => onOpen(item)}
-      style={({ pressed }) => [styles.row, unread && styles.unread, pressed && styles.pressed]}
-    >
+    <View style={[styles.row, unread && styles.unread]}>
       <View style={styles.top}>
         {unread ? <View testID="unread-dot" style={styles.dot} /> : null}
         <Text style={[styles.title, unread && styles.titleUnread]} numberOfLines={2}>
@@ -45,7 +40,14 @@ export const NotificationRow = memo(function NotificationRow({ item, orderId, on
       </View>
       {item.body ? <Text style={styles.body}>{item.body}</Text> : null}
       {time ? <Text style={styles.time}>{time}</Text> : null}
-    </Pressable>
+      {/* The whole row is the button; its name is the label alone, and the texts stay readable. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => onOpen(item)}
+        style={({ pressed }) => [styles.press, pressed && styles.pressed]}
+      />
+    </View>
   );
 });
 
@@ -66,12 +68,12 @@ const styles = StyleSheet.create({
     borderLeftWidth: 4,
     borderLeftColor: COLORS.primaryDark,
   },
-  pressed: { opacity: 0.8 },
+  press: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 16 },
+  pressed: { backgroundColor: COLORS.overlayLight },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.primaryDark },
   title: { flex: 1, fontSize: 15, fontWeight: '600', color: COLORS.text },
   titleUnread: { fontWeight: '800' },
   body: { fontSize: 13, lineHeight: 18, color: COLORS.muted },
-  // muted, not mutedLight: small text needs 4.5:1 on white and on the unread fill.
   time: { fontSize: 12, color: COLORS.muted },
 });

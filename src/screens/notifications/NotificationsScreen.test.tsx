@@ -174,8 +174,10 @@ describe('opening a notice', () => {
     expect(view.navigation.getCurrentRoute()?.name).toBe('Tracking');
   });
 
-  it('coming back to the screen reloads the store', async () => {
+  it('opening the screen and coming back to it reload the store', async () => {
     const view = await open([notice('a', { dataJson: { orderId: ORDER } })]);
+    // The store's own first load, and the screen's on its first focus.
+    expect(notifications).toHaveBeenCalledTimes(2);
     await fireEvent.press(row(/^Aviso a/));
     const before = notifications.mock.calls.length;
     await act(async () => view.navigation.goBack());

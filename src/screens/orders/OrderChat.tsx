@@ -10,6 +10,8 @@ import {
   TextInput,
   View,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +29,12 @@ export function OrderChat({ orderId, userId, onBack }: Props) {
 }
 
 const keyOf = (message: ChatMessage) => message.id;
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+// How near the end still counts as at the end.
+const END_SLACK = 80;
 
 function ChatView({ orderId, userId, onBack }: Props) {
   const insets = useSafeAreaInsets();
@@ -47,9 +55,16 @@ function ChatView({ orderId, userId, onBack }: Props) {
     ({ item }) => <MessageBubble message={item} own={item.senderId === userId} />,
     [userId],
   );
+  // A long list measures its rows as it draws them, so its height also settles downwards; while the
+  // customer is at the end, those changes keep the end in view too.
+  const atEnd = useRef(true);
   const onContentSizeChange = useCallback((_width: number, height: number) => {
-    if (height > shownHeight.current) list.current?.scrollToEnd({ animated: false });
+    if (height > shownHeight.current || atEnd.current) list.current?.scrollToEnd({ animated: false });
     shownHeight.current = height;
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    atEnd.current = contentSize.height - (contentOffset.y + layoutMeasurement.height) < END_SLACK;
   }, []);
 
   const sendable = draft.trim() !== '' && !sending && canSend && !loading;
@@ -103,7 +118,11 @@ function ChatView({ orderId, userId, onBack }: Props) {
           data={messages}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          // A separator rather than a gap: the list counts it in each row's measured place.
+          ItemSeparatorComponent={Gap}
           onContentSizeChange={onContentSizeChange}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
           ListHeaderComponent={
             messages.length >= 100 ? (
               <Text style={styles.limit}>Los 100 mensajes más recientes</Text>
@@ -196,7 +215,8 @@ const styles = StyleSheet.create({
   refreshText: { fontSize: 14, fontWeight: '800', color: COLORS.primaryDark },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-  listContent: { padding: SPACING.screen, gap: 8, flexGrow: 1 },
+  listContent: { padding: SPACING.screen, flexGrow: 1 },
+  gap: { height: 8 },
   limit: { fontSize: 12, color: COLORS.muted, textAlign: 'center', marginBottom: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 40 },
   emptyText: { fontSize: 14, color: COLORS.muted, textAlign: 'center' },

@@ -48,11 +48,12 @@ const BY_CODE = new Map(ROWS.map((row) => [row.code, row]));
 /** The timeline's eight rows, in order. */
 export const TIMELINE = ROWS.slice(0, 8).map((row) => row.code);
 
+// Each step's mark is a character drawn as text, not a font icon.
 export const PROGRESS_STEPS = [
-  { label: 'Confirmado', icon: '✓' },
-  { label: 'Preparando', icon: '🍳' },
-  { label: 'En camino', icon: '🛵' },
-  { label: 'Entregado', icon: '🏠' },
+  { label: 'Confirmado', mark: '✓' },
+  { label: 'Preparando', mark: '🍳' },
+  { label: 'En camino', mark: '🛵' },
+  { label: 'Entregado', mark: '🏠' },
 ] as const;
 
 /** The label of a code, or the bare code outside the table. */

@@ -83,7 +83,10 @@ function readLine(entry: unknown, index: number): OrderLine | null {
   const quantity = entry.quantity;
   return {
     key: readFilledText(entry.id) ?? `${readFilledText(entry.productId) ?? 'line'}-${index}`,
-    quantityText: typeof quantity === 'number' || typeof quantity === 'string' ? String(quantity) : '1',
+    quantityText:
+      typeof quantity === 'number' && Number.isFinite(quantity)
+        ? String(quantity)
+        : (readFilledText(quantity) ?? '1'),
     name:
       readFilledText(entry.productName) ??
       readFilledText(product.name) ??
@@ -163,14 +166,14 @@ export function withStatus(order: TrackedOrder, status: string, now: Date): Trac
   };
 }
 
-export type PaymentRow = { icon: string; label: string };
+export type PaymentRow = { emoji: string; label: string };
 
 export function paymentMethodOf(order: TrackedOrder): string {
   return (order.paymentMethod ?? order.paymentProvider ?? '').toUpperCase();
 }
 
 export function paymentMethodRow(method: string): PaymentRow {
-  if (method === 'CASH') return { icon: '💵', label: 'Pago en efectivo' };
-  if (method === 'TRANSFER') return { icon: '🏦', label: 'Pago por transferencia' };
-  return { icon: '💳', label: 'Pago con tarjeta' };
+  if (method === 'CASH') return { emoji: '💵', label: 'Pago en efectivo' };
+  if (method === 'TRANSFER') return { emoji: '🏦', label: 'Pago por transferencia' };
+  return { emoji: '💳', label: 'Pago con tarjeta' };
 }

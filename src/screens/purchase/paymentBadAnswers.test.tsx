@@ -2,6 +2,7 @@
 // the wrong kind, missing, huge or junk: nothing may throw, and nothing like "undefined" or a broken
 // amount may show.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { orderView } from '../../../server/src/orders';
 import { DEMO_CUSTOMER_ID, seedState } from '../../../server/src/seed';
@@ -106,6 +107,8 @@ function receiptAmounts(answer: unknown): string[] {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // The test environment's native size reader answers only callbacks the app no longer passes.
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, found) => found?.(300, 400));
   mocked.azulReceipt.mockResolvedValue(seed.cardReceipt);
   mocked.uploadImage.mockResolvedValue(seed.upload);
   mocked.transferEvidence.mockResolvedValue(seed.evidence);

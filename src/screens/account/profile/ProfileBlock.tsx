@@ -21,35 +21,39 @@ export function ProfileBlock({ name, email, avatarUrl, verified, uploading, onCh
   const showPhoto = address !== '' && failed !== address;
   return (
     <View style={styles.block}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Cambiar foto de perfil"
-        aria-disabled={uploading}
-        aria-busy={uploading}
-        disabled={uploading}
-        onPress={onChangePhoto}
-        style={({ pressed }) => [styles.photoButton, pressed && styles.pressed]}
-      >
-        {showPhoto ? (
-          <Image
-            testID="profile-photo"
-            source={{ uri: address }}
-            style={styles.photo}
-            onError={() => setFailed(address)}
-          />
-        ) : (
+      <View style={styles.photoBox}>
+        {/* The initial sits under the button, so the button's name stays its label alone. */}
+        {showPhoto ? null : (
           <View style={[styles.photo, styles.initialCircle]}>
             <Text style={styles.initial}>{name.charAt(0).toUpperCase()}</Text>
           </View>
         )}
-        <View style={styles.badge}>
-          {uploading ? (
-            <ActivityIndicator testID="photo-uploading" size="small" color={COLORS.primaryDark} />
-          ) : (
-            <Icon name="camera" size={15} color={COLORS.primaryDark} />
-          )}
-        </View>
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cambiar foto de perfil"
+          aria-disabled={uploading}
+          aria-busy={uploading}
+          disabled={uploading}
+          onPress={onChangePhoto}
+          style={({ pressed }) => [styles.photoButton, pressed && styles.pressed]}
+        >
+          {showPhoto ? (
+            <Image
+              testID="profile-photo"
+              source={{ uri: address }}
+              style={styles.photo}
+              onError={() => setFailed(address)}
+            />
+          ) : null}
+          <View style={styles.badge}>
+            {uploading ? (
+              <ActivityIndicator testID="photo-uploading" size="small" color={COLORS.primaryDark} />
+            ) : (
+              <Icon name="camera" size={15} color={COLORS.primaryDark} />
+            )}
+          </View>
+        </Pressable>
+      </View>
       <Text style={styles.name}>{name}</Text>
       <Text style={styles.email}>{email || 'Sin correo registrado'}</Text>
       <View style={styles.verification}>
@@ -82,7 +86,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
   },
-  photoButton: { width: PHOTO, height: PHOTO, marginBottom: 8 },
+  photoBox: { width: PHOTO, height: PHOTO, marginBottom: 8 },
+  photoButton: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: PHOTO / 2 },
   pressed: { opacity: 0.85 },
   photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2 },
   initialCircle: { backgroundColor: COLORS.primary, alignItems: 'center', justifyContent: 'center' },

@@ -20,5 +20,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.borderDanger,
   },
-  text: { fontSize: 14, color: COLORS.danger },
+  // The darker red keeps the text readable on its pale fill.
+  text: { fontSize: 14, color: COLORS.dangerDark },
 });

@@ -33,6 +33,6 @@ const styles = StyleSheet.create({
   },
   body: { fontSize: 15, lineHeight: 20, color: COLORS.text },
   ownText: { color: COLORS.textOnDark },
-  time: { fontSize: 11, color: COLORS.muted, alignSelf: 'flex-end' },
+  time: { fontSize: 11, color: COLORS.text, opacity: 0.75, alignSelf: 'flex-end' },
   ownTime: { color: COLORS.textOnDarkSoft },
 });

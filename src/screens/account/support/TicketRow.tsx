@@ -12,7 +12,6 @@ export const TicketRow = memo(function TicketRow({ ticket, onOpen }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${ticket.subject}, ${meta}`}
       onPress={() => onOpen(ticket)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -27,7 +26,9 @@ export const TicketRow = memo(function TicketRow({ ticket, onOpen }: Props) {
           {meta}
         </Text>
       </View>
-      <Text style={styles.chevron}>›</Text>
+      <Text aria-hidden style={styles.chevron}>
+        ›
+      </Text>
     </Pressable>
   );
 });

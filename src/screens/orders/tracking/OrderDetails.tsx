@@ -92,7 +92,7 @@ export const OrderDetails = memo(function OrderDetails({ order }: Props) {
         <View style={styles.divider} />
         <AmountRow label="Total" value={order.total} strong />
         <View style={styles.method}>
-          <Text style={styles.emoji}>{methodRow.icon}</Text>
+          <Text style={styles.emoji}>{methodRow.emoji}</Text>
           <Text style={styles.strongText}>{methodRow.label}</Text>
         </View>
         {method === 'TRANSFER' ? (

@@ -73,14 +73,12 @@ export const StatusCard = memo(function StatusCard({ order }: Props) {
                 <View
                   key={step.label}
                   style={styles.step}
-                  // A step is no checkbox: the browser gets the current step, the phone the reached state.
-                  accessibilityState={{ checked: on }}
-                  aria-current={index === reached ? 'step' : undefined}
                   accessible
-                  accessibilityLabel={step.label}
+                  // The progress bar carries the figure; each step says whether it is done.
+                  accessibilityLabel={on ? `${step.label}, hecho` : step.label}
                 >
                   <View style={[styles.circle, on ? styles.circleOn : styles.circleOff]}>
-                    <Text style={[styles.stepIcon, on ? styles.iconOn : styles.dimmed]}>{step.icon}</Text>
+                    <Text style={[styles.stepIcon, on ? styles.iconOn : styles.dimmed]}>{step.mark}</Text>
                   </View>
                   <Text
                     numberOfLines={1}

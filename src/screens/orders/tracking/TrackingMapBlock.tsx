@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MapPoint } from '../../../lib/geo';
 import { Icon, type IconName } from '../../../platform/icons';
@@ -77,6 +77,7 @@ export const TrackingMapBlock = memo(function TrackingMapBlock({
         coordinate: live.coordinate.current(),
         gliding: live.coordinate,
         title: riderTitle,
+        description: 'Tu rider',
         content: (
           <Badge ring={COLORS.delivery}>
             <Text style={styles.scooter}>🛵</Text>
@@ -88,7 +89,8 @@ export const TrackingMapBlock = memo(function TrackingMapBlock({
       list.push({
         key: 'destination',
         coordinate: destination,
-        title: destinationLine ? `Tu entrega · ${destinationLine}` : 'Tu entrega',
+        title: 'Tu entrega',
+        description: destinationLine,
         content: <IconBadge icon="person" color={COLORS.primary} />,
       });
     }
@@ -180,7 +182,8 @@ const styles = StyleSheet.create({
   corner: {
     position: 'absolute',
     top: 10,
-    left: 10,
+    // Clear of the browser map's zoom buttons in that corner.
+    left: Platform.OS === 'web' ? 54 : 10,
     backgroundColor: COLORS.card,
     borderRadius: 12,
     paddingHorizontal: 10,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { installFakeFetch, type FakeCall, type FakeReply } from '../../../api/testing/fakeFetch';
 import { showDialog } from '../../../platform/dialog';
@@ -81,6 +82,8 @@ const reference = () => screen.getByLabelText('Referencia bancaria obligatoria')
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // The test environment's native size reader answers only callbacks the app no longer passes.
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, found) => found?.(400, 200));
   fake = installFakeFetch();
 });
 
@@ -191,7 +194,9 @@ describe('the evidence', () => {
       mimeType: 'image/jpeg',
       folder: 'transfers',
     });
-    expect(screen.getByLabelText('Comprobante adjunto').props.source).toEqual({ uri: 'file:///recibo.gif' });
+    const picked = screen.getByLabelText('Comprobante adjunto');
+    expect(picked.props.source).toEqual({ uri: 'file:///recibo.gif' });
+    expect(StyleSheet.flatten(picked.props.style).aspectRatio).toBe(2);
 
     await press('Enviar comprobante para revisión');
     expect(showDialog).toHaveBeenCalledTimes(2);

@@ -189,15 +189,28 @@ function TransferBlock({
 // The picked picture across the full width, as tall as its own proportions make it.
 function PickedReceipt({ uri }: { uri: string }) {
   const [aspect, setAspect] = useState(3 / 4);
+  useEffect(() => {
+    let open = true;
+    try {
+      Image.getSize(
+        uri,
+        (width, height) => {
+          if (open && width > 0 && height > 0) setAspect(width / height);
+        },
+        () => undefined,
+      );
+    } catch {
+      // Without its size the picture keeps the default frame.
+    }
+    return () => {
+      open = false;
+    };
+  }, [uri]);
   return (
     <Image
       source={{ uri }}
       resizeMode="contain"
       accessibilityLabel="Comprobante adjunto"
-      onLoad={(event) => {
-        const { width, height } = event.nativeEvent.source ?? {};
-        if (width > 0 && height > 0) setAspect(width / height);
-      }}
       style={[styles.picked, { aspectRatio: aspect }]}
     />
   );

@@ -1,0 +1,228 @@
+import path from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { injectFault } from './catalogSupport';
+import {
+  API_URL,
+  CUSTOMER,
+  apiSignIn,
+  expect,
+  expectDialog,
+  expectSignedIn,
+  scrollToRow,
+  storeSession,
+  test,
+  type SessionTokens,
+} from './support';
+
+const SHOTS_DIR = path.join(__dirname, '..', 'e2e-artifacts', 'shots');
+const BURGERS = 'Burger Point Piantini';
+
+async function call(method: string, route: string, token?: string, body?: unknown): Promise<any> {
+  const answer = await fetch(`${API_URL}${route}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await answer.text();
+  if (!answer.ok) throw new Error(`${method} ${route} answered ${answer.status}: ${text}`);
+  return text ? JSON.parse(text) : {};
+}
+
+/** Places a cash order for one burger at the default address, as the payment step would. */
+async function placeCashOrder(token: string): Promise<{ id: string; code: string }> {
+  const { addresses } = await call('GET', '/addresses', token);
+  const address = addresses.find((entry: any) => entry.isDefault) ?? addresses[0];
+  const { restaurants } = await call('GET', '/restaurants', token);
+  const business = restaurants.find((entry: any) => entry.name === BURGERS);
+  const { restaurant } = await call('GET', `/restaurants/${business.id}`, token);
+  const products = restaurant.categories.flatMap((category: any) => category.products);
+  const product = products.find((entry: any) => entry.name === 'Hamburguesa Clásica');
+  const cart = {
+    restaurantId: business.id,
+    addressId: address.id,
+    items: [{ productId: product.id, quantity: 1 }],
+  };
+  const { pricing } = await call('POST', '/orders/preview', token, cart);
+  const { order } = await call('POST', '/orders', token, {
+    ...cart,
+    idempotencyKey: pricing.idempotencyKey,
+    expectedTotal: pricing.total,
+    paymentMethod: 'cash',
+  });
+  return { id: order.id, code: order.code };
+}
+
+const advance = (orderId: string) => call('POST', `/dev/orders/${orderId}/advance`, undefined, {});
+const moveRider = (orderId: string, lat: number, lng: number) =>
+  call('POST', `/dev/orders/${orderId}/rider-location`, undefined, { lat, lng });
+
+async function advanceTo(orderId: string, times: number) {
+  for (let step = 0; step < times; step += 1) await advance(orderId);
+}
+
+async function signedIn(page: Page): Promise<SessionTokens> {
+  const session = await apiSignIn(CUSTOMER);
+  await storeSession(page, session);
+  await page.goto('/');
+  await expectSignedIn(page);
+  return session;
+}
+
+async function openOrdersTab(page: Page) {
+  await page.getByRole('tab', { name: 'Pedidos', exact: true }).click();
+  await expect(page.getByText('Mis pedidos', { exact: true })).toBeVisible();
+}
+
+function orderCard(page: Page, code: string): Locator {
+  return page.getByRole('button').filter({ hasText: `Pedido #${code}` });
+}
+
+async function openOrder(page: Page, code: string) {
+  await (await scrollToRow(page, orderCard(page, code))).click();
+  await expect(page.getByRole('heading', { name: `Pedido #${code}` })).toBeVisible();
+}
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: path.join(SHOTS_DIR, `orders-${name}.png`), fullPage: true });
+}
+
+function riderMarker(page: Page) {
+  return page.locator('.leaflet-marker-icon').getByText('🛵', { exact: true });
+}
+
+test('a cash order followed live from creation to delivery', async ({ page }) => {
+  const session = await signedIn(page);
+  const order = await placeCashOrder(session.accessToken);
+  await openOrdersTab(page);
+  await openOrder(page, order.code);
+
+  await expect(page.getByText('¡Pedido recibido!')).toBeVisible();
+  await expect(page.getByText('Estado actual')).toBeVisible();
+  await expect(page.getByText('DESTINO', { exact: true })).toBeVisible();
+  await shot(page, 'tracking-pending');
+  await expectAccessible(page, 'a pending order');
+
+  await advance(order.id);
+  await expect(page.getByText('Comercio confirmó tu pedido').first()).toBeVisible();
+  await advanceTo(order.id, 3);
+  await expect(page.getByText('Rider asignado').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Escribir a mi rider' })).toBeVisible();
+  await expect(page.getByText('Ubicación reciente de tu rider')).toBeVisible();
+  await expect(riderMarker(page)).toBeVisible();
+
+  await advanceTo(order.id, 2);
+  await expect(page.getByText('Tu pedido está en camino').first()).toBeVisible();
+  await expect(page.getByText('CÓDIGO DE ENTREGA')).toBeVisible();
+  const marker = riderMarker(page);
+  await marker.scrollIntoViewIfNeeded();
+  const before = await marker.boundingBox();
+  const { order: riding } = await call('GET', `/orders/${order.id}`, session.accessToken);
+  await moveRider(order.id, riding.rider.lat + 0.002, riding.rider.lng + 0.002);
+  // The marker glides over to the new fix on the same map, without a reload.
+  await expect(async () => {
+    const after = await marker.boundingBox();
+    expect(after && before && Math.hypot(after.x - before.x, after.y - before.y)).toBeGreaterThan(5);
+  }).toPass();
+  await shot(page, 'tracking-on-the-way');
+  await expectAccessible(page, 'an order on its way');
+
+  await advance(order.id);
+  await expect(page.getByText('¡Pedido entregado!').first()).toBeVisible();
+  await expect(page.getByText('ENTREGADO', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '⭐ Calificar pedido' })).toBeVisible();
+  await expect(page.getByText('Consultar chat de la entrega')).toBeVisible();
+  await shot(page, 'tracking-delivered');
+  await expectAccessible(page, 'a delivered order');
+});
+
+test('chat with the rider: the answer arrives live and a dropped send is stored once', async ({ page }) => {
+  const session = await signedIn(page);
+  const order = await placeCashOrder(session.accessToken);
+  await advanceTo(order.id, 4);
+  await openOrdersTab(page);
+  await openOrder(page, order.code);
+  await page.getByRole('button', { name: 'Escribir a mi rider' }).click();
+  await expect(page.getByText('Chat de la entrega')).toBeVisible();
+  await expect(page.getByText('Los mensajes de esta entrega aparecerán aquí.')).toBeVisible();
+
+  const field = page.getByRole('textbox', { name: 'Mensaje para la otra persona' });
+  const send = page.getByRole('button', { name: 'Enviar mensaje' });
+  await field.fill('La casa tiene portón negro');
+  // The server stores the message and then cuts the connection; the browser itself tries again on
+  // a cut kept-alive connection, so every attempt is cut until the faults are cleared.
+  await injectFault({ method: 'POST', path: '/orders/:id/messages', count: 20, mode: 'drop' });
+  // Reloads fail meanwhile, so only the retry can tell the app that the server has the message.
+  await injectFault({ method: 'GET', path: '/orders/:id/messages', count: 100, mode: 'status', status: 503 });
+  await send.click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(field).toHaveValue('La casa tiene portón negro');
+  await call('DELETE', '/dev/faults');
+  await send.click();
+  await expect(page.getByText('La casa tiene portón negro')).toHaveCount(1);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(field).toHaveValue('');
+
+  // The rider's answer comes over the live connection.
+  await call('POST', `/dev/orders/${order.id}/rider-message`, undefined, { body: 'Perfecto, ya voy' });
+  await expect(page.getByText('Perfecto, ya voy')).toBeVisible();
+  await shot(page, 'chat');
+  await expectAccessible(page, 'the chat with the rider');
+
+  const { messages } = await call('GET', `/orders/${order.id}/messages`, session.accessToken);
+  expect(messages.filter((message: any) => message.body === 'La casa tiene portón negro')).toHaveLength(1);
+});
+
+test('rating a delivered order, and the history filters', async ({ page }) => {
+  const session = await signedIn(page);
+  await openOrdersTab(page);
+  await page.getByRole('button', { name: 'En curso', exact: true }).click();
+  await expect(page.getByText('No tienes pedidos en curso')).toBeVisible();
+  const order = await placeCashOrder(session.accessToken);
+  await page.getByRole('button', { name: 'Historial', exact: true }).click();
+  await page.getByRole('button', { name: 'En curso', exact: true }).click();
+  // The filter never asks again; pulling the list (or coming back to the tab) does.
+  await page.getByRole('tab', { name: 'Inicio', exact: true }).click();
+  await openOrdersTab(page);
+  await scrollToRow(page, orderCard(page, order.code));
+  await shot(page, 'history-active');
+  await expectAccessible(page, 'the orders in progress');
+
+  await page.getByRole('button', { name: 'Historial', exact: true }).click();
+  await expect(orderCard(page, order.code)).toHaveCount(0);
+  const { orders } = await call('GET', '/orders', session.accessToken);
+  const card = orders.find((entry: any) => entry.payment.provider === 'AZUL');
+  const unrated = orders.find(
+    (entry: any) => entry.status === 'DELIVERED' && !entry.rating && entry !== card,
+  );
+  await shot(page, 'history-finished');
+  await expectAccessible(page, 'the finished orders');
+
+  await openOrder(page, card.code);
+  await expect(page.getByRole('button', { name: 'Ver pago AZUL de prueba / comprobante' })).toBeVisible();
+  await expect(page.getByText('Pago con tarjeta')).toBeVisible();
+  await page.getByRole('button', { name: 'Volver', exact: true }).first().click();
+
+  await openOrder(page, unrated.code);
+  await page.getByRole('button', { name: '⭐ Calificar pedido' }).click();
+  await expect(page.getByText('¿Cómo fue tu pedido?')).toBeVisible();
+  await expectAccessible(page, 'the rating form');
+  await page.getByRole('button', { name: '4 estrellas para comercio' }).click();
+  await page.getByRole('button', { name: '5 estrellas para rider' }).click();
+  await page.getByRole('textbox', { name: 'Comentario de tu calificación' }).fill('  Muy rico  ');
+  await page.getByRole('button', { name: 'Enviar calificación' }).click();
+  await expectDialog(page, 'Gracias por tu opinión', 'Tu calificación quedó guardada.');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText('Tu calificación', { exact: true })).toBeVisible();
+  await expect(page.getByText('Esta opinión ya está guardada.')).toBeVisible();
+  await shot(page, 'rated');
+  await expectAccessible(page, 'a saved rating');
+
+  const { order: rated } = await call('GET', `/orders/${unrated.id}`, session.accessToken);
+  expect(rated.rating).toMatchObject({ foodScore: 4, riderScore: 5, comment: 'Muy rico' });
+});

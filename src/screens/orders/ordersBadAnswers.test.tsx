@@ -1,0 +1,144 @@
+// The orders screens over real answers of the stand-in server bent out of shape, field by field:
+// nothing they then show may read "NaN", "undefined", "[object Object]" or a malformed amount.
+import { act, screen } from '@testing-library/react-native';
+
+import { messageView } from '../../../server/src/chat';
+import { orderView } from '../../../server/src/orders';
+import { DEMO_CUSTOMER_ID, seedState } from '../../../server/src/seed';
+import { settingsFromEnv } from '../../../server/src/settings';
+import { api, getSocket } from '../../api';
+import { badAnswerSeed, badAnswers, expectSoundScreen, settle } from '../../../test/badAnswers';
+import { fakeSocket } from '../../../test/fakeSocket';
+import { renderWithApp, testUser } from '../../../test/renderWithApp';
+import { OrderChat } from './OrderChat';
+import { OrderTrackingScreen } from './OrderTrackingScreen';
+import { OrdersHistoryScreen } from './OrdersHistoryScreen';
+import { RatingScreen } from './RatingScreen';
+
+jest.mock('../../api', () => ({
+  ...jest.requireActual('../../api'),
+  api: {
+    order: jest.fn(),
+    orderRoute: jest.fn(),
+    myOrders: jest.fn(),
+    orderMessages: jest.fn(),
+    notifications: jest.fn(async () => ({ notifications: [], unreadCount: 0 })),
+  },
+  getSocket: jest.fn(),
+}));
+jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
+
+const wire = <T,>(value: T): unknown => JSON.parse(JSON.stringify(value));
+
+async function seedOrders() {
+  const state = await seedState(settingsFromEnv({} as NodeJS.ProcessEnv));
+  const orders = [...state.orders.values()].filter((order) => order.customerId === DEMO_CUSTOMER_ID);
+  const withChat = orders.find((order) => (state.orderMessages.get(order.id) ?? []).length > 0)!;
+  // A live order on its way, so the rider, the PIN and the map are all drawn.
+  const riding = wire(orderView(state, withChat)) as Record<string, any>;
+  Object.assign(riding, {
+    status: 'ON_THE_WAY',
+    deliveryCode: '4821',
+    estimatedReadyAt: new Date().toISOString(),
+  });
+  riding.rider.lastLocationAt = new Date().toISOString();
+  return {
+    order: { order: riding },
+    route: {
+      route: {
+        geometry: {
+          type: 'LineString',
+          coordinates: [
+            [-69.93, 18.47],
+            [-69.94, 18.48],
+          ],
+        },
+      },
+    },
+    orders: wire({ orders: orders.map((order) => orderView(state, order)) }),
+    messages: wire({
+      messages: (state.orderMessages.get(withChat.id) ?? []).map((message) => messageView(state, message)),
+      canSend: true,
+    }),
+    rated: wire({
+      order: orderView(
+        state,
+        orders.find((order) => order.rating)!,
+      ),
+    }),
+  };
+}
+
+const mocked = api as unknown as Record<string, jest.Mock>;
+
+async function survives(name: string, original: unknown, show: (answer: unknown) => Promise<void>) {
+  const failures: string[] = [];
+  for (const [label, answer] of badAnswers(original, { seed: badAnswerSeed(name), thousands: 150 })) {
+    try {
+      await show(answer);
+      await settle();
+      expectSoundScreen(screen);
+    } catch (error) {
+      failures.push(`${label}: ${(error as Error).message}`);
+    }
+    await act(async () => screen.unmount());
+  }
+  expect(failures).toEqual([]);
+}
+
+let seed: Awaited<ReturnType<typeof seedOrders>>;
+beforeAll(async () => {
+  seed = await seedOrders();
+});
+beforeEach(() => {
+  (getSocket as jest.Mock).mockResolvedValue(fakeSocket().socket);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+const trackingProps = {
+  orderId: 'o1',
+  onBack: () => {},
+  onChat: () => {},
+  onPayment: () => {},
+  onRate: () => {},
+};
+
+it('tracking holds up against bent orders', async () => {
+  mocked.orderRoute.mockResolvedValue(seed.route);
+  await survives('tracking order', seed.order, async (answer) => {
+    mocked.order.mockResolvedValue(answer);
+    await renderWithApp(OrderTrackingScreen, { route: 'Tracking', props: trackingProps });
+  });
+});
+
+it('tracking holds up against bent routes', async () => {
+  mocked.order.mockResolvedValue(seed.order);
+  await survives('tracking route', seed.route, async (answer) => {
+    mocked.orderRoute.mockResolvedValue(answer);
+    await renderWithApp(OrderTrackingScreen, { route: 'Tracking', props: trackingProps });
+  });
+});
+
+it('the history holds up against bent lists', async () => {
+  await survives('history', seed.orders, async (answer) => {
+    mocked.myOrders.mockResolvedValue(answer);
+    await renderWithApp(OrdersHistoryScreen, { props: { onOpenOrder: () => {} } });
+  });
+});
+
+it('the chat holds up against bent messages', async () => {
+  await survives('chat', seed.messages, async (answer) => {
+    mocked.orderMessages.mockResolvedValue(answer);
+    await renderWithApp(OrderChat, {
+      route: 'OrderChat',
+      props: { orderId: 'o1', userId: testUser.id, onBack: () => {} },
+    });
+  });
+});
+
+it('the rating screen holds up against bent rated orders', async () => {
+  await survives('rating', seed.rated, async (answer) => {
+    mocked.order.mockResolvedValue(answer);
+    await renderWithApp(RatingScreen, { route: 'Rating', params: { orderId: 'o1' } });
+  });
+});
