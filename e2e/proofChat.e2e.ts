@@ -83,6 +83,8 @@ test('order chat sends under faults', async ({ page }) => {
   let orderId = '';
   try {
     for (let run = 0; run < runs; run += 1) {
+      // Written as it goes, so a long run cut short still leaves its figures.
+      if (run > 0) await writeTally(tally);
       if (run % RUNS_PER_ORDER === 0) {
         orderId = await orderWithRider((await apiSignIn(CUSTOMER)).accessToken, cart);
         await openChat(page, orderId);

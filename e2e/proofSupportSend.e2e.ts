@@ -66,6 +66,8 @@ test('support sends under faults', async ({ page }) => {
 
   try {
     for (let run = 0; run < runs; run += 1) {
+      // Written as it goes, so a long run cut short still leaves its figures.
+      if (run > 0) await writeTally(tally);
       const kind: Kind = run < KINDS.length ? KINDS[run] : KINDS[Math.floor(random() * KINDS.length)];
       const delay = Math.floor(random() * 40);
       const text = `Consulta ${run + 1}: no llegó el cambio, referencia ${Math.floor(random() * 1e6)}`;

@@ -16,7 +16,14 @@ import { NODE, ROOT, startGroup, stopGroup } from './processes.mjs';
 const short = process.argv.includes('--short');
 const seed = Number(process.env.MOTRANI_PROOF_SEED) || Date.now() % 1_000_000;
 const proofDir = path.join(ROOT, 'e2e-artifacts', 'proof');
-const RUNS = short ? { orders: 6, chat: 6, support: 5 } : { orders: 200, chat: 100, support: 100 };
+const defaults = short ? { orders: 6, chat: 6, support: 5 } : { orders: 200, chat: 100, support: 100 };
+// MOTRANI_PROOF_ORDERS_RUNS and the like change one count, e.g. for a middle-sized run.
+const RUNS = Object.fromEntries(
+  Object.entries(defaults).map(([name, runs]) => [
+    name,
+    Number(process.env[`MOTRANI_PROOF_${name.toUpperCase()}_RUNS`]) || runs,
+  ]),
+);
 const LIMITS_MS = short
   ? { badAnswers: 5 * 60_000, faults: 10 * 60_000 }
   : { badAnswers: 30 * 60_000, faults: 180 * 60_000 };
