@@ -72,7 +72,8 @@ const badAnswers = await step(
   {
     BAD_ANSWERS_SEED: String(seed),
     BAD_ANSWERS_TALLY: casesFile,
-    ...(short ? {} : { BAD_ANSWERS_DEEP: '1' }),
+    // The deep run holds many large answers at once.
+    ...(short ? {} : { BAD_ANSWERS_DEEP: '1', NODE_OPTIONS: '--max-old-space-size=4096' }),
   },
   LIMITS_MS.badAnswers,
 );

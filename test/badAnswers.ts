@@ -206,6 +206,22 @@ function build(original: unknown, changes: [Path, MutationKind][], random: () =>
   return copy;
 }
 
+// A copy that shares all but the records and lists on the way to `path`: the deep run makes thousands
+// of one-field changes of large answers, and full copies of each would not fit in memory. Screens only
+// read answers, so the shared parts are never changed.
+function pathCopy(original: unknown, path: Path): unknown {
+  const clone = (value: unknown): unknown =>
+    Array.isArray(value) ? [...value] : typeof value === 'object' && value !== null ? { ...value } : value;
+  const root = clone(original);
+  let node = root as Container;
+  for (const step of path) {
+    if (typeof node !== 'object' || node === null) break;
+    node[step] = clone(node[step]);
+    node = node[step] as Container;
+  }
+  return root;
+}
+
 /** The mutated answers for one original answer, labelled for `it.each`. */
 export function badAnswers(original: unknown, options: BadAnswerOptions): BadAnswer[] {
   const random = randomFrom(options.seed);
@@ -248,8 +264,11 @@ export function badAnswers(original: unknown, options: BadAnswerOptions): BadAns
     // The proof's deep run: every field shape alone with every kind that fits it.
     for (const same of byShape.values()) {
       const { path, value } = same[Math.floor(random() * same.length)];
-      for (const kind of kindsFor(value)) {
-        answers.push([`deep: ${path.join('.')} ${kind}`, build(original, [[path, kind]], random, thousands)]);
+      // Growing a list to thousands is already done above, one list at a time.
+      for (const kind of kindsFor(value).filter((each) => each !== 'thousands')) {
+        const copy = pathCopy(original, path);
+        apply(copy, path, kind, random, thousands);
+        answers.push([`deep: ${path.join('.')} ${kind}`, copy]);
       }
     }
   }
