@@ -5,7 +5,7 @@ type Props = { dark?: boolean; compact?: boolean };
 export function Logo({ dark = false, compact = false }: Props) {
   return (
     <Image
-      source={require('../../assets/logo.png')}
+      source={require('../../assets/brand/logo.png')}
       accessibilityLabel="MOTRANI"
       resizeMode="contain"
       style={compact ? styles.compact : dark ? styles.dark : styles.regular}

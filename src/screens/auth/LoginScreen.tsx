@@ -145,7 +145,7 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
       >
         <View style={styles.header}>
           <Image
-            source={require('../../../assets/logo.png')}
+            source={require('../../../assets/brand/logo.png')}
             accessibilityLabel="Motrani"
             resizeMode="contain"
             style={styles.logo}
