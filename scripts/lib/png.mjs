@@ -76,13 +76,7 @@ function paeth(left, up, upLeft) {
 
 // The five row filters of the format (0 none, 1 sub, 2 up, 3 average, 4 Paeth): each predicts a byte from
 // its neighbours to the left and above; the row stores the difference.
-const PREDICT = [
-  () => 0,
-  (left) => left,
-  (_left, up) => up,
-  (left, up) => (left + up) >> 1,
-  paeth,
-];
+const PREDICT = [() => 0, (left) => left, (_left, up) => up, (left, up) => (left + up) >> 1, paeth];
 
 function filterRow(type, row, above, out) {
   out[0] = type;
