@@ -63,12 +63,12 @@ function logoSample(x, y) {
 }
 
 // The 512 file is the launcher and notification icon. The screens draw the logo at most 160 dp across,
-// so they load a picture of that size with its 2x and 3x versions, and each density takes only its own.
+// so they load a picture of that size for their screen density (src/components/logoPicture.ts).
 for (const { file, size, samples } of [
   { file: 'assets/logo.png', size: 512, samples: 4 },
-  { file: 'assets/brand/logo.png', size: 160, samples: 4 },
-  { file: 'assets/brand/logo@2x.png', size: 320, samples: 4 },
-  { file: 'assets/brand/logo@3x.png', size: 480, samples: 4 },
+  { file: 'assets/brand/logo-160.png', size: 160, samples: 4 },
+  { file: 'assets/brand/logo-320.png', size: 320, samples: 4 },
+  { file: 'assets/brand/logo-480.png', size: 480, samples: 4 },
   { file: 'assets/favicon.png', size: 48, samples: 8 },
 ]) {
   mkdirSync(join(ROOT, dirname(file)), { recursive: true });
