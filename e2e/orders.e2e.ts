@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { injectFault } from './catalogSupport';
 import {
   API_URL,
@@ -105,6 +106,7 @@ test('a cash order followed live from creation to delivery', async ({ page }) =>
   await expect(page.getByText('Estado actual')).toBeVisible();
   await expect(page.getByText('DESTINO', { exact: true })).toBeVisible();
   await shot(page, 'tracking-pending');
+  await expectAccessible(page, 'a pending order');
 
   await advance(order.id);
   await expect(page.getByText('Comercio confirmó tu pedido').first()).toBeVisible();
@@ -128,6 +130,7 @@ test('a cash order followed live from creation to delivery', async ({ page }) =>
     expect(after && before && Math.hypot(after.x - before.x, after.y - before.y)).toBeGreaterThan(5);
   }).toPass();
   await shot(page, 'tracking-on-the-way');
+  await expectAccessible(page, 'an order on its way');
 
   await advance(order.id);
   await expect(page.getByText('¡Pedido entregado!').first()).toBeVisible();
@@ -135,6 +138,7 @@ test('a cash order followed live from creation to delivery', async ({ page }) =>
   await expect(page.getByRole('button', { name: '⭐ Calificar pedido' })).toBeVisible();
   await expect(page.getByText('Consultar chat de la entrega')).toBeVisible();
   await shot(page, 'tracking-delivered');
+  await expectAccessible(page, 'a delivered order');
 });
 
 test('chat with the rider: the answer arrives live and a dropped send is stored once', async ({ page }) => {
@@ -168,6 +172,7 @@ test('chat with the rider: the answer arrives live and a dropped send is stored 
   await call('POST', `/dev/orders/${order.id}/rider-message`, undefined, { body: 'Perfecto, ya voy' });
   await expect(page.getByText('Perfecto, ya voy')).toBeVisible();
   await shot(page, 'chat');
+  await expectAccessible(page, 'the chat with the rider');
 
   const { messages } = await call('GET', `/orders/${order.id}/messages`, session.accessToken);
   expect(messages.filter((message: any) => message.body === 'La casa tiene portón negro')).toHaveLength(1);
@@ -186,6 +191,7 @@ test('rating a delivered order, and the history filters', async ({ page }) => {
   await openOrdersTab(page);
   await scrollToRow(page, orderCard(page, order.code));
   await shot(page, 'history-active');
+  await expectAccessible(page, 'the orders in progress');
 
   await page.getByRole('button', { name: 'Historial', exact: true }).click();
   await expect(orderCard(page, order.code)).toHaveCount(0);
@@ -195,6 +201,7 @@ test('rating a delivered order, and the history filters', async ({ page }) => {
     (entry: any) => entry.status === 'DELIVERED' && !entry.rating && entry !== card,
   );
   await shot(page, 'history-finished');
+  await expectAccessible(page, 'the finished orders');
 
   await openOrder(page, card.code);
   await expect(page.getByRole('button', { name: 'Ver pago AZUL de prueba / comprobante' })).toBeVisible();
@@ -204,6 +211,7 @@ test('rating a delivered order, and the history filters', async ({ page }) => {
   await openOrder(page, unrated.code);
   await page.getByRole('button', { name: '⭐ Calificar pedido' }).click();
   await expect(page.getByText('¿Cómo fue tu pedido?')).toBeVisible();
+  await expectAccessible(page, 'the rating form');
   await page.getByRole('button', { name: '4 estrellas para comercio' }).click();
   await page.getByRole('button', { name: '5 estrellas para rider' }).click();
   await page.getByRole('textbox', { name: 'Comentario de tu calificación' }).fill('  Muy rico  ');
@@ -213,6 +221,7 @@ test('rating a delivered order, and the history filters', async ({ page }) => {
   await expect(page.getByText('Tu calificación', { exact: true })).toBeVisible();
   await expect(page.getByText('Esta opinión ya está guardada.')).toBeVisible();
   await shot(page, 'rated');
+  await expectAccessible(page, 'a saved rating');
 
   const { order: rated } = await call('GET', `/orders/${unrated.id}`, session.accessToken);
   expect(rated.rating).toMatchObject({ foodScore: 4, riderScore: 5, comment: 'Muy rico' });

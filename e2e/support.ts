@@ -204,11 +204,13 @@ export async function dismissDialog(page: Page, title: string, buttonText = 'OK'
 export async function scrollToRow(page: Page, row: Locator): Promise<Locator> {
   const shown = row.filter({ visible: true }).first();
   await expect(async () => {
-    if ((await shown.count()) > 0) return;
-    await page.evaluate(scrollMainList);
-    throw new Error('the row is not drawn yet');
+    if ((await shown.count()) === 0) {
+      await page.evaluate(scrollMainList);
+      throw new Error('the row is not drawn yet');
+    }
+    // A row drawn ahead can be dropped again as the list settles; then the list is scrolled on.
+    await shown.scrollIntoViewIfNeeded({ timeout: 1_000 });
   }).toPass({ timeout: 20_000 });
-  await shown.scrollIntoViewIfNeeded();
   await expect(shown).toBeVisible();
   return shown;
 }

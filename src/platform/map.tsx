@@ -63,6 +63,7 @@ function AppMarker({ marker }: { marker: MapMarkerSpec }) {
       <GlidingMarker
         coordinate={(marker.gliding as NativeGliding).region}
         title={marker.title}
+        description={marker.description}
         anchor={CENTRE}
       >
         {marker.content}
@@ -73,6 +74,7 @@ function AppMarker({ marker }: { marker: MapMarkerSpec }) {
     <Marker
       coordinate={marker.coordinate}
       title={marker.title}
+      description={marker.description}
       pinColor={marker.pinColor}
       anchor={marker.content ? CENTRE : undefined}
       draggable={marker.draggable}

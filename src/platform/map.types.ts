@@ -27,6 +27,8 @@ export type MapMarkerSpec = {
   key: string;
   coordinate: MapPoint;
   title?: string;
+  /** Under the title in the phone's callout. */
+  description?: string;
   pinColor?: string;
   /** Drawn in place of the pin. */
   content?: ReactNode;

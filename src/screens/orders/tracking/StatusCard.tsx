@@ -73,9 +73,9 @@ export const StatusCard = memo(function StatusCard({ order }: Props) {
                 <View
                   key={step.label}
                   style={styles.step}
-                  aria-checked={on}
                   accessible
-                  accessibilityLabel={step.label}
+                  // The progress bar carries the figure; each step says whether it is done.
+                  accessibilityLabel={on ? `${step.label}, hecho` : step.label}
                 >
                   <View style={[styles.circle, on ? styles.circleOn : styles.circleOff]}>
                     <Text style={[styles.stepIcon, on ? styles.iconOn : styles.dimmed]}>{step.mark}</Text>

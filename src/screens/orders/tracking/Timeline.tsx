@@ -31,10 +31,7 @@ export const Timeline = memo(function Timeline({ status, history }: Props) {
             aria-current={active ? 'step' : undefined}
           >
             <View style={styles.rail}>
-              <View
-                style={[styles.circle, reached && styles.reached, active && styles.active]}
-                aria-checked={reached}
-              >
+              <View style={[styles.circle, reached && styles.reached, active && styles.active]}>
                 {reached ? <Text style={styles.mark}>✓</Text> : null}
               </View>
               {last ? null : (

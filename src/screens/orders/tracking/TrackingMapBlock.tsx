@@ -77,6 +77,7 @@ export const TrackingMapBlock = memo(function TrackingMapBlock({
         coordinate: live.coordinate.current(),
         gliding: live.coordinate,
         title: riderTitle,
+        description: 'Tu rider',
         content: (
           <Badge ring={COLORS.delivery}>
             <Text style={styles.scooter}>🛵</Text>
@@ -88,7 +89,8 @@ export const TrackingMapBlock = memo(function TrackingMapBlock({
       list.push({
         key: 'destination',
         coordinate: destination,
-        title: destinationLine ? `Tu entrega · ${destinationLine}` : 'Tu entrega',
+        title: 'Tu entrega',
+        description: destinationLine,
         content: <IconBadge icon="person" color={COLORS.primary} />,
       });
     }
