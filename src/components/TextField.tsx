@@ -1,18 +1,20 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { COLORS, RADIUS, SIZES, TYPOGRAPHY } from '../../../theme';
+import { COLORS, RADIUS, SIZES, TYPOGRAPHY } from '../theme';
 
 type Props = TextInputProps & { label: string };
 
-// A labelled text field of the payment step.
-export function Field({ label, style, ...input }: Props) {
+// A text field with its label above; the label is also its accessible name. A field that takes no
+// typing looks greyed out.
+export function TextField({ label, style, editable, ...input }: Props) {
   return (
     <View style={styles.group}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
         placeholderTextColor={COLORS.mutedLight}
-        style={[styles.input, style]}
+        editable={editable}
+        style={[styles.input, editable === false && styles.locked, style]}
         {...input}
       />
     </View>
@@ -32,4 +34,5 @@ const styles = StyleSheet.create({
     fontSize: TYPOGRAPHY.md,
     color: COLORS.text,
   },
+  locked: { backgroundColor: COLORS.surfaceMuted, color: COLORS.muted },
 });
