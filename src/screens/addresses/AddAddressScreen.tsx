@@ -28,6 +28,7 @@ import { AppMap, type MapHandle, type MapRegion } from '../../platform/map';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { readAddress } from './addressRecords';
 import { cityText, streetText } from './streetText';
+import { MapCaption } from './MapCaption';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'AddAddress'> & {
   onSave?: (address: Address) => void;
@@ -270,9 +271,7 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
               <ActivityIndicator color={COLORS.primaryDark} size="large" />
             </View>
           ) : null}
-          <View style={styles.caption} pointerEvents="none">
-            <Text style={styles.captionText}>Toca el mapa o arrastra el pin hasta la entrada</Text>
-          </View>
+          <MapCaption text="Toca el mapa o arrastra el pin hasta la entrada" />
         </View>
 
         <Pressable
@@ -354,19 +353,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    // Clear of the map's own credits line in the corner.
-    bottom: 26,
-    paddingVertical: 6,
-    paddingHorizontal: 12,
-    borderRadius: RADIUS.pill,
-    backgroundColor: 'rgba(255, 255, 255, 0.94)',
-    alignItems: 'center',
-  },
-  captionText: { fontSize: TYPOGRAPHY.sm, fontWeight: '600', color: COLORS.text, textAlign: 'center' },
   reload: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
   reloadText: { fontSize: TYPOGRAPHY.sm, fontWeight: '700', color: COLORS.textGreen },
   disabled: { opacity: 0.4 },
