@@ -5,6 +5,7 @@ import { api, clearToken } from '../../api';
 import { recordOf, readFilledText } from '../../api/read';
 import { readUser } from '../../api/readers/user';
 import type { User } from '../../api/types';
+import { IconRow } from '../../components/IconRow';
 import { errorText } from '../../lib/errorText';
 import { pickAndUpload } from '../../lib/pickAndUpload';
 import { useOneAction } from '../../lib/useOneAction';
@@ -13,7 +14,6 @@ import { showDialog } from '../../platform/dialog';
 import { Icon } from '../../platform/icons';
 import { COLORS } from '../../theme';
 import { InfoRow } from './profile/InfoRow';
-import { MenuRow } from './profile/MenuRow';
 import { ProfileBlock } from './profile/ProfileBlock';
 
 type MenuRoute = 'Addresses' | 'Notifications' | 'Support';
@@ -237,7 +237,7 @@ export function ProfileScreen({ user, navigation, onUserUpdate, onLoggedOut }: P
         </Text>
         <View style={styles.menu}>
           {MENU.map((row) => (
-            <MenuRow
+            <IconRow
               key={row.route}
               icon={row.icon}
               title={row.title}
