@@ -2,14 +2,14 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 
 import { COLORS, RADIUS, SIZES, TYPOGRAPHY } from '../theme';
 
-type Props = TextInputProps & { label: string };
+type Props = TextInputProps & { label: string; labelColor?: string };
 
 // A text field with its label above; the label is also its accessible name. A field that takes no
 // typing looks greyed out.
-export function TextField({ label, style, editable, ...input }: Props) {
+export function TextField({ label, labelColor = COLORS.text, style, editable, ...input }: Props) {
   return (
     <View style={styles.group}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
         placeholderTextColor={COLORS.mutedLight}
@@ -23,7 +23,7 @@ export function TextField({ label, style, editable, ...input }: Props) {
 
 const styles = StyleSheet.create({
   group: { gap: 6 },
-  label: { fontSize: TYPOGRAPHY.sm, fontWeight: '700', color: COLORS.text },
+  label: { fontSize: TYPOGRAPHY.sm, fontWeight: '700' },
   input: {
     minHeight: SIZES.inputHeight,
     borderRadius: RADIUS.sm,
