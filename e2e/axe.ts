@@ -16,6 +16,8 @@ export const THEME_CONTRAST_PAIRS: readonly { fg: string; bg: string; tokens: st
   { fg: '#9ca3af', bg: '#f3f4f6', tokens: 'mutedLight on surfaceMuted' },
   // The "Abierto" tag.
   { fg: '#16854b', bg: '#e8f7ef', tokens: 'success on successSoft' },
+  // The profile's sign-out button.
+  { fg: '#dc3545', bg: '#fdebec', tokens: 'danger on dangerSoft' },
   // The payment step's problem line.
   { fg: '#dc3545', bg: '#fff1ea', tokens: 'danger on accentSoft' },
 ];
@@ -38,7 +40,7 @@ export type AxeAllowance = {
   givenNames?: (string | RegExp)[];
 };
 
-type Finding = { rule: string; impact: string; target: string; html: string; detail: string };
+export type Finding = { rule: string; impact: string; target: string; html: string; detail: string };
 
 const SERIOUS = new Set(['critical', 'serious']);
 
@@ -54,8 +56,43 @@ function matchesName(html: string, names: readonly (string | RegExp)[]): boolean
   );
 }
 
-/** The critical and serious findings on the page as it is now, after the allowances. */
-export async function axeFindings(page: Page, allowance: AxeAllowance = {}): Promise<Finding[]> {
+/**
+ * A control whose name holds every word it shows, in the order shown ("Mis direcciones, Administra
+ * dónde recibes tus pedidos" over a title and a subtitle): a person can say what they see. axe joins
+ * the lines of such a control without the comma and so reports a mismatch that is none.
+ */
+async function namesEveryShownWord(page: Page, target: string): Promise<boolean> {
+  return page.evaluate((selector) => {
+    const element = document.querySelector<HTMLElement>(selector);
+    const name = element?.getAttribute('aria-label');
+    if (!element || !name) return false;
+    const words = (text: string) =>
+      text
+        .toLocaleLowerCase('es')
+        .split(/[^\p{L}\p{N}]+/u)
+        .filter(Boolean);
+    const named = words(name);
+    let at = 0;
+    for (const word of words(element.innerText)) {
+      at = named.indexOf(word, at);
+      if (at < 0) return false;
+      at += 1;
+    }
+    return true;
+  }, target);
+}
+
+export type AxeListing = {
+  /** Critical and serious, after the allowances: these fail a check. */
+  blocking: Finding[];
+  /** Critical and serious, but allowed: a theme contrast pair or a name a Part gives. */
+  allowed: Finding[];
+  /** Moderate and minor findings, listed only. */
+  lesser: Finding[];
+};
+
+/** Every finding on the page as it is now, sorted by what the allowances make of it. */
+export async function axeListing(page: Page, allowance: AxeAllowance = {}): Promise<AxeListing> {
   // A fading dialog or a sliding screen is checked once it has settled: mid-way its colours are
   // blends and its roles not yet set. Endless animations (spinners) are not waited for.
   await page.evaluate(() =>
@@ -67,34 +104,46 @@ export async function axeFindings(page: Page, allowance: AxeAllowance = {}): Pro
     ),
   );
   const results = await new AxeBuilder({ page }).analyze();
-  const findings: Finding[] = [];
+  const listing: AxeListing = { blocking: [], allowed: [], lesser: [] };
+  const wordsInOrder = new Set<string>();
+  for (const node of results.violations.find((found) => found.id === 'label-content-name-mismatch')?.nodes ??
+    []) {
+    const target = String(node.target[0]);
+    if (await namesEveryShownWord(page, target)) wordsInOrder.add(target);
+  }
   for (const violation of results.violations) {
     for (const node of violation.nodes) {
       const impact = node.impact ?? violation.impact ?? '';
-      if (!SERIOUS.has(impact)) continue;
-      if (violation.id === 'color-contrast' && allowedContrast(node.any[0]?.data)) continue;
-      if (
-        violation.id === 'label-content-name-mismatch' &&
-        matchesName(node.html, [...GIVEN_NAMES, ...(allowance.givenNames ?? [])])
-      ) {
-        continue;
-      }
       const data = node.any[0]?.data as
         { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
       const detail =
         violation.id === 'color-contrast'
           ? `${data?.fgColor} on ${data?.bgColor} (${data?.contrastRatio}:1)`
           : (node.failureSummary ?? violation.help);
-      findings.push({
+      const finding = {
         rule: violation.id,
         impact,
         target: node.target.join(' '),
         html: node.html.slice(0, 240),
         detail,
-      });
+      };
+      if (!SERIOUS.has(impact)) listing.lesser.push(finding);
+      else if (
+        (violation.id === 'color-contrast' && allowedContrast(node.any[0]?.data)) ||
+        (violation.id === 'label-content-name-mismatch' &&
+          (matchesName(node.html, [...GIVEN_NAMES, ...(allowance.givenNames ?? [])]) ||
+            wordsInOrder.has(String(node.target[0]))))
+      ) {
+        listing.allowed.push(finding);
+      } else listing.blocking.push(finding);
     }
   }
-  return findings;
+  return listing;
+}
+
+/** The critical and serious findings on the page as it is now, after the allowances. */
+export async function axeFindings(page: Page, allowance: AxeAllowance = {}): Promise<Finding[]> {
+  return (await axeListing(page, allowance)).blocking;
 }
 
 /** Fails the scenario, naming each finding, unless the page passes the check. */

@@ -1,6 +1,6 @@
 // Draws the app's pictures and writes them as PNG files: `node scripts/make-assets.mjs`.
 // Shapes are described on a 512 grid and anti-aliased by supersampling (scripts/lib/png.mjs).
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -62,10 +62,16 @@ function logoSample(x, y) {
   return colour;
 }
 
+// The 512 file is the launcher and notification icon. The screens draw the logo at most 160 dp across,
+// so they load a picture of that size for their screen density (src/components/logoPicture.ts).
 for (const { file, size, samples } of [
   { file: 'assets/logo.png', size: 512, samples: 4 },
+  { file: 'assets/brand/logo-160.png', size: 160, samples: 4 },
+  { file: 'assets/brand/logo-320.png', size: 320, samples: 4 },
+  { file: 'assets/brand/logo-480.png', size: 480, samples: 4 },
   { file: 'assets/favicon.png', size: 48, samples: 8 },
 ]) {
+  mkdirSync(join(ROOT, dirname(file)), { recursive: true });
   writeFileSync(join(ROOT, file), png(size, render({ size, samples, grid: GRID, paint: logoSample })));
   console.log(`wrote ${file} (${size}×${size})`);
 }

@@ -16,6 +16,8 @@
  * Every run mutates every field of the answer with every kind of mutation that fits it (each field in
  * one entry of its list, picked by the seed, many fields at once), then adds random combinations.
  */
+import { appendFileSync } from 'node:fs';
+
 import { act, screen } from '@testing-library/react-native';
 
 type Path = (string | number)[];
@@ -52,6 +54,10 @@ export type BadAnswerOptions = {
   thousands?: number;
 };
 
+// BAD_ANSWERS_DEEP=1 (the proof script): each field shape alone with each kind, and many more combinations.
+const DEEP = process.env.BAD_ANSWERS_DEEP === '1';
+const DEEP_COMBINATIONS = 150;
+
 // Long, but made of plain words: no mutation writes a word the check looks for.
 const LONG_TEXT = 'Texto larguísimo sin espacios raros '.repeat(160);
 const JUNK: unknown[] = [null, 0, 'x', true, [], 'sí'];
@@ -77,7 +83,15 @@ export function badAnswerSeed(name: string): number {
   const seed = Number.isInteger(given) && given > 0 ? given : 1 + Math.floor(Math.random() * 2 ** 31);
   // Printed so a failing run can be replayed.
   console.info(`bad answers for ${name}: BAD_ANSWERS_SEED=${seed}`);
+  tallyName = name;
   return seed;
+}
+
+// BAD_ANSWERS_TALLY names a file where the proof script gathers how many cases each screen tried.
+let tallyName = 'unnamed';
+function tally(record: { screen: string; cases?: number; failed?: number }): void {
+  const file = process.env.BAD_ANSWERS_TALLY;
+  if (file) appendFileSync(file, `${JSON.stringify(record)}\n`);
 }
 
 // Small seeded generator (mulberry32): the same seed gives the same answers.
@@ -230,8 +244,21 @@ export function badAnswers(original: unknown, options: BadAnswerOptions): BadAns
     });
   }
 
+  if (DEEP) {
+    // The proof's deep run: every field shape alone with every kind that fits it.
+    for (const same of byShape.values()) {
+      const { path, value } = same[Math.floor(random() * same.length)];
+      for (const kind of kindsFor(value)) {
+        answers.push([`deep: ${path.join('.')} ${kind}`, build(original, [[path, kind]], random, thousands)]);
+      }
+    }
+  }
+
   const concrete = fields.map((field) => field.path);
-  for (let n = 0; n < (options.combinations ?? 12); n += 1) {
+  const combinations = DEEP
+    ? Math.max(DEEP_COMBINATIONS, options.combinations ?? 0)
+    : (options.combinations ?? 12);
+  for (let n = 0; n < combinations; n += 1) {
     const changes: [Path, MutationKind][] = [];
     const count = 2 + Math.floor(random() * 6);
     for (let i = 0; i < count && concrete.length > 0; i += 1) {
@@ -242,6 +269,7 @@ export function badAnswers(original: unknown, options: BadAnswerOptions): BadAns
     const label = `combination ${n + 1}: ${changes.map(([path, kind]) => `${path.join('.')} ${kind}`).join(', ')}`;
     answers.push([label, build(original, changes, random, thousands)]);
   }
+  tally({ screen: tallyName, cases: answers.length });
   return answers;
 }
 
@@ -299,7 +327,9 @@ export function textProblems(texts: string[], { amountExempt = [] }: TextRules =
 
 /** Fails when what the screen shows holds a forbidden word or a malformed amount. */
 export function expectSoundScreen(view: { toJSON(): unknown }, rules?: TextRules): void {
-  expect(textProblems(shownTexts(view.toJSON() as Node), rules)).toEqual([]);
+  const problems = textProblems(shownTexts(view.toJSON() as Node), rules);
+  if (problems.length > 0) tally({ screen: tallyName, failed: 1 });
+  expect(problems).toEqual([]);
 }
 
 /** Lets answers that are already settled reach the screen. */

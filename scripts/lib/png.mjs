@@ -1,7 +1,7 @@
 // Square RGBA pictures for the asset scripts: a supersampling rasteriser and a PNG encoder.
 // Pure Node (zlib for the PNG stream), so the pictures can be redrawn on any machine.
 import { Buffer } from 'node:buffer';
-import { deflateSync } from 'node:zlib';
+import { constants, deflateSync } from 'node:zlib';
 
 // '#RRGGBB' → [r, g, b]
 export const hex = (text) => [1, 3, 5].map((i) => parseInt(text.slice(i, i + 2), 16));
@@ -62,23 +62,88 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-// Encodes `size` × `size` RGBA pixels (as `render` gives them) as a PNG file.
-export function png(size, rgba) {
+const BYTES_PER_PIXEL = 4;
+
+// The Paeth predictor of the PNG format: whichever of left, up and up-left is nearest to left + up - up-left.
+function paeth(left, up, upLeft) {
+  const p = left + up - upLeft;
+  const toLeft = Math.abs(p - left);
+  const toUp = Math.abs(p - up);
+  const toUpLeft = Math.abs(p - upLeft);
+  if (toLeft <= toUp && toLeft <= toUpLeft) return left;
+  return toUp <= toUpLeft ? up : upLeft;
+}
+
+// The five row filters of the format (0 none, 1 sub, 2 up, 3 average, 4 Paeth): each predicts a byte from
+// its neighbours to the left and above; the row stores the difference.
+const PREDICT = [() => 0, (left) => left, (_left, up) => up, (left, up) => (left + up) >> 1, paeth];
+
+function filterRow(type, row, above, out) {
+  out[0] = type;
+  for (let i = 0; i < row.length; i++) {
+    const left = i >= BYTES_PER_PIXEL ? row[i - BYTES_PER_PIXEL] : 0;
+    const up = above ? above[i] : 0;
+    const upLeft = above && i >= BYTES_PER_PIXEL ? above[i - BYTES_PER_PIXEL] : 0;
+    out[i + 1] = (row[i] - PREDICT[type](left, up, upLeft)) & 0xff;
+  }
+}
+
+// The usual heuristic: the filter whose differences, read as signed bytes, sum smallest.
+function signedSum(filtered) {
+  let total = 0;
+  for (let i = 1; i < filtered.length; i++) total += filtered[i] < 128 ? filtered[i] : 256 - filtered[i];
+  return total;
+}
+
+// Every row filtered one way (`type`), or each row with the filter the heuristic picks (`'adaptive'`).
+function filteredRows(size, rgba, type) {
+  const rowBytes = size * BYTES_PER_PIXEL;
+  const rows = Buffer.alloc(size * (rowBytes + 1));
+  const candidate = Buffer.alloc(rowBytes + 1);
+  for (let y = 0; y < size; y++) {
+    const row = rgba.subarray(y * rowBytes, (y + 1) * rowBytes);
+    const above = y > 0 ? rgba.subarray((y - 1) * rowBytes, y * rowBytes) : null;
+    const out = rows.subarray(y * (rowBytes + 1), (y + 1) * (rowBytes + 1));
+    if (type !== 'adaptive') {
+      filterRow(type, row, above, out);
+      continue;
+    }
+    let best = Infinity;
+    for (let t = 0; t < PREDICT.length; t++) {
+      filterRow(t, row, above, candidate);
+      const score = signedSum(candidate);
+      if (score < best) {
+        best = score;
+        candidate.copy(out);
+      }
+    }
+  }
+  return rows;
+}
+
+const FILTER_CHOICES = ['adaptive', 0, 1, 2, 3, 4];
+
+// Encodes `size` × `size` RGBA pixels (as `render` gives them) as a PNG file. Row filters turn the smooth
+// gradients into runs of small differences; of the filter choices (`filters`: row filter types, or
+// 'adaptive') and compression strategies, the one that comes out smallest is kept.
+export function png(size, rgba, { filters = FILTER_CHOICES } = {}) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
   header[8] = 8; // bits per channel
   header[9] = 6; // RGBA
-  const rowBytes = size * 4 + 1;
-  const rows = Buffer.alloc(size * rowBytes);
-  for (let y = 0; y < size; y++) {
-    rows[y * rowBytes] = 0; // no filter
-    rgba.copy(rows, y * rowBytes + 1, y * size * 4, (y + 1) * size * 4);
+  let data = null;
+  for (const type of filters) {
+    const rows = filteredRows(size, rgba, type);
+    for (const strategy of [constants.Z_DEFAULT_STRATEGY, constants.Z_FILTERED]) {
+      const packed = deflateSync(rows, { level: 9, memLevel: 9, strategy });
+      if (!data || packed.length < data.length) data = packed;
+    }
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IDAT', data),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

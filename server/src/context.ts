@@ -17,8 +17,10 @@ export type Fault = {
   method: string;
   path: string;
   remaining: number;
-  mode: 'status' | 'hang' | 'drop';
+  mode: 'status' | 'hang' | 'drop' | 'delay';
   status: number;
+  /** For "delay": how long the answer waits, once the server has carried the request out. */
+  delayMs: number;
 };
 
 export type DevState = {

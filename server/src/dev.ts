@@ -40,6 +40,7 @@ function takeFault(ctx: Context, method: string, path: string): Fault | undefine
 
 export function installFaults(app: FastifyInstance, context: () => Context) {
   const dropped = new WeakSet<FastifyRequest>();
+  const delayed = new WeakMap<FastifyRequest, number>();
   const hung = new Set<Socket>();
 
   app.addHook('onRequest', async (request, reply) => {
@@ -56,6 +57,10 @@ export function installFaults(app: FastifyInstance, context: () => Context) {
       dropped.add(request);
       return;
     }
+    if (fault.mode === 'delay') {
+      delayed.set(request, fault.delayMs);
+      return;
+    }
     // Hang: no answer at all, until the caller gives up or the hold ends.
     reply.hijack();
     const socket = request.raw.socket;
@@ -68,8 +73,11 @@ export function installFaults(app: FastifyInstance, context: () => Context) {
   });
 
   // Drop: the request is carried out, then the connection is cut before the answer leaves.
+  // Delay: the request is carried out, then the answer waits before it leaves.
   app.addHook('onSend', async (request, _reply, payload) => {
     if (dropped.has(request)) request.raw.socket.destroy();
+    const wait = delayed.get(request);
+    if (wait !== undefined) await new Promise((resolve) => setTimeout(resolve, wait));
     return payload;
   });
 
@@ -85,8 +93,9 @@ const faultBody = object({
   method: string({ max: 10 }),
   path: string({ max: 300, pattern: /^\// }),
   count: optional(integer(1, 1000)),
-  mode: oneOf(['status', 'hang', 'drop']),
+  mode: oneOf(['status', 'hang', 'drop', 'delay']),
   status: optional(integer(400, 599)),
+  delayMs: optional(integer(0, 60_000)),
 });
 
 const agentBody = object({ body: optional(string({ max: 2000 })) });
@@ -171,6 +180,7 @@ export function registerDevRoutes(
       remaining: body.count ?? 1,
       mode: body.mode,
       status: body.status ?? 500,
+      delayMs: body.delayMs ?? 0,
     };
     dev.faults.push(fault);
     return { fault };

@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -13,11 +13,9 @@ import { DialogHost } from '../platform/dialog';
 import { getInitialLink, onLink } from '../platform/linking';
 import { pageTitle } from '../navigation/routeTitles';
 import { COLORS } from '../theme';
-import { AppNavigator } from './AppNavigator';
-import { AuthNavigator } from './AuthNavigator';
 import { ConnectionFailureScreen } from './ConnectionFailureScreen';
+import { preloadArea, signedInArea, signedOutArea } from './gateAreas';
 import { AREA_FAULT_MESSAGE, AREA_FAULT_TITLE } from './screenLayout';
-import { SignedInStores } from './SignedInStores';
 import { SplashScreen } from './SplashScreen';
 import { navigationRef, signedInStackReady } from './navigationRef';
 import { paymentReturnOrderId } from './paymentReturn';
@@ -39,6 +37,8 @@ const DOCUMENT_TITLE = {
 async function restoreSession(): Promise<User | null> {
   const token = await getToken();
   if (!token) return null;
+  // Most stored sessions are still good: the signed-in side loads while the server answers.
+  preloadArea(true);
   let user: User | null;
   try {
     user = readUser(recordOf(await api.me()).user);
@@ -73,7 +73,9 @@ export default function App() {
   // the same update, before the swapped-in navigator reports its own first route.
   // Every way in (restore, sign-in, a profile edit) hands over the server's record: it is read here.
   const setUser = useCallback((next: User | null) => {
-    setUserState(readUser(next));
+    const user = readUser(next);
+    preloadArea(user !== null);
+    setUserState(user);
     setCurrentRouteName(undefined);
   }, []);
 
@@ -135,7 +137,9 @@ export default function App() {
     restoreSession()
       .then(
         (restored) => {
-          if (current && restored) setUser(restored);
+          if (!current) return;
+          if (restored) setUser(restored);
+          else preloadArea(false);
         },
         () => {
           if (current) setConnectionFailure(true);
@@ -168,48 +172,51 @@ export default function App() {
     [windowBackground],
   );
 
+  const splash = (
+    <>
+      <StatusBar style="light" />
+      <SplashScreen />
+    </>
+  );
+
   let content;
   if (booting) {
-    content = (
-      <>
-        <StatusBar style="light" />
-        <SplashScreen />
-      </>
-    );
+    content = splash;
   } else if (connectionFailure) {
     content = <ConnectionFailureScreen onRetry={retryRestore} />;
   } else {
+    // Should the side's code still be on its way, the splash stays until it is in.
     content = (
-      <SafeAreaView
-        edges={['top']}
-        style={[styles.fill, { backgroundColor: windowBackground }]}
-        testID="app-window"
-      >
-        <StatusBar style={user ? 'dark' : 'light'} />
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          linking={webLinking}
-          onReady={recordRouteName}
-          onStateChange={recordRouteName}
-          documentTitle={DOCUMENT_TITLE}
+      <Suspense fallback={splash}>
+        <SafeAreaView
+          edges={['top']}
+          style={[styles.fill, { backgroundColor: windowBackground }]}
+          testID="app-window"
         >
-          {user ? (
-            <FaultBoundary
-              key={user.id}
-              where="área de la cuenta"
-              title={AREA_FAULT_TITLE}
-              message={AREA_FAULT_MESSAGE}
-            >
-              <SignedInStores userId={user.id}>
-                <AppNavigator user={user} setUser={setUser} />
-              </SignedInStores>
-            </FaultBoundary>
-          ) : (
-            <AuthNavigator onAuthenticated={setUser} />
-          )}
-        </NavigationContainer>
-      </SafeAreaView>
+          <StatusBar style={user ? 'dark' : 'light'} />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            linking={webLinking}
+            onReady={recordRouteName}
+            onStateChange={recordRouteName}
+            documentTitle={DOCUMENT_TITLE}
+          >
+            {user ? (
+              <FaultBoundary
+                key={user.id}
+                where="área de la cuenta"
+                title={AREA_FAULT_TITLE}
+                message={AREA_FAULT_MESSAGE}
+              >
+                <signedInArea.Component user={user} setUser={setUser} />
+              </FaultBoundary>
+            ) : (
+              <signedOutArea.Component onAuthenticated={setUser} />
+            )}
+          </NavigationContainer>
+        </SafeAreaView>
+      </Suspense>
     );
   }
 

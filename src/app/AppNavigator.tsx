@@ -3,10 +3,6 @@ import { useCallback } from 'react';
 
 import { clearToken } from '../api';
 import type { User } from '../api/types';
-import { ProductScreen } from '../screens/catalog/ProductScreen';
-import { RestaurantScreen } from '../screens/catalog/RestaurantScreen';
-import { SearchScreen } from '../screens/catalog/SearchScreen';
-import { CartScreen } from '../screens/purchase/CartScreen';
 import { lazyScreen } from './lazyScreen';
 import { mainLandmark } from './landmarks';
 import { MainTabs } from './MainTabs';
@@ -14,6 +10,16 @@ import type { AppStackParamList } from '../navigation/types';
 import { screenLayout } from './screenLayout';
 import { useAddressList } from './useAddressList';
 
+// Home is the only screen of the signed-in area in the first script; the menu, product, search and
+// cart screens come with their first visit.
+const SearchScreen = lazyScreen(() => import('../screens/catalog/SearchScreen').then((m) => m.SearchScreen));
+const RestaurantScreen = lazyScreen(() =>
+  import('../screens/catalog/RestaurantScreen').then((m) => m.RestaurantScreen),
+);
+const ProductScreen = lazyScreen(() =>
+  import('../screens/catalog/ProductScreen').then((m) => m.ProductScreen),
+);
+const CartScreen = lazyScreen(() => import('../screens/purchase/CartScreen').then((m) => m.CartScreen));
 const OrderTrackingScreen = lazyScreen(() =>
   import('../screens/orders/OrderTrackingScreen').then((m) => m.OrderTrackingScreen),
 );

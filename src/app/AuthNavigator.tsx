@@ -2,10 +2,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { User } from '../api/types';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { PasswordRecoveryScreen } from '../screens/auth/PasswordRecoveryScreen';
-import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import type { AuthStackParamList } from '../navigation/types';
+import { lazyScreen } from './lazyScreen';
 import { mainLandmark } from './landmarks';
+
+// The sign-in screen is in the first script; the other two come when they are first opened.
+const RegisterScreen = lazyScreen(() =>
+  import('../screens/auth/RegisterScreen').then((m) => m.RegisterScreen),
+);
+const PasswordRecoveryScreen = lazyScreen(() =>
+  import('../screens/auth/PasswordRecoveryScreen').then((m) => m.PasswordRecoveryScreen),
+);
 
 type Props = { onAuthenticated: (user: User) => void };
 

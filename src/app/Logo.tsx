@@ -1,11 +1,13 @@
 import { Image, StyleSheet } from 'react-native';
 
+import { logoPicture } from '../components/logoPicture';
+
 type Props = { dark?: boolean; compact?: boolean };
 
 export function Logo({ dark = false, compact = false }: Props) {
   return (
     <Image
-      source={require('../../assets/logo.png')}
+      source={logoPicture()}
       accessibilityLabel="MOTRANI"
       resizeMode="contain"
       style={compact ? styles.compact : dark ? styles.dark : styles.regular}

@@ -22,6 +22,7 @@ import { errorText } from '../../lib/errorText';
 import { useOneAction } from '../../lib/useOneAction';
 import { showDialog } from '../../platform/dialog';
 import { getGoogleIdToken } from '../../platform/googleSignIn';
+import { logoPicture } from '../../components/logoPicture';
 import { COLORS } from '../../theme';
 import { AuthField } from './AuthField';
 import { acceptCustomer } from './signIn';
@@ -145,7 +146,7 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
       >
         <View style={styles.header}>
           <Image
-            source={require('../../../assets/logo.png')}
+            source={logoPicture()}
             accessibilityLabel="Motrani"
             resizeMode="contain"
             style={styles.logo}

@@ -1,0 +1,159 @@
+// Fault runs for the order chat: one stored message per client message id, and the customer's text
+// never lost (on the server, or still in the composer for a retry that stores it once).
+import type { Page } from '@playwright/test';
+
+import { addFromMenu, cartBar, injectFault, openBusiness } from './catalogSupport';
+import {
+  apiGet,
+  doubleTap,
+  localEntry,
+  newTally,
+  orderWithRider,
+  proofRuns,
+  proofSeed,
+  randomSource,
+  writeTally,
+} from './faultRuns';
+import {
+  API_URL,
+  CUSTOMER,
+  apiSignIn,
+  expect,
+  expectSignedIn,
+  serverReachable,
+  storeSession,
+  test,
+} from './support';
+
+const KINDS = [
+  'cut before the server',
+  'answer lost',
+  'server error',
+  'slower than 15 s',
+  'reload',
+  'two taps',
+] as const;
+type Kind = (typeof KINDS)[number];
+
+const SEND = 'Enviar mensaje';
+const runs = proofRuns('chat');
+// The chat shows its last 100 messages and the rider answers each one: a fresh order now and then.
+const RUNS_PER_ORDER = 20;
+
+test.skip(runs === 0, 'fault runs only through the proof script');
+
+async function storedCopies(orderId: string, text: string): Promise<number> {
+  const { accessToken } = await apiSignIn(CUSTOMER);
+  const { messages } = await apiGet(accessToken, `/orders/${orderId}/messages`);
+  return (messages as { body: string }[]).filter((message) => message.body === text).length;
+}
+
+const field = (page: Page) => page.getByLabel('Mensaje para la otra persona', { exact: true });
+
+async function openChat(page: Page, orderId: string): Promise<void> {
+  await page.goto(`/pedido/${orderId}/chat`);
+  await expect(field(page)).toBeEditable({ timeout: 15_000 });
+}
+
+// Until the send has ended, one way or the other: the composer takes text again.
+async function sendEnded(page: Page): Promise<void> {
+  await expect(field(page)).toBeEditable({ timeout: 30_000 });
+  await expect(page.getByRole('button', { name: SEND, exact: true })).not.toHaveAttribute(
+    'aria-busy',
+    'true',
+  );
+}
+
+test('order chat sends under faults', async ({ page }) => {
+  test.setTimeout(60_000 + runs * 45_000);
+  const seed = proofSeed();
+  const random = randomSource(seed);
+  const tally = newTally('order-chat', seed, KINDS);
+  const session = await apiSignIn(CUSTOMER);
+
+  await storeSession(page, session);
+  await page.goto('/');
+  await expectSignedIn(page);
+  await openBusiness(page, 'La Pizzería de Gazcue');
+  await addFromMenu(page, 'Pizza Margarita');
+  await expect(cartBar(page)).toBeVisible();
+  const userId = (await apiGet(session.accessToken, '/auth/me')).user.id as string;
+  const cart = (await localEntry(page, `motrani-cart-v1-${userId}`))!;
+
+  let orderId = '';
+  try {
+    for (let run = 0; run < runs; run += 1) {
+      // Written as it goes, so a long run cut short still leaves its figures.
+      if (run > 0) await writeTally(tally);
+      if (run % RUNS_PER_ORDER === 0) {
+        orderId = await orderWithRider((await apiSignIn(CUSTOMER)).accessToken, cart);
+        await openChat(page, orderId);
+      }
+      const kind: Kind = run < KINDS.length ? KINDS[run] : KINDS[Math.floor(random() * KINDS.length)];
+      const delay = Math.floor(random() * 40);
+      const text = `Prueba ${run + 1}: el portón verde, código ${Math.floor(random() * 1e6)}`;
+      tally.runs += 1;
+      tally.faults[kind] += 1;
+      const note = (what: string) => tally.notes.push(`run ${run + 1} (${kind}, ${delay}): ${what}`);
+      const path = `/orders/${orderId}/messages`;
+
+      await field(page).fill(text);
+      if (kind === 'cut before the server') {
+        if (delay < 20) await serverReachable(false);
+        await page.getByRole('button', { name: SEND, exact: true }).click();
+        if (delay >= 20) {
+          await page.waitForTimeout(delay - 20);
+          await serverReachable(false);
+        }
+        await sendEnded(page);
+        await serverReachable(true);
+      } else if (kind === 'reload') {
+        await page.getByRole('button', { name: SEND, exact: true }).click();
+        await page.waitForTimeout(delay * 5);
+        await page.reload();
+        await expect(field(page)).toBeEditable({ timeout: 15_000 });
+      } else {
+        if (kind === 'answer lost') await injectFault({ method: 'POST', path, count: 1, mode: 'drop' });
+        if (kind === 'server error')
+          await injectFault({ method: 'POST', path, count: 1, mode: 'status', status: 500 });
+        if (kind === 'slower than 15 s') await injectFault({ method: 'POST', path, count: 1, mode: 'hang' });
+        if (kind === 'two taps') await doubleTap(page, SEND);
+        else await page.getByRole('button', { name: SEND, exact: true }).click();
+        await sendEnded(page);
+      }
+      await fetch(`${API_URL}/dev/faults`, { method: 'DELETE' });
+
+      const copies = await storedCopies(orderId, text);
+      const kept = (await field(page).inputValue()) === text;
+      if (copies > 1) {
+        tally.duplicates += 1;
+        note(`${copies} copies`);
+        continue;
+      }
+      if (!kept) {
+        if (copies === 0) {
+          tally.losses += 1;
+          note('not stored and not in the composer');
+        }
+        continue;
+      }
+      // The text is still in the composer: the customer sends it again.
+      await page.getByRole('button', { name: SEND, exact: true }).click();
+      await sendEnded(page);
+      const after = await storedCopies(orderId, text);
+      if (after > 1) {
+        tally.duplicates += 1;
+        note(`${after} copies after the retry`);
+      } else if (after !== 1 || (await field(page).inputValue()) !== '') {
+        tally.losses += 1;
+        note(`retry left ${after} copies`);
+      } else {
+        tally.recoveries += 1;
+      }
+    }
+  } finally {
+    await serverReachable(true);
+    await writeTally(tally);
+  }
+  expect(tally.notes).toEqual([]);
+});
