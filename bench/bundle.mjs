@@ -10,15 +10,14 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { startStaticServer } from '../scripts/serve-web.mjs';
-import { launchChromium, sessionState } from './lib/browser.mjs';
+import { withAppAndBaseline } from './lib/appAndBaseline.mjs';
+import { sessionState } from './lib/browser.mjs';
 import { firstBusinessName, signIn } from './lib/demoSession.mjs';
 import { entryScripts, exportApp, exportBaseline } from './lib/exportWeb.mjs';
 import { figure, ratio, target } from './lib/figures.mjs';
 import { firstVisit, sum } from './lib/firstVisit.mjs';
 import { APP_OUT, BASELINE_OUT } from './lib/paths.mjs';
 import { bytesBySource, packageOf } from './lib/sourceMap.mjs';
-import { startStandInServer } from './lib/standInServer.mjs';
 
 const GZIP_RATIO_LIMIT = 1.5;
 const FIRST_VISIT_RATIO_LIMIT = 1.5;
@@ -99,17 +98,7 @@ function byKind(prefix, files) {
 }
 
 async function benchFirstVisit(firstScripts) {
-  const closers = [];
-  try {
-    const server = await startStandInServer();
-    closers.push(server.stop);
-    const appSite = await startStaticServer({ root: APP_OUT, port: 0 });
-    closers.push(appSite.close);
-    const baselineSite = await startStaticServer({ root: BASELINE_OUT, port: 0 });
-    closers.push(baselineSite.close);
-    const browser = await launchChromium();
-    closers.push(() => browser.close());
-
+  return withAppAndBaseline(async ({ server, appSite, baselineSite, browser }) => {
     const tokens = await signIn(server.api);
     const business = await firstBusinessName(server.api, tokens.accessToken);
     const visited = await firstVisit(browser, {
@@ -165,9 +154,7 @@ async function benchFirstVisit(firstScripts) {
     const visitRatio = ratio(sum(ownFiles), sum(baselineFiles));
     figure('bundle.ratio.first_visit', visitRatio);
     return target('bundle.first_visit_ratio', visitRatio, FIRST_VISIT_RATIO_LIMIT);
-  } finally {
-    for (const close of closers.reverse()) await close().catch(() => undefined);
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

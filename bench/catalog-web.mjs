@@ -7,9 +7,14 @@
 //
 //   node bench/catalog-web.mjs            exports the app first
 //   node bench/catalog-web.mjs --reuse    uses bench/out/app when it was built for the bench address
-import { startStaticServer } from '../scripts/serve-web.mjs';
-import { launchChromium } from './lib/browser.mjs';
-import { act, benchExport, settle, WAIT_MS, waitForTarget, withCataloguePage } from './lib/cataloguePage.mjs';
+import {
+  act,
+  settle,
+  WAIT_MS,
+  waitForTarget,
+  withCataloguePage,
+  withCatalogueSite,
+} from './lib/cataloguePage.mjs';
 import {
   allProducts,
   countLabel,
@@ -21,7 +26,7 @@ import {
 } from './lib/catalogueRules.mjs';
 import { SCENARIOS } from './lib/catalogWebApi.mjs';
 import { figure, median, percentile, target } from './lib/figures.mjs';
-import { APP_OUT, BENCH_API_ORIGIN } from './lib/paths.mjs';
+import { BENCH_API_ORIGIN } from './lib/paths.mjs';
 
 // Unthrottled: a frame, and a second one at worst (p95). Slowed 4x: the "good" bound browsers use
 // for interaction to next paint.
@@ -174,14 +179,8 @@ function report(key, cpuRate, samples) {
 }
 
 export async function benchCatalogWeb({ reuse = false } = {}) {
-  await benchExport(reuse);
-  const closers = [];
-  let failed = false;
-  try {
-    const site = await startStaticServer({ root: APP_OUT, port: 0 });
-    closers.push(site.close);
-    const browser = await launchChromium();
-    closers.push(() => browser.close());
+  return withCatalogueSite(reuse, async ({ siteUrl, browser }) => {
+    let failed = false;
     for (const cpuRate of CPU_RATES) {
       figure('catalog_web.cpu_slowdown', cpuRate);
       for (const [kind, route, key] of PAGES) {
@@ -189,7 +188,7 @@ export async function benchCatalogWeb({ reuse = false } = {}) {
         try {
           const samples = await withCataloguePage(
             browser,
-            { siteUrl: site.url, route, catalogue, cpuRate, name: `catalog-web-${kind}-x${cpuRate}` },
+            { siteUrl, route, catalogue, cpuRate, name: `catalog-web-${kind}-x${cpuRate}` },
             (page) =>
               MEASURES[kind](page, catalogue, {
                 cpuRate,
@@ -205,10 +204,8 @@ export async function benchCatalogWeb({ reuse = false } = {}) {
         }
       }
     }
-  } finally {
-    for (const close of closers.reverse()) await close().catch(() => undefined);
-  }
-  return !failed;
+    return !failed;
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -6,13 +6,17 @@
 //
 //   node bench/memory.mjs            exports the app first
 //   node bench/memory.mjs --reuse    uses bench/out/app when it was built for the bench address
-import { startStaticServer } from '../scripts/serve-web.mjs';
-import { launchChromium } from './lib/browser.mjs';
-import { act, benchExport, settle, WAIT_MS, waitForTarget, withCataloguePage } from './lib/cataloguePage.mjs';
+import {
+  act,
+  settle,
+  WAIT_MS,
+  waitForTarget,
+  withCataloguePage,
+  withCatalogueSite,
+} from './lib/cataloguePage.mjs';
 import { countLabel, HOME_CHIPS, homeHeading, homeList, listChange } from './lib/catalogueRules.mjs';
 import { SCENARIOS } from './lib/catalogWebApi.mjs';
 import { figure, target } from './lib/figures.mjs';
-import { APP_OUT } from './lib/paths.mjs';
 
 const GROWTH_LIMIT_BYTES = 1024 * 1024;
 const MB = 1024 * 1024;
@@ -124,20 +128,14 @@ function report(key, { count, warmUp, before, warm, after }) {
 }
 
 export async function benchMemory({ reuse = false } = {}) {
-  await benchExport(reuse);
-  const closers = [];
-  let failed = false;
-  try {
-    const site = await startStaticServer({ root: APP_OUT, port: 0 });
-    closers.push(site.close);
-    const browser = await launchChromium();
-    closers.push(() => browser.close());
+  return withCatalogueSite(reuse, async ({ siteUrl, browser }) => {
+    let failed = false;
     for (const [run, scenario, route, key] of PAGES) {
       const catalogue = SCENARIOS[scenario]();
       try {
         const heap = await withCataloguePage(
           browser,
-          { siteUrl: site.url, route, catalogue, name: `memory-${run}` },
+          { siteUrl, route, catalogue, name: `memory-${run}` },
           (page, { cdp }) => RUNS[run](page, catalogue, cdp),
         );
         report(key, heap);
@@ -147,10 +145,8 @@ export async function benchMemory({ reuse = false } = {}) {
         process.stderr.write(`memory: the ${run} run failed: ${error.message}\n`);
       }
     }
-  } finally {
-    for (const close of closers.reverse()) await close().catch(() => undefined);
-  }
-  return !failed;
+    return !failed;
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

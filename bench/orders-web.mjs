@@ -19,6 +19,7 @@ import { chromium } from '@playwright/test';
 import { expoEnv } from '../scripts/processes.mjs';
 import { startStaticServer } from '../scripts/serve-web.mjs';
 import { figure, median, percentile } from './lib/figures.mjs';
+import { startStandInServer } from './lib/standInServer.mjs';
 import { OUT, ROOT } from './lib/paths.mjs';
 
 const API_PORT = Number(process.env.MOTRANI_ORDERS_BENCH_API_PORT || 4711);
@@ -59,40 +60,6 @@ async function exportApp() {
       ...expoEnv(values),
     },
   );
-}
-
-function startServer() {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      MOTRANI_HOST: '127.0.0.1',
-      MOTRANI_PORT: String(API_PORT),
-      MOTRANI_DEV: '1',
-      MOTRANI_COURSE_SPEED: 'manual',
-      MOTRANI_UPLOAD_DIR: path.join(OUT, 'uploads'),
-    },
-  });
-  const ready = new Promise((resolve, reject) => {
-    let log = '';
-    const watch = (chunk) => {
-      log += chunk;
-      if (log.includes('Motrani stand-in server on')) resolve();
-    };
-    child.stdout.on('data', watch);
-    child.stderr.on('data', watch);
-    child.once('exit', (code) => reject(new Error(`The stand-in server exited (${code}):\n${log}`)));
-  });
-  const stop = () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-  };
-  return { ready, stop };
 }
 
 async function call(method, route, token, body) {
@@ -166,11 +133,13 @@ function installProbe() {
 
 async function main() {
   if (!process.argv.includes('--reuse') || !existsSync(path.join(APP_DIR, 'index.html'))) await exportApp();
-  const server = startServer();
+  const server = await startStandInServer({
+    port: API_PORT,
+    env: { MOTRANI_DEV: '1', MOTRANI_COURSE_SPEED: 'manual' },
+  });
   let web;
   let browser;
   try {
-    await server.ready;
     web = await startStaticServer({ root: APP_DIR, port: WEB_PORT });
     const session = await call('POST', '/auth/login', undefined, {
       email: 'cliente@motrani.do',
@@ -262,7 +231,7 @@ async function main() {
   } finally {
     await browser?.close();
     await web?.close?.();
-    server.stop();
+    await server.stop();
   }
 }
 

@@ -7,14 +7,13 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { startStaticServer } from '../scripts/serve-web.mjs';
-import { launchChromium, PHONE_VIEWPORT, sessionState } from './lib/browser.mjs';
+import { withAppAndBaseline } from './lib/appAndBaseline.mjs';
+import { PHONE_VIEWPORT, sessionState } from './lib/browser.mjs';
 import { firstBusinessName, signIn } from './lib/demoSession.mjs';
 import { exportApp, exportBaseline, mainBundle } from './lib/exportWeb.mjs';
 import { FAULT } from './lib/faults.mjs';
 import { figure, median, ratio, target } from './lib/figures.mjs';
 import { APP_OUT, BASELINE_OUT, OUT, ROOT } from './lib/paths.mjs';
-import { startStandInServer } from './lib/standInServer.mjs';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -91,15 +90,7 @@ export async function benchStartup({ reuse = false } = {}) {
   if (!reuse || !existsSync(APP_OUT) || !existsSync(BASELINE_OUT)) {
     await Promise.all([exportApp(), exportBaseline()]);
   }
-  const closers = [];
-  try {
-    const server = await startStandInServer();
-    closers.push(server.stop);
-    const appSite = await startStaticServer({ root: APP_OUT, port: 0 });
-    closers.push(appSite.close);
-    const baselineSite = await startStaticServer({ root: BASELINE_OUT, port: 0 });
-    closers.push(baselineSite.close);
-    const browser = await launchChromium();
+  return withAppAndBaseline(async ({ server, appSite, baselineSite, browser }) => {
     const slowScript =
       FAULT === 'slow-start'
         ? `/${path
@@ -107,7 +98,6 @@ export async function benchStartup({ reuse = false } = {}) {
             .split(path.sep)
             .join('/')}`
         : undefined;
-    closers.push(() => browser.close());
 
     // Each kind of load is measured RUNS times, interleaved so a slow spell of the machine falls on
     // all of them alike. A kind that fails once is reported and left out; the others go on.
@@ -162,9 +152,7 @@ export async function benchStartup({ reuse = false } = {}) {
     figure('startup.sign_in_limit_ms', signInLimit);
     target('startup.sign_in_visible_ms', medianOf(signedOut, 'seen'), signInLimit);
     return kinds.map((kind) => !kind.failed);
-  } finally {
-    for (const close of closers.reverse()) await close().catch(() => undefined);
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -18,7 +18,7 @@
  */
 import { appendFileSync } from 'node:fs';
 
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 type Path = (string | number)[];
 type Container = Record<string | number, unknown>;
@@ -354,4 +354,27 @@ export function expectSoundScreen(view: { toJSON(): unknown }, rules?: TextRules
 /** Lets answers that are already settled reach the screen. */
 export async function settle(rounds = 4): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await act(async () => {});
+}
+
+/**
+ * Runs `check` on every case, unmounting between them, and fails once at the end with every case that
+ * threw, so one run shows them all. A check that drew nothing says `'not shown'` and is not unmounted.
+ */
+export async function expectEachHoldsUp(
+  cases: Iterable<BadAnswer>,
+  check: (answer: unknown) => Promise<void | 'not shown'>,
+): Promise<void> {
+  const failures: string[] = [];
+  for (const [label, answer] of cases) {
+    const started = Date.now();
+    let shown = true;
+    try {
+      shown = (await check(answer)) !== 'not shown';
+    } catch (error) {
+      failures.push(`${label}: ${(error as Error).message}`);
+    }
+    if (process.env.BAD_ANSWERS_TIMES) console.log(Date.now() - started, label);
+    if (shown) await act(async () => screen.unmount());
+  }
+  expect(failures).toEqual([]);
 }

@@ -13,16 +13,7 @@ import { shownTexts, textProblems } from './badAnswers';
 import { fakeSocket } from './fakeSocket';
 import { renderWithApp, testUser } from './renderWithApp';
 
-jest.mock('../src/config', () => ({
-  config: {
-    apiUrl: 'http://api.test/api',
-    socketUrl: '',
-    socketPath: '',
-    supportEmail: 'ayuda@motrani.test',
-    supportPhone: '+18095550199',
-    cardPaymentsEnabled: false,
-  },
-}));
+jest.mock('../src/config', () => ({ config: { ...jest.requireActual('./testConfig').testConfig } }));
 const mockSocket = { current: null as ReturnType<typeof fakeSocket> | null };
 jest.mock('../src/api/realtime', () => ({
   ...jest.requireActual('../src/api/realtime'),

@@ -4,7 +4,8 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { PHONE_VIEWPORT, sessionState, throttle } from './browser.mjs';
+import { startStaticServer } from '../../scripts/serve-web.mjs';
+import { launchChromium, PHONE_VIEWPORT, sessionState, throttle } from './browser.mjs';
 import { fakeApi, TOKENS } from './catalogWebApi.mjs';
 import { exportApp, mainBundle } from './exportWeb.mjs';
 import { FAULT, plantInputFault } from './faults.mjs';
@@ -21,6 +22,24 @@ export async function benchExport(reuse) {
     if ((await readFile(bundle, 'utf8')).includes(`${BENCH_API_ORIGIN}/api`)) return bundle;
   }
   return exportApp();
+}
+
+/**
+ * The benchmark's export served on a free port and a Chromium to open it in, both closed after
+ * `work({ siteUrl, browser })` ends, failed or not.
+ */
+export async function withCatalogueSite(reuse, work) {
+  await benchExport(reuse);
+  const closers = [];
+  try {
+    const site = await startStaticServer({ root: APP_OUT, port: 0 });
+    closers.push(site.close);
+    const browser = await launchChromium();
+    closers.push(() => browser.close());
+    return await work({ siteUrl: site.url, browser });
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => undefined);
+  }
 }
 
 /** Waits until the probe finds `target` on the page. */

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
 import path from 'node:path';
 
-import { BENCH_API_ORIGIN, BENCH_API_PORT, OUT, ROOT } from './paths.mjs';
+import { BENCH_API_PORT, OUT, ROOT } from './paths.mjs';
 
 function portTaken(port) {
   return new Promise((resolve) => {
@@ -17,9 +17,10 @@ function portTaken(port) {
   });
 }
 
-export async function startStandInServer({ timeoutMs = 60000 } = {}) {
-  if (await portTaken(BENCH_API_PORT)) {
-    throw new Error(`Port ${BENCH_API_PORT} is in use; stop what holds it or set MOTRANI_BENCH_API_PORT.`);
+/** `port` and `env` (more MOTRANI_* settings for the server) are for benchmarks with a server of their own. */
+export async function startStandInServer({ timeoutMs = 60000, port = BENCH_API_PORT, env = {} } = {}) {
+  if (await portTaken(port)) {
+    throw new Error(`Port ${port} is in use; stop what holds it or set its port setting.`);
   }
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
@@ -28,9 +29,10 @@ export async function startStandInServer({ timeoutMs = 60000 } = {}) {
     env: {
       ...process.env,
       MOTRANI_HOST: '127.0.0.1',
-      MOTRANI_PORT: String(BENCH_API_PORT),
+      MOTRANI_PORT: String(port),
       MOTRANI_DEV: '0',
       MOTRANI_UPLOAD_DIR: path.join(OUT, 'uploads'),
+      ...env,
     },
   });
   let log = '';
@@ -76,5 +78,6 @@ export async function startStandInServer({ timeoutMs = 60000 } = {}) {
     await stop();
     throw error;
   }
-  return { origin: BENCH_API_ORIGIN, api: `${BENCH_API_ORIGIN}/api`, stop };
+  const origin = `http://127.0.0.1:${port}`;
+  return { origin, api: `${origin}/api`, stop };
 }

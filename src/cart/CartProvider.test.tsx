@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { cartLine } from '../../test/cartLine';
 import { deferred, type Deferred } from '../../test/deferred';
 import { storage } from '../platform/storage';
 import { CartProvider, cartLineKey, useCart, type CartView } from './CartProvider';
@@ -19,15 +20,7 @@ function Probe() {
 
 const KEY = 'motrani-cart-v1-u1';
 
-const line = (fields: Partial<NewCartLine> = {}): NewCartLine => ({
-  productId: 'p1',
-  name: 'Pizza',
-  price: 100,
-  quantity: 1,
-  restaurantId: 'r1',
-  businessId: 'r1',
-  ...fields,
-});
+const line = (fields: Partial<NewCartLine> = {}): NewCartLine => cartLine({ price: 100, ...fields });
 
 async function openCart(userId = 'u1') {
   const view = await render(

@@ -1,15 +1,16 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Icon } from '../platform/icons';
+import { Icon, type IconName } from '../platform/icons';
 import { COLORS } from '../theme';
 
 type Props = {
   onPress?: () => void;
   /** Icon colour; the purchase header draws it in the brand green. */
   color?: string;
+  icon?: IconName;
 };
 
-export function BackButton({ onPress, color = COLORS.text }: Props) {
+export function BackButton({ onPress, color = COLORS.text, icon = 'chevron-back' }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -19,7 +20,7 @@ export function BackButton({ onPress, color = COLORS.text }: Props) {
       hitSlop={4}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Icon name="chevron-back" size={22} color={color} />
+      <Icon name={icon} size={22} color={color} />
     </Pressable>
   );
 }

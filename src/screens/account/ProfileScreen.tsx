@@ -1,10 +1,12 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api, clearToken } from '../../api';
 import { recordOf, readFilledText } from '../../api/read';
 import { readUser } from '../../api/readers/user';
 import type { User } from '../../api/types';
+import { IconRow } from '../../components/IconRow';
+import { TextField } from '../../components/TextField';
 import { errorText } from '../../lib/errorText';
 import { pickAndUpload } from '../../lib/pickAndUpload';
 import { useOneAction } from '../../lib/useOneAction';
@@ -13,7 +15,6 @@ import { showDialog } from '../../platform/dialog';
 import { Icon } from '../../platform/icons';
 import { COLORS } from '../../theme';
 import { InfoRow } from './profile/InfoRow';
-import { MenuRow } from './profile/MenuRow';
 import { ProfileBlock } from './profile/ProfileBlock';
 
 type MenuRoute = 'Addresses' | 'Notifications' | 'Support';
@@ -181,25 +182,21 @@ export function ProfileScreen({ user, navigation, onUserUpdate, onLoggedOut }: P
           </View>
           {editing ? (
             <View style={styles.form}>
-              <Text style={styles.fieldLabel}>Nombre</Text>
-              <TextInput
-                accessibilityLabel="Nombre"
-                style={styles.input}
+              <TextField
+                label="Nombre"
+                labelColor={COLORS.muted}
                 value={name}
                 onChangeText={setName}
                 placeholder="Tu nombre"
-                placeholderTextColor={COLORS.mutedLight}
                 autoComplete="name"
                 textContentType="name"
               />
-              <Text style={styles.fieldLabel}>Teléfono</Text>
-              <TextInput
-                accessibilityLabel="Teléfono"
-                style={styles.input}
+              <TextField
+                label="Teléfono"
+                labelColor={COLORS.muted}
                 value={phone}
                 onChangeText={setPhone}
                 placeholder="829 000 0000"
-                placeholderTextColor={COLORS.mutedLight}
                 keyboardType="phone-pad"
                 autoComplete="tel"
                 textContentType="telephoneNumber"
@@ -237,7 +234,7 @@ export function ProfileScreen({ user, navigation, onUserUpdate, onLoggedOut }: P
         </Text>
         <View style={styles.menu}>
           {MENU.map((row) => (
-            <MenuRow
+            <IconRow
               key={row.route}
               icon={row.icon}
               title={row.title}
@@ -304,18 +301,7 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 32 },
   cardTitle: { fontSize: 16, fontWeight: '700', color: COLORS.text },
   textButton: { fontSize: 14, fontWeight: '700', color: COLORS.textGreen },
-  form: { paddingVertical: 10, gap: 6 },
-  fieldLabel: { fontSize: 13, fontWeight: '600', color: COLORS.muted, marginTop: 6 },
-  input: {
-    minHeight: 50,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.input,
-    paddingHorizontal: 14,
-    fontSize: 15,
-    color: COLORS.text,
-  },
+  form: { paddingTop: 16, paddingBottom: 10, gap: 12 },
   save: {
     marginTop: 14,
     marginBottom: 8,

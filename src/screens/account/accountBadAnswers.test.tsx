@@ -1,11 +1,18 @@
 // The notices list, the profile and support against answers of the stand-in seed with fields of the
 // wrong kind, missing, huge or junk: nothing may throw, and nothing like "undefined" may show.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { api } from '../../api';
 import { isRecord } from '../../api/read';
 import { readUser } from '../../api/readers/user';
-import { badAnswerSeed, badAnswers, expectSoundScreen, fieldTexts, settle } from '../../../test/badAnswers';
+import {
+  badAnswerSeed,
+  badAnswers,
+  expectEachHoldsUp,
+  expectSoundScreen,
+  fieldTexts,
+  settle,
+} from '../../../test/badAnswers';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { seedAnswers, type SeedAnswers } from '../../../test/seedAnswers';
 import { NotificationsScreen } from '../notifications/NotificationsScreen';
@@ -35,16 +42,7 @@ beforeAll(async () => {
 });
 
 async function checkAll(name: string, original: () => unknown, check: (answer: unknown) => Promise<void>) {
-  const failures: string[] = [];
-  for (const [label, answer] of badAnswers(original(), { seed: badAnswerSeed(name) })) {
-    try {
-      await check(answer);
-    } catch (error) {
-      failures.push(`${label}: ${(error as Error).message}`);
-    }
-    await act(async () => screen.unmount());
-  }
-  expect(failures).toEqual([]);
+  await expectEachHoldsUp(badAnswers(original(), { seed: badAnswerSeed(name) }), check);
 }
 
 // A server's own wording is shown as it comes, amounts in it included.

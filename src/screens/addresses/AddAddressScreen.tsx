@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +16,7 @@ import { api } from '../../api';
 import type { Address, AddressInput } from '../../api/types';
 import { BackButton } from '../../components/BackButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { TextField } from '../../components/TextField';
 import { errorText } from '../../lib/errorText';
 import { useLatest } from '../../lib/useLatest';
 import { mapPoint, type MapPoint } from '../../lib/geo';
@@ -28,6 +28,7 @@ import { AppMap, type MapHandle, type MapRegion } from '../../platform/map';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { readAddress } from './addressRecords';
 import { cityText, streetText } from './streetText';
+import { MapCaption } from './MapCaption';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'AddAddress'> & {
   onSave?: (address: Address) => void;
@@ -270,9 +271,7 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
               <ActivityIndicator color={COLORS.primaryDark} size="large" />
             </View>
           ) : null}
-          <View style={styles.caption} pointerEvents="none">
-            <Text style={styles.captionText}>Toca el mapa o arrastra el pin hasta la entrada</Text>
-          </View>
+          <MapCaption text="Toca el mapa o arrastra el pin hasta la entrada" />
         </View>
 
         <Pressable
@@ -310,47 +309,24 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
           </Text>
         </View>
 
-        <Field label="Dirección">
-          <TextInput
-            accessibilityLabel="Dirección"
-            value={line1}
-            placeholder="Calle, número, sector"
-            placeholderTextColor={COLORS.mutedLight}
-            editable={!fieldsLocked}
-            onChangeText={(text) => {
-              takenOver.current = true;
-              setLine1(text);
-            }}
-            style={[styles.input, fieldsLocked && styles.inputLocked]}
-          />
-        </Field>
-        <Field label="Ciudad">
-          <TextInput
-            accessibilityLabel="Ciudad"
-            value={city}
-            editable={!fieldsLocked}
-            onChangeText={setCity}
-            style={[styles.input, fieldsLocked && styles.inputLocked]}
-          />
-        </Field>
-        <Field label="Referencia (opcional)">
-          <TextInput
-            accessibilityLabel="Referencia (opcional)"
-            value={reference}
-            placeholder="Frente a la entrada principal"
-            placeholderTextColor={COLORS.mutedLight}
-            onChangeText={setReference}
-            style={styles.input}
-          />
-        </Field>
-        <Field label="Nombre de la dirección">
-          <TextInput
-            accessibilityLabel="Nombre de la dirección"
-            value={label}
-            onChangeText={setLabel}
-            style={styles.input}
-          />
-        </Field>
+        <TextField
+          label="Dirección"
+          value={line1}
+          placeholder="Calle, número, sector"
+          editable={!fieldsLocked}
+          onChangeText={(text) => {
+            takenOver.current = true;
+            setLine1(text);
+          }}
+        />
+        <TextField label="Ciudad" value={city} editable={!fieldsLocked} onChangeText={setCity} />
+        <TextField
+          label="Referencia (opcional)"
+          value={reference}
+          placeholder="Frente a la entrada principal"
+          onChangeText={setReference}
+        />
+        <TextField label="Nombre de la dirección" value={label} onChangeText={setLabel} />
 
         <PrimaryButton
           title="Guardar dirección"
@@ -361,15 +337,6 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
         />
       </ScrollView>
     </KeyboardAvoidingView>
-  );
-}
-
-function Field({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.fieldLabel}>{label}</Text>
-      {children}
-    </View>
   );
 }
 
@@ -386,19 +353,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    // Clear of the map's own credits line in the corner.
-    bottom: 26,
-    paddingVertical: 6,
-    paddingHorizontal: 12,
-    borderRadius: RADIUS.pill,
-    backgroundColor: 'rgba(255, 255, 255, 0.94)',
-    alignItems: 'center',
-  },
-  captionText: { fontSize: TYPOGRAPHY.sm, fontWeight: '600', color: COLORS.text, textAlign: 'center' },
   reload: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
   reloadText: { fontSize: TYPOGRAPHY.sm, fontWeight: '700', color: COLORS.textGreen },
   disabled: { opacity: 0.4 },
@@ -414,18 +368,5 @@ const styles = StyleSheet.create({
   panelAddress: { fontSize: TYPOGRAPHY.md, color: COLORS.text },
   panelCoordinates: { fontSize: TYPOGRAPHY.xs, color: COLORS.muted },
   panelHelp: { fontSize: TYPOGRAPHY.sm, color: COLORS.muted },
-  field: { gap: 6 },
-  fieldLabel: { fontSize: TYPOGRAPHY.sm, fontWeight: '600', color: COLORS.text },
-  input: {
-    minHeight: 50,
-    borderRadius: RADIUS.sm,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.input,
-    paddingHorizontal: 14,
-    fontSize: TYPOGRAPHY.md,
-    color: COLORS.text,
-  },
-  inputLocked: { backgroundColor: COLORS.surfaceMuted, color: COLORS.muted },
   save: { marginTop: SPACING.sm },
 });

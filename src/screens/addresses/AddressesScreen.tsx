@@ -15,6 +15,7 @@ import { Icon, type IconName } from '../../platform/icons';
 import { AppMap } from '../../platform/map';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { defaultAddressOf, readAddress, readAddresses } from './addressRecords';
+import { MapCaption } from './MapCaption';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Addresses'> & {
   user: User;
@@ -120,9 +121,7 @@ export function AddressesScreen({ navigation, user, onSelect, onAddressesChange 
                   },
                 ]}
               />
-              <View style={styles.caption} pointerEvents="none">
-                <Text style={styles.captionText}>Punto de entrega seleccionado</Text>
-              </View>
+              <MapCaption text="Punto de entrega seleccionado" />
             </View>
             <Pressable
               accessibilityRole="button"
@@ -219,19 +218,6 @@ const styles = StyleSheet.create({
   content: { padding: SPACING.screen, gap: SPACING.sm },
   mapBox: { height: 200, borderRadius: RADIUS.lg, overflow: 'hidden', backgroundColor: COLORS.surfaceMuted },
   map: { flex: 1 },
-  caption: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    // Clear of the map's own credits line in the corner.
-    bottom: 26,
-    paddingVertical: 6,
-    paddingHorizontal: 12,
-    borderRadius: RADIUS.pill,
-    backgroundColor: 'rgba(255, 255, 255, 0.94)',
-    alignItems: 'center',
-  },
-  captionText: { fontSize: TYPOGRAPHY.sm, fontWeight: '600', color: COLORS.text },
   reload: {
     alignSelf: 'flex-end',
     paddingVertical: 8,

@@ -6,7 +6,13 @@ import { api } from '../../api';
 import type { Address } from '../../api/types';
 import { storage } from '../../platform/storage';
 import { showDialog } from '../../platform/dialog';
-import { badAnswerSeed, badAnswers, expectSoundScreen, settle } from '../../../test/badAnswers';
+import {
+  badAnswerSeed,
+  badAnswers,
+  expectEachHoldsUp,
+  expectSoundScreen,
+  settle,
+} from '../../../test/badAnswers';
 import { renderWithApp, testUser } from '../../../test/renderWithApp';
 import { seedAnswers } from '../../../test/seedAnswers';
 import { CheckoutScreen } from '../purchase/CheckoutScreen';
@@ -53,19 +59,6 @@ function quoteAnswer(addressId: string) {
   };
 }
 
-async function runAll(cases: [string, unknown][], check: (answer: unknown) => Promise<void>) {
-  const failures: string[] = [];
-  for (const [label, answer] of cases) {
-    try {
-      await check(answer);
-    } catch (error) {
-      failures.push(`${label}: ${(error as Error).message}`);
-    }
-    await act(async () => screen.unmount());
-  }
-  expect(failures).toEqual([]);
-}
-
 beforeEach(async () => {
   jest.clearAllMocks();
   await storage.setItem(
@@ -82,22 +75,25 @@ beforeEach(async () => {
 it('saved addresses and the checkout hold up against bent addresses in the user record', async () => {
   const user = await seedUser();
   mocked.previewOrder.mockResolvedValue(quoteAnswer('any') as never);
-  await runAll(badAnswers(user, { seed: badAnswerSeed('user addresses'), thousands: 300 }), async (bent) => {
-    const addresses = (bent as { addresses?: unknown } | null)?.addresses as Address[];
-    await renderWithApp(AddressesScreen, { route: 'Addresses', user: { ...testUser, addresses } });
-    await settle();
-    expectSoundScreen(screen);
-    await act(async () => screen.unmount());
-    await renderWithApp(CheckoutScreen, { route: 'Checkout', user: { ...testUser, addresses } });
-    await settle();
-    expectSoundScreen(screen);
-  });
+  await expectEachHoldsUp(
+    badAnswers(user, { seed: badAnswerSeed('user addresses'), thousands: 300 }),
+    async (bent) => {
+      const addresses = (bent as { addresses?: unknown } | null)?.addresses as Address[];
+      await renderWithApp(AddressesScreen, { route: 'Addresses', user: { ...testUser, addresses } });
+      await settle();
+      expectSoundScreen(screen);
+      await act(async () => screen.unmount());
+      await renderWithApp(CheckoutScreen, { route: 'Checkout', user: { ...testUser, addresses } });
+      await settle();
+      expectSoundScreen(screen);
+    },
+  );
 });
 
 it('the checkout holds up against bent quotes and goes on only with a quote record', async () => {
   const user = await seedUser();
   const original = quoteAnswer(user.addresses[0].id);
-  await runAll(badAnswers(original, { seed: badAnswerSeed('quote') }), async (bent) => {
+  await expectEachHoldsUp(badAnswers(original, { seed: badAnswerSeed('quote') }), async (bent) => {
     mocked.previewOrder.mockResolvedValue(bent as never);
     const { navigation } = await renderWithApp(CheckoutScreen, {
       route: 'Checkout',
@@ -116,7 +112,7 @@ it('a removal holds up against a bent reloaded list', async () => {
   const user = await seedUser();
   const original = { addresses: user.addresses.slice(1) };
   mocked.deleteAddress.mockResolvedValue({ ok: true });
-  await runAll(
+  await expectEachHoldsUp(
     badAnswers(original, { seed: badAnswerSeed('address list'), thousands: 300 }),
     async (bent) => {
       mocked.addresses.mockResolvedValue(bent as never);

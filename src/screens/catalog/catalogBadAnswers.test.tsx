@@ -4,7 +4,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { api } from '../../api';
 import { isRecord } from '../../api/read';
-import { badAnswerSeed, badAnswers, expectSoundScreen, fieldTexts, settle } from '../../../test/badAnswers';
+import {
+  badAnswerSeed,
+  badAnswers,
+  expectEachHoldsUp,
+  expectSoundScreen,
+  fieldTexts,
+  settle,
+  type BadAnswer,
+} from '../../../test/badAnswers';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { seedAnswers, type SeedAnswers } from '../../../test/seedAnswers';
 import { HomeScreen } from './HomeScreen';
@@ -65,21 +73,14 @@ async function checkAll(
   run: ReturnType<typeof cases>,
   check: (answer: unknown) => Promise<void | 'not shown'>,
 ) {
-  const failures: string[] = [];
-  for (let index = 0; ; index += 1) {
-    const item = run.at(index);
-    if (!item) break;
-    const started = Date.now();
-    let shown = true;
-    try {
-      shown = (await check(item.answer)) !== 'not shown';
-    } catch (error) {
-      failures.push(`${item.label}: ${(error as Error).message}`);
+  function* each(): Generator<BadAnswer> {
+    for (let index = 0; ; index += 1) {
+      const item = run.at(index);
+      if (!item) return;
+      yield [item.label, item.answer];
     }
-    if (process.env.BAD_ANSWERS_TIMES) console.log(Date.now() - started, item.label);
-    if (shown) await act(async () => screen.unmount());
   }
-  expect(failures).toEqual([]);
+  await expectEachHoldsUp(each(), check);
 }
 
 // The banners' own wording is shown as it comes, prices in it included.

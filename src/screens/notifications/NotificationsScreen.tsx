@@ -4,6 +4,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackButton } from '../../components/BackButton';
 import { Chip } from '../../components/Chip';
 import { StatusNotice } from '../../components/StatusNotice';
 import { useOneAction } from '../../lib/useOneAction';
@@ -121,15 +122,7 @@ export function NotificationsScreen({ navigation }: Props) {
   return (
     <View style={styles.page}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Volver"
-          onPress={navigation.goBack}
-          hitSlop={4}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <Icon name="arrow-back" size={22} color={COLORS.text} />
-        </Pressable>
+        <BackButton onPress={navigation.goBack} icon="arrow-back" />
         <Text accessibilityRole="header" style={styles.heading}>
           Notificaciones
         </Text>
@@ -209,14 +202,6 @@ export function NotificationsScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.bg },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 18, paddingVertical: 12 },
-  back: {
-    width: 42,
-    height: 42,
-    borderRadius: 16,
-    backgroundColor: COLORS.surfaceMuted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   pressed: { opacity: 0.75 },
   heading: { fontSize: 22, fontWeight: '700', color: COLORS.text },
   summary: {

@@ -7,14 +7,13 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ChatComposer } from '../../components/ChatComposer';
 import { Icon } from '../../platform/icons';
 import { COLORS, SPACING } from '../../theme';
 import type { ChatMessage } from './chat/chatMessages';
@@ -37,7 +36,6 @@ function Gap() {
 const END_SLACK = 80;
 
 function ChatView({ orderId, userId, onBack }: Props) {
-  const insets = useSafeAreaInsets();
   const [chat] = useState<OrderChatStore>(() => createOrderChat(orderId, userId));
   const { messages, draft, loading, sending, canSend, error } = useSyncExternalStore(
     chat.subscribe,
@@ -66,8 +64,6 @@ function ChatView({ orderId, userId, onBack }: Props) {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     atEnd.current = contentSize.height - (contentOffset.y + layoutMeasurement.height) < END_SLACK;
   }, []);
-
-  const sendable = draft.trim() !== '' && !sending && canSend && !loading;
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -139,34 +135,17 @@ function ChatView({ orderId, userId, onBack }: Props) {
       {!loading && !canSend ? (
         <Text style={styles.readOnly}>La conversación está disponible solo para consulta.</Text>
       ) : null}
-      <View style={[styles.composer, { paddingBottom: Math.max(insets.bottom, 12) }]}>
-        <TextInput
-          multiline
-          maxLength={2000}
-          accessibilityLabel="Mensaje para la otra persona"
-          placeholder="Escribe una referencia o pregunta…"
-          placeholderTextColor={COLORS.mutedLight}
-          editable={!sending && canSend && !loading}
-          value={draft}
-          onChangeText={chat.setDraft}
-          style={styles.input}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Enviar mensaje"
-          aria-disabled={!sendable}
-          aria-busy={sending}
-          disabled={!sendable}
-          onPress={() => void chat.send()}
-          style={[styles.send, !sendable && styles.sendOff]}
-        >
-          {sending ? (
-            <ActivityIndicator color={COLORS.textOnPrimary} />
-          ) : (
-            <Icon name="send" size={20} color={COLORS.textOnPrimary} />
-          )}
-        </Pressable>
-      </View>
+      <ChatComposer
+        value={draft}
+        onChangeText={chat.setDraft}
+        onSend={() => void chat.send()}
+        sending={sending}
+        locked={!canSend || loading}
+        readOnly={sending || !canSend || loading}
+        label="Mensaje para la otra persona"
+        placeholder="Escribe una referencia o pregunta…"
+        maxLength={2000}
+      />
     </KeyboardAvoidingView>
   );
 }
@@ -227,36 +206,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.screen,
     paddingVertical: 6,
   },
-  composer: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: 10,
-    paddingHorizontal: SPACING.screen,
-    paddingTop: 10,
-    borderTopWidth: 1,
-    borderTopColor: COLORS.border,
-    backgroundColor: COLORS.surface,
-  },
-  input: {
-    flex: 1,
-    minHeight: 46,
-    maxHeight: 120,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 15,
-    color: COLORS.text,
-    backgroundColor: COLORS.input,
-  },
-  send: {
-    width: 46,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: COLORS.primaryDark,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendOff: { opacity: 0.4 },
 });

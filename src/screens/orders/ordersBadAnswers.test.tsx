@@ -1,13 +1,19 @@
 // The orders screens over real answers of the stand-in server bent out of shape, field by field:
 // nothing they then show may read "NaN", "undefined", "[object Object]" or a malformed amount.
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { messageView } from '../../../server/src/chat';
 import { orderView } from '../../../server/src/orders';
 import { DEMO_CUSTOMER_ID, seedState } from '../../../server/src/seed';
 import { settingsFromEnv } from '../../../server/src/settings';
 import { api, getSocket } from '../../api';
-import { badAnswerSeed, badAnswers, expectSoundScreen, settle } from '../../../test/badAnswers';
+import {
+  badAnswerSeed,
+  badAnswers,
+  expectEachHoldsUp,
+  expectSoundScreen,
+  settle,
+} from '../../../test/badAnswers';
 import { fakeSocket } from '../../../test/fakeSocket';
 import { renderWithApp, testUser } from '../../../test/renderWithApp';
 import { OrderChat } from './OrderChat';
@@ -72,18 +78,14 @@ async function seedOrders() {
 const mocked = api as unknown as Record<string, jest.Mock>;
 
 async function survives(name: string, original: unknown, show: (answer: unknown) => Promise<void>) {
-  const failures: string[] = [];
-  for (const [label, answer] of badAnswers(original, { seed: badAnswerSeed(name), thousands: 150 })) {
-    try {
+  await expectEachHoldsUp(
+    badAnswers(original, { seed: badAnswerSeed(name), thousands: 150 }),
+    async (answer) => {
       await show(answer);
       await settle();
       expectSoundScreen(screen);
-    } catch (error) {
-      failures.push(`${label}: ${(error as Error).message}`);
-    }
-    await act(async () => screen.unmount());
-  }
-  expect(failures).toEqual([]);
+    },
+  );
 }
 
 let seed: Awaited<ReturnType<typeof seedOrders>>;

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { CartLine } from '../../cart/types';
 import { showDialog, type DialogButton } from '../../platform/dialog';
 import { storage } from '../../platform/storage';
+import { cartLine } from '../../../test/cartLine';
 import { renderWithApp, testUser } from '../../../test/renderWithApp';
 import { CartScreen } from './CartScreen';
 
@@ -11,16 +12,6 @@ jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: (
 
 const CART_KEY = `motrani-cart-v1-${testUser.id}`;
 const coupon = { code: 'HOLA', discount: 50, description: 'Bienvenida' };
-
-const line = (fields: Partial<CartLine>): CartLine => ({
-  productId: 'p1',
-  name: 'Pizza',
-  price: 150,
-  quantity: 1,
-  restaurantId: 'r1',
-  businessId: 'r1',
-  ...fields,
-});
 
 async function openCart(items: CartLine[]) {
   await storage.setItem(CART_KEY, JSON.stringify({ items, coupon }));
@@ -45,8 +36,8 @@ beforeEach(() => jest.clearAllMocks());
 
 it('shows each line with its details and amount, the business of the first line and the subtotal', async () => {
   await openCart([
-    line({ quantity: 2, extras: ['Queso', 'Bacon'], optionLabels: ['Grande', 'Picante'] }),
-    line({ productId: 'p2', name: 'Refresco', price: 50, restaurantName: 'La Pizzería' }),
+    cartLine({ quantity: 2, extras: ['Queso', 'Bacon'], optionLabels: ['Grande', 'Picante'] }),
+    cartLine({ productId: 'p2', name: 'Refresco', price: 50, restaurantName: 'La Pizzería' }),
   ]);
   expect(screen.getByText('Comercio')).toBeTruthy();
   expect(screen.getByText('Queso, Bacon')).toBeTruthy();
@@ -57,7 +48,7 @@ it('shows each line with its details and amount, the business of the first line 
 });
 
 it('steps quantities; minus at 1 removes the line at once and the empty view follows', async () => {
-  await openCart([line({ restaurantName: 'La Pizzería' })]);
+  await openCart([cartLine({ restaurantName: 'La Pizzería' })]);
   expect(screen.getByText('La Pizzería')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Aumentar cantidad de Pizza' }));
   // The line amount and the subtotal.
@@ -76,7 +67,7 @@ it('steps quantities; minus at 1 removes the line at once and the empty view fol
 });
 
 it('"Eliminar" asks first and removes only that line', async () => {
-  await openCart([line({}), line({ productId: 'p2', name: 'Refresco', price: 50 })]);
+  await openCart([cartLine({}), cartLine({ productId: 'p2', name: 'Refresco', price: 50 })]);
   await fireEvent.press(screen.getAllByText('Eliminar')[1]);
   expect(showDialog).toHaveBeenCalledWith('Eliminar producto', '¿Quitar Refresco del carrito?', [
     expect.objectContaining({ text: 'Cancelar', style: 'cancel' }),
@@ -88,7 +79,7 @@ it('"Eliminar" asks first and removes only that line', async () => {
 });
 
 it('"Vaciar" empties the cart and drops the coupon; "Cancelar" keeps it all', async () => {
-  await openCart([line({})]);
+  await openCart([cartLine({})]);
   await fireEvent.press(clearButton());
   expect(showDialog).toHaveBeenCalledWith('Vaciar carrito', '¿Eliminar todos los productos?', [
     expect.objectContaining({ text: 'Cancelar', style: 'cancel' }),
@@ -103,13 +94,13 @@ it('"Vaciar" empties the cart and drops the coupon; "Cancelar" keeps it all', as
 });
 
 it('"Continuar" goes on to the checkout', async () => {
-  const view = await openCart([line({})]);
+  const view = await openCart([cartLine({})]);
   await fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
   expect(view.navigation.getCurrentRoute()?.name).toBe('Checkout');
 });
 
 it('shows both lines of a stored cart that holds one key twice, and changes only the first', async () => {
-  const twin = line({ lineId: 'same', price: 100 });
+  const twin = cartLine({ lineId: 'same', price: 100 });
   await openCart([twin, { ...twin, quantity: 4 }]);
   expect(screen.getAllByText('Pizza')).toHaveLength(2);
   await fireEvent.press(screen.getAllByRole('button', { name: 'Aumentar cantidad de Pizza' })[0]);

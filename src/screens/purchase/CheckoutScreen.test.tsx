@@ -8,6 +8,7 @@ import { useCart, type CartView } from '../../cart/CartProvider';
 import type { CartLine } from '../../cart/types';
 import { storage } from '../../platform/storage';
 import { deferred } from '../../../test/deferred';
+import { cartLine } from '../../../test/cartLine';
 import { renderWithApp, testUser } from '../../../test/renderWithApp';
 import { CheckoutScreen } from './CheckoutScreen';
 
@@ -19,15 +20,6 @@ jest.mock('../../api', () => ({
 const previewOrder = api.previewOrder as jest.Mock;
 const CART_KEY = `motrani-cart-v1-${testUser.id}`;
 
-const line = (fields: Partial<CartLine> = {}): CartLine => ({
-  productId: 'p1',
-  name: 'Pizza',
-  price: 150,
-  quantity: 1,
-  restaurantId: 'r1',
-  businessId: 'r1',
-  ...fields,
-});
 const casa: Address = {
   id: 'a1',
   label: 'Casa',
@@ -67,11 +59,15 @@ beforeEach(() => {
 });
 
 it('with addresses but no default chooses the first, quotes at once and passes the quote on unchanged', async () => {
-  const { navigation } = await open([line({ quantity: 2 }), line({ productId: 'p2' })], [casa, trabajo], {
-    code: 'HOLA',
-    discount: 0,
-    description: '',
-  });
+  const { navigation } = await open(
+    [cartLine({ quantity: 2 }), cartLine({ productId: 'p2' })],
+    [casa, trabajo],
+    {
+      code: 'HOLA',
+      discount: 0,
+      description: '',
+    },
+  );
   expect(previewOrder).toHaveBeenCalledTimes(1);
   expect(body()).toEqual({
     restaurantId: 'r1',
@@ -97,7 +93,7 @@ it('with addresses but no default chooses the first, quotes at once and passes t
 
 it('while quoting the link reads "Comprobando cobertura…" and both controls are off', async () => {
   previewOrder.mockReturnValue(new Promise(() => {}));
-  await open([line()]);
+  await open([cartLine()]);
   expect(screen.getByRole('button', { name: 'Comprobando cobertura…' })).toBeDisabled();
   expect(payButton()).toBeDisabled();
   expect(screen.getByLabelText('Calculando')).toBeTruthy();
@@ -108,7 +104,7 @@ it('choosing another address quotes again at once and ignores the earlier answer
   const first = deferred<unknown>();
   const second = deferred<unknown>();
   previewOrder.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-  await open([line()]);
+  await open([cartLine()]);
   await fireEvent.press(screen.getByRole('radio', { name: 'Dirección, Av. Lincoln 1003' }));
   expect(body().addressId).toBe('a2');
   expect(screen.getByRole('radio', { name: 'Dirección, Av. Lincoln 1003' })).toBeChecked();
@@ -123,7 +119,7 @@ it('a refused quote shows the server’s reason, says nothing was charged, and t
   previewOrder.mockRejectedValueOnce(
     new Error('Este comercio no entrega en la dirección seleccionada. Prueba con otra dirección.'),
   );
-  await open([line()]);
+  await open([cartLine()]);
   expect(screen.getByRole('alert')).toBeTruthy();
   expect(problemText('No puedes continuar con el pedido')).toBeTruthy();
   expect(
@@ -152,7 +148,7 @@ it('a refused quote shows the server’s reason, says nothing was charged, and t
 
 it('quotes again when a quantity or a line’s options change, and sends the options as the payment step will', async () => {
   const picked = [{ optionId: 'size', valueIds: ['big'] }];
-  await open([line({ optionsJson: picked, lineId: 'l1' }), line({ productId: 'p2', lineId: 'l2' })]);
+  await open([cartLine({ optionsJson: picked, lineId: 'l1' }), cartLine({ productId: 'p2', lineId: 'l2' })]);
   expect(body().items).toEqual([
     { productId: 'p1', quantity: 1, optionsJson: picked },
     { productId: 'p2', quantity: 1 },
@@ -164,19 +160,19 @@ it('quotes again when a quantity or a line’s options change, and sends the opt
 
   // A cart that keeps products, quantities and options as they were asks nothing new.
   await act(async () =>
-    held.cart!.replace(line({ optionsJson: picked, lineId: 'l3', name: 'Pizza grande' })),
+    held.cart!.replace(cartLine({ optionsJson: picked, lineId: 'l3', name: 'Pizza grande' })),
   );
-  await act(async () => held.cart!.replace(line({ optionsJson: picked, lineId: 'l4', price: 175 })));
+  await act(async () => held.cart!.replace(cartLine({ optionsJson: picked, lineId: 'l4', price: 175 })));
   expect(previewOrder).toHaveBeenCalledTimes(3);
 
   const other = [{ optionId: 'size', valueIds: ['small'] }];
-  await act(async () => held.cart!.replace(line({ optionsJson: other, lineId: 'l5' })));
+  await act(async () => held.cart!.replace(cartLine({ optionsJson: other, lineId: 'l5' })));
   expect(previewOrder).toHaveBeenCalledTimes(4);
   expect(body().items).toEqual([{ productId: 'p1', quantity: 1, optionsJson: other }]);
 });
 
 it('a new quote clears the shown one at once, so the payment button waits for it', async () => {
-  await open([line({ lineId: 'l1' })]);
+  await open([cartLine({ lineId: 'l1' })]);
   expect(payButton()).toBeEnabled();
   previewOrder.mockReturnValue(new Promise(() => {}));
   await act(async () => held.cart!.updateQty('l1', 2));
@@ -185,7 +181,7 @@ it('a new quote clears the shown one at once, so the payment button waits for it
 });
 
 it('an added address becomes the chosen one and is quoted', async () => {
-  await open([line()]);
+  await open([cartLine()]);
   await fireEvent.press(screen.getByRole('radio', { name: 'Dirección, Av. Lincoln 1003' }));
   await act(async () =>
     held.addAddress!({ id: 'a3', label: 'Nueva', line1: 'Calle 5', city: '', isDefault: true }),
@@ -196,7 +192,12 @@ it('an added address becomes the chosen one and is quoted', async () => {
 
 it.each([
   ['an empty cart', [], [casa], 'El carrito está vacío. Agrega productos antes de continuar.'],
-  ['no address', [line()], [], 'Selecciona una dirección para comprobar la cobertura y calcular el envío.'],
+  [
+    'no address',
+    [cartLine()],
+    [],
+    'Selecciona una dirección para comprobar la cobertura y calcular el envío.',
+  ],
 ])('with %s explains it without asking the server', async (_, items, addresses, problem) => {
   await open(items, addresses);
   expect(previewOrder).not.toHaveBeenCalled();
@@ -206,7 +207,7 @@ it.each([
 });
 
 it('with no saved address offers to add one', async () => {
-  const { navigation } = await open([line()], []);
+  const { navigation } = await open([cartLine()], []);
   expect(screen.getByText('Necesitas una dirección para recibir tu pedido')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: /Agregar dirección/ }));
   expect(navigation.getCurrentRoute()?.name).toBe('AddAddress');

@@ -10,14 +10,7 @@ import { renderWithApp, testUser } from '../../../test/renderWithApp';
 import { PaymentScreen } from './PaymentScreen';
 
 jest.mock('../../config', () => ({
-  config: {
-    apiUrl: 'http://api.test/api',
-    socketUrl: '',
-    socketPath: '',
-    supportEmail: 'ayuda@motrani.test',
-    supportPhone: '+18095550199',
-    cardPaymentsEnabled: false,
-  },
+  config: { ...jest.requireActual('../../../test/testConfig').testConfig },
 }));
 jest.mock('../../api/realtime', () => ({ getSocket: jest.fn(() => new Promise(() => {})) }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));

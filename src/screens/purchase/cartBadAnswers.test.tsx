@@ -1,10 +1,16 @@
 // The cart screen over a stored cart of real seed products whose record was bent out of shape: the
 // restore drops what breaks its rules, and nothing the screen then shows may read "NaN" or worse.
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { cartLineKey } from '../../cart/CartProvider';
 import { storage } from '../../platform/storage';
-import { badAnswerSeed, badAnswers, expectSoundScreen, settle } from '../../../test/badAnswers';
+import {
+  badAnswerSeed,
+  badAnswers,
+  expectEachHoldsUp,
+  expectSoundScreen,
+  settle,
+} from '../../../test/badAnswers';
 import { renderWithApp, testUser } from '../../../test/renderWithApp';
 import { seedAnswers } from '../../../test/seedAnswers';
 import { CartScreen } from './CartScreen';
@@ -40,18 +46,14 @@ async function storedCart() {
 
 it('holds up against bent stored carts', async () => {
   const original = await storedCart();
-  const failures: string[] = [];
-  for (const [label, record] of badAnswers(original, { seed: badAnswerSeed('cart'), thousands: 500 })) {
-    // Storage holds text: what JSON cannot carry (NaN, Infinity) is written as it would be.
-    await storage.setItem(CART_KEY, JSON.stringify(record));
-    try {
+  await expectEachHoldsUp(
+    badAnswers(original, { seed: badAnswerSeed('cart'), thousands: 500 }),
+    async (record) => {
+      // Storage holds text: what JSON cannot carry (NaN, Infinity) is written as it would be.
+      await storage.setItem(CART_KEY, JSON.stringify(record));
       await renderWithApp(CartScreen, { route: 'Cart' });
       await settle();
       expectSoundScreen(screen);
-    } catch (error) {
-      failures.push(`${label}: ${(error as Error).message}`);
-    }
-    await act(async () => screen.unmount());
-  }
-  expect(failures).toEqual([]);
+    },
+  );
 });

@@ -8,19 +8,12 @@ import {
   usableQuote,
 } from './orderRequest';
 import { orderItems } from './orderItems';
+import { cartLine } from '../../../test/cartLine';
 
 const NOW = Date.parse('2026-12-23T20:00:00.000Z');
 const at = (offsetMs: number) => new Date(NOW + offsetMs).toISOString();
 
-const line = (fields: Partial<CartLine> = {}): CartLine => ({
-  productId: 'p1',
-  name: 'Pizza',
-  price: 100,
-  quantity: 1,
-  restaurantId: 'r1',
-  businessId: 'r1',
-  ...fields,
-});
+const line = (fields: Partial<CartLine> = {}) => cartLine({ price: 100, ...fields });
 
 describe('the quote an order is created on', () => {
   const pricing = (fields: Record<string, unknown>) => ({ idempotencyKey: 'key-1', total: 450, ...fields });

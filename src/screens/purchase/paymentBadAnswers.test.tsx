@@ -1,7 +1,7 @@
 // The payment step and the created-order view against answers of the stand-in seed with fields of
 // the wrong kind, missing, huge or junk: nothing may throw, and nothing like "undefined" or a broken
 // amount may show.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { orderView } from '../../../server/src/orders';
@@ -11,7 +11,13 @@ import { api } from '../../api';
 import { isRecord } from '../../api/read';
 import { storage } from '../../platform/storage';
 import { pickImage } from '../../platform/imagePicker';
-import { badAnswerSeed, badAnswers, expectSoundScreen, settle } from '../../../test/badAnswers';
+import {
+  badAnswerSeed,
+  badAnswers,
+  expectEachHoldsUp,
+  expectSoundScreen,
+  settle,
+} from '../../../test/badAnswers';
 import { renderWithApp, testUser } from '../../../test/renderWithApp';
 import { PaymentScreen } from './PaymentScreen';
 
@@ -75,19 +81,10 @@ beforeAll(async () => {
 });
 
 async function checkAll(name: keyof Originals, check: (answer: unknown) => Promise<void>) {
-  const failures: string[] = [];
-  for (const [label, answer] of badAnswers(seed[name], {
-    seed: badAnswerSeed(`payment ${name}`),
-    thousands: 500,
-  })) {
-    try {
-      await check(answer);
-    } catch (error) {
-      failures.push(`${label}: ${(error as Error).message}`);
-    }
-    await act(async () => screen.unmount());
-  }
-  expect(failures).toEqual([]);
+  await expectEachHoldsUp(
+    badAnswers(seed[name], { seed: badAnswerSeed(`payment ${name}`), thousands: 500 }),
+    check,
+  );
 }
 
 const openOrder = async () => {

@@ -1,19 +1,8 @@
 import { useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { ChatComposer } from '../../../components/ChatComposer';
 import { ScreenHeader } from '../../../components/ScreenHeader';
-import { Icon } from '../../../platform/icons';
 import { COLORS } from '../../../theme';
 import { ErrorBox } from './ErrorBox';
 import { MessageBubble } from './MessageBubble';
@@ -43,10 +32,7 @@ export function SupportChat({
   onSend,
   onClose,
 }: Props) {
-  const insets = useSafeAreaInsets();
   const list = useRef<FlatList<SupportChatMessage>>(null);
-  const blank = composer.trim() === '';
-  const sendDisabled = sending || blank;
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -75,32 +61,16 @@ export function SupportChat({
           </View>
         }
       />
-      <View style={[styles.composer, { paddingBottom: Math.max(insets.bottom, 12) }]}>
-        <TextInput
-          accessibilityLabel="Mensaje"
-          style={styles.input}
-          value={composer}
-          onChangeText={onComposerChange}
-          placeholder="Escribe tu mensaje..."
-          placeholderTextColor={COLORS.mutedLight}
-          multiline
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Enviar mensaje"
-          aria-disabled={sendDisabled}
-          aria-busy={sending}
-          disabled={sendDisabled}
-          onPress={onSend}
-          style={({ pressed }) => [styles.send, blank && styles.blank, pressed && styles.pressed]}
-        >
-          {sending ? (
-            <ActivityIndicator testID="spinner" color={COLORS.textOnDark} />
-          ) : (
-            <Icon name="send" size={20} color={COLORS.textOnDark} />
-          )}
-        </Pressable>
-      </View>
+      <ChatComposer
+        value={composer}
+        onChangeText={onComposerChange}
+        onSend={onSend}
+        sending={sending}
+        label="Mensaje"
+        placeholder="Escribe tu mensaje..."
+        inputColor={COLORS.surfaceMuted}
+        spinnerTestID="spinner"
+      />
     </KeyboardAvoidingView>
   );
 }
@@ -113,38 +83,4 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 6 },
   emptyTitle: { fontSize: 17, fontWeight: '700', color: COLORS.text, textAlign: 'center' },
   emptyText: { fontSize: 14, color: COLORS.muted, textAlign: 'center' },
-  composer: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: 10,
-    paddingHorizontal: 18,
-    paddingTop: 10,
-    borderTopWidth: 1,
-    borderTopColor: COLORS.border,
-    backgroundColor: COLORS.surface,
-  },
-  input: {
-    flex: 1,
-    minHeight: 46,
-    maxHeight: 110,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.surfaceMuted,
-    paddingHorizontal: 14,
-    paddingTop: 12,
-    paddingBottom: 12,
-    fontSize: 15,
-    color: COLORS.text,
-  },
-  send: {
-    width: 46,
-    height: 46,
-    borderRadius: 14,
-    backgroundColor: COLORS.primaryDark,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  blank: { opacity: 0.45 },
-  pressed: { opacity: 0.8 },
 });

@@ -1,7 +1,6 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../../theme';
+import { ChatBubble } from '../../../components/ChatBubble';
 import type { ChatMessage } from './chatMessages';
 
 function timeOf(createdAt: string | undefined): string {
@@ -16,20 +15,5 @@ type Props = { message: ChatMessage; own: boolean };
 export const MessageBubble = memo(function MessageBubble({ message, own }: Props) {
   const time = timeOf(message.createdAt);
   const meta = own ? (time ? `${time} · Enviado` : 'Enviado') : time;
-  return (
-    <View style={[styles.bubble, own ? styles.own : styles.other]}>
-      <Text style={[styles.body, own && styles.ownText]}>{message.body}</Text>
-      {meta ? <Text style={[styles.meta, own && styles.ownMeta]}>{meta}</Text> : null}
-    </View>
-  );
-});
-
-const styles = StyleSheet.create({
-  bubble: { maxWidth: '86%', borderRadius: 18, paddingHorizontal: 14, paddingVertical: 10, gap: 4 },
-  own: { alignSelf: 'flex-end', backgroundColor: COLORS.primaryDark, borderBottomRightRadius: 6 },
-  other: { alignSelf: 'flex-start', backgroundColor: COLORS.surfaceMuted, borderBottomLeftRadius: 6 },
-  body: { fontSize: 15, lineHeight: 20, color: COLORS.text },
-  ownText: { color: COLORS.surface },
-  meta: { fontSize: 11, color: COLORS.muted },
-  ownMeta: { color: COLORS.textOnDarkSoft },
+  return <ChatBubble body={message.body} meta={meta} own={own} />;
 });

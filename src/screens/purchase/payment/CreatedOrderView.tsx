@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../../components/PrimaryButton';
+import { TextField } from '../../../components/TextField';
 import { config } from '../../../config';
 import { formatMoney } from '../../../lib/money';
 import { Icon } from '../../../platform/icons';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
 import { bankCardStyles } from './BankAccountChoice';
-import { Field } from './Field';
 import { isClosed, isPaid, localDateTime } from './orderPayment';
 import type { CardReceipt, PaymentOrder } from './paymentAnswers';
 
@@ -161,7 +161,7 @@ function TransferBlock({
       {order.payment.status === 'AWAITING_VERIFICATION' ? (
         <Text style={styles.state}>{AWAITING_TEXT}</Text>
       ) : null}
-      <Field
+      <TextField
         label="Referencia bancaria obligatoria"
         placeholder="Número de operación"
         value={reference}

@@ -1,23 +1,37 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Icon, type IconName } from '../../../platform/icons';
-import { COLORS } from '../../../theme';
+import { Icon, type IconName } from '../platform/icons';
+import { COLORS } from '../theme';
 
-type Props = { icon: IconName; title: string; subtitle: string; onPress: () => void };
+type Props = {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  /** Keeps each text to one line, for rows of a list. */
+  singleLine?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
 
-export function MenuRow({ icon, title, subtitle, onPress }: Props) {
+// A card row that opens something: an icon tile, a title over a subtitle, and a chevron.
+export function IconRow({ icon, title, subtitle, onPress, singleLine = false, style }: Props) {
+  const lines = singleLine ? 1 : undefined;
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, style, pressed && styles.pressed]}
     >
       <View style={styles.icon}>
         <Icon name={icon} size={20} color={COLORS.primaryDark} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle}>{subtitle}</Text>
+        <Text style={styles.title} numberOfLines={lines}>
+          {title}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={lines}>
+          {subtitle}
+        </Text>
       </View>
       <Icon name="chevron-forward" size={18} color={COLORS.muted} />
     </Pressable>
