@@ -1,4 +1,4 @@
-import { isRecord, readBoolean, readId, readList, readNumber, readText } from '../read';
+import { firstOfEachId, isRecord, readBoolean, readId, readList, readNumber, readText } from '../read';
 
 // A saved delivery address.
 export type Address = {
@@ -33,5 +33,5 @@ export function readAddress(value: unknown): Address | null {
 }
 
 export function readAddressList(value: unknown): Address[] {
-  return readList(value, readAddress);
+  return firstOfEachId(readList(value, readAddress));
 }

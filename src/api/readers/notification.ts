@@ -1,4 +1,4 @@
-import { isRecord, readId, readList, readNumber, readText, type UnknownRecord } from '../read';
+import { firstOfEachId, isRecord, readId, readList, readNumber, readText, type UnknownRecord } from '../read';
 
 // The data a notice carries about what it concerns.
 export type NotificationData = {
@@ -49,7 +49,7 @@ export type NotificationList = { items: AppNotification[]; unread: number };
  */
 export function readNotificationList(answer: unknown): NotificationList {
   const record = isRecord(answer) ? answer : {};
-  const items = readList(record.notifications, readNotification);
+  const items = firstOfEachId(readList(record.notifications, readNotification));
   const count = readNumber(typeof record.unreadCount === 'number' ? record.unreadCount : undefined);
   const unread =
     count !== undefined && Number.isSafeInteger(count) && count >= 0

@@ -1,4 +1,4 @@
-import { readList } from '../../api/read';
+import { firstOfEachId, readList } from '../../api/read';
 import { readAddress as readAnyAddress } from '../../api/readers/address';
 import type { Address } from '../../api/types';
 
@@ -9,7 +9,7 @@ export function readAddress(value: unknown): Address | null {
 }
 
 export function readAddresses(value: unknown): Address[] {
-  return readList(value, readAddress);
+  return firstOfEachId(readList(value, readAddress));
 }
 
 /** The first address marked default, else the first one. */

@@ -1,4 +1,12 @@
-import { isRecord, readFilledText, readId, readList, readText, recordOf } from '../../api/read';
+import {
+  firstOfEachId,
+  isRecord,
+  readFilledText,
+  readId,
+  readList,
+  readText,
+  recordOf,
+} from '../../api/read';
 import { isFinished } from './orderStatus';
 
 export type HistoryOrder = {
@@ -27,7 +35,7 @@ function readHistoryOrder(entry: unknown): HistoryOrder | null {
 }
 
 export function readHistory(answer: unknown): HistoryOrder[] {
-  return readList(recordOf(answer).orders, readHistoryOrder);
+  return firstOfEachId(readList(recordOf(answer).orders, readHistoryOrder));
 }
 
 export function filterOrders(orders: HistoryOrder[], filter: HistoryFilter): HistoryOrder[] {

@@ -1,4 +1,4 @@
-import { isRecord, readId, readList, readText } from '../../../api/read';
+import { firstOfEachId, isRecord, readId, readList, readText } from '../../../api/read';
 
 export type Ticket = { id: string; subject: string; category: string; status: string };
 export type SupportChatMessage = {
@@ -50,8 +50,8 @@ export function readSupportMessage(entry: unknown): SupportChatMessage | undefin
 }
 
 export const readTickets = (answer: unknown) =>
-  readList(isRecord(answer) ? answer.tickets : undefined, readTicket);
+  firstOfEachId(readList(isRecord(answer) ? answer.tickets : undefined, readTicket));
 export const readMessages = (answer: unknown) =>
-  readList(isRecord(answer) ? answer.messages : undefined, readSupportMessage);
+  firstOfEachId(readList(isRecord(answer) ? answer.messages : undefined, readSupportMessage));
 export const readCreatedTicket = (answer: unknown) =>
   readTicket(isRecord(answer) ? answer.ticket : undefined);

@@ -1,4 +1,4 @@
-import { isRecord, readId, readList, readText, recordOf } from '../../../api/read';
+import { firstOfEachId, isRecord, readId, readList, readText, recordOf } from '../../../api/read';
 
 export type ChatMessage = { id: string; senderId?: string; body: string; createdAt?: string };
 
@@ -18,7 +18,10 @@ export type MessagesAnswer = { messages: ChatMessage[]; canSend: boolean };
 
 export function readMessagesAnswer(answer: unknown): MessagesAnswer {
   const record = recordOf(answer);
-  return { messages: readList(record.messages, readMessage), canSend: record.canSend === true };
+  return {
+    messages: firstOfEachId(readList(record.messages, readMessage)),
+    canSend: record.canSend === true,
+  };
 }
 
 const same = (a: ChatMessage, b: ChatMessage) =>
