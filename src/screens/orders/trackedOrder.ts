@@ -82,7 +82,8 @@ function readLine(entry: unknown, index: number): OrderLine | null {
   const product = recordOf(entry.product);
   const quantity = entry.quantity;
   return {
-    key: readFilledText(entry.id) ?? `${readFilledText(entry.productId) ?? 'line'}-${index}`,
+    // The place keeps keys apart even when an answer repeats a line.
+    key: `${readFilledText(entry.id) ?? readFilledText(entry.productId) ?? 'line'}-${index}`,
     quantityText:
       typeof quantity === 'number' && Number.isFinite(quantity)
         ? String(quantity)
