@@ -7,6 +7,22 @@ import type { Page } from '@playwright/test';
 import { API_URL, expect } from './support';
 
 /** Runs asked for by the proof script; without it the fault runs are skipped. */
+/** The faults a run can meet around one send; each run picks one. */
+export const FAULT_KINDS = [
+  'cut before the server',
+  'answer lost',
+  'server error',
+  'slower than 15 s',
+  'reload',
+  'two taps',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/** Every kind once in the first runs, then kinds drawn at random. */
+export function kindOfRun<K>(kinds: readonly K[], run: number, random: () => number): K {
+  return run < kinds.length ? kinds[run] : kinds[Math.floor(random() * kinds.length)];
+}
+
 export function proofRuns(name: string): number {
   const given = Number(
     process.env[`MOTRANI_PROOF_${name.toUpperCase()}_RUNS`] ?? process.env.MOTRANI_PROOF_RUNS,

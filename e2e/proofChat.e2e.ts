@@ -13,6 +13,9 @@ import {
   proofSeed,
   randomSource,
   writeTally,
+  FAULT_KINDS,
+  type FaultKind,
+  kindOfRun,
 } from './faultRuns';
 import {
   API_URL,
@@ -25,15 +28,8 @@ import {
   test,
 } from './support';
 
-const KINDS = [
-  'cut before the server',
-  'answer lost',
-  'server error',
-  'slower than 15 s',
-  'reload',
-  'two taps',
-] as const;
-type Kind = (typeof KINDS)[number];
+const KINDS = FAULT_KINDS;
+type Kind = FaultKind;
 
 const SEND = 'Enviar mensaje';
 const runs = proofRuns('chat');
@@ -89,7 +85,7 @@ test('order chat sends under faults', async ({ page }) => {
         orderId = await orderWithRider((await apiSignIn(CUSTOMER)).accessToken, cart);
         await openChat(page, orderId);
       }
-      const kind: Kind = run < KINDS.length ? KINDS[run] : KINDS[Math.floor(random() * KINDS.length)];
+      const kind: Kind = kindOfRun(KINDS, run, random);
       const delay = Math.floor(random() * 40);
       const text = `Prueba ${run + 1}: el portón verde, código ${Math.floor(random() * 1e6)}`;
       tally.runs += 1;

@@ -13,6 +13,9 @@ import {
   proofSeed,
   randomSource,
   writeTally,
+  FAULT_KINDS,
+  type FaultKind,
+  kindOfRun,
 } from './faultRuns';
 import {
   API_URL,
@@ -25,15 +28,8 @@ import {
   test,
 } from './support';
 
-const KINDS = [
-  'cut before the server',
-  'answer lost',
-  'server error',
-  'slower than 15 s',
-  'reload',
-  'two taps',
-] as const;
-type Kind = (typeof KINDS)[number];
+const KINDS = FAULT_KINDS;
+type Kind = FaultKind;
 
 const CREATE = 'Crear pedido';
 const RECOVER = 'Recuperar o reintentar el mismo pedido';
@@ -94,7 +90,7 @@ test('order creation under faults', async ({ page }) => {
     for (let run = 0; run < runs; run += 1) {
       // Written as it goes, so a long run cut short still leaves its figures.
       if (run > 0) await writeTally(tally);
-      const kind: Kind = run < KINDS.length ? KINDS[run] : KINDS[Math.floor(random() * KINDS.length)];
+      const kind: Kind = kindOfRun(KINDS, run, random);
       const delay = Math.floor(random() * 40);
       tally.runs += 1;
       tally.faults[kind] += 1;

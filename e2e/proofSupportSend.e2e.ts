@@ -4,7 +4,18 @@
 import type { Page } from '@playwright/test';
 
 import { injectFault } from './catalogSupport';
-import { apiGet, doubleTap, newTally, proofRuns, proofSeed, randomSource, writeTally } from './faultRuns';
+import {
+  apiGet,
+  doubleTap,
+  FAULT_KINDS,
+  type FaultKind,
+  kindOfRun,
+  newTally,
+  proofRuns,
+  proofSeed,
+  randomSource,
+  writeTally,
+} from './faultRuns';
 import {
   API_URL,
   CUSTOMER,
@@ -17,14 +28,8 @@ import {
 } from './support';
 
 // A reload is left out: support keeps no unsent text across a start, so the composer starts empty.
-const KINDS = [
-  'cut before the server',
-  'answer lost',
-  'server error',
-  'slower than 15 s',
-  'two taps',
-] as const;
-type Kind = (typeof KINDS)[number];
+type Kind = Exclude<FaultKind, 'reload'>;
+const KINDS = FAULT_KINDS.filter((kind): kind is Kind => kind !== 'reload');
 
 const SEND = 'Enviar mensaje';
 const runs = proofRuns('support');
@@ -68,7 +73,7 @@ test('support sends under faults', async ({ page }) => {
     for (let run = 0; run < runs; run += 1) {
       // Written as it goes, so a long run cut short still leaves its figures.
       if (run > 0) await writeTally(tally);
-      const kind: Kind = run < KINDS.length ? KINDS[run] : KINDS[Math.floor(random() * KINDS.length)];
+      const kind: Kind = kindOfRun(KINDS, run, random);
       const delay = Math.floor(random() * 40);
       const text = `Consulta ${run + 1}: no llegó el cambio, referencia ${Math.floor(random() * 1e6)}`;
       tally.runs += 1;
