@@ -1,92 +1,23 @@
 import path from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { injectFault } from './catalogSupport';
 import {
-  API_URL,
-  CUSTOMER,
-  apiSignIn,
-  expect,
-  expectDialog,
-  expectSignedIn,
-  scrollToRow,
-  storeSession,
-  test,
-  type SessionTokens,
-} from './support';
+  advance,
+  advanceTo,
+  call,
+  moveRider,
+  openOrder,
+  openOrdersTab,
+  orderCard,
+  placeCashOrder,
+  signedIn,
+} from './ordersSupport';
+import { expect, expectDialog, scrollToRow, test } from './support';
 
 const SHOTS_DIR = path.join(__dirname, '..', 'e2e-artifacts', 'shots');
-const BURGERS = 'Burger Point Piantini';
-
-async function call(method: string, route: string, token?: string, body?: unknown): Promise<any> {
-  const answer = await fetch(`${API_URL}${route}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await answer.text();
-  if (!answer.ok) throw new Error(`${method} ${route} answered ${answer.status}: ${text}`);
-  return text ? JSON.parse(text) : {};
-}
-
-/** Places a cash order for one burger at the default address, as the payment step would. */
-async function placeCashOrder(token: string): Promise<{ id: string; code: string }> {
-  const { addresses } = await call('GET', '/addresses', token);
-  const address = addresses.find((entry: any) => entry.isDefault) ?? addresses[0];
-  const { restaurants } = await call('GET', '/restaurants', token);
-  const business = restaurants.find((entry: any) => entry.name === BURGERS);
-  const { restaurant } = await call('GET', `/restaurants/${business.id}`, token);
-  const products = restaurant.categories.flatMap((category: any) => category.products);
-  const product = products.find((entry: any) => entry.name === 'Hamburguesa Clásica');
-  const cart = {
-    restaurantId: business.id,
-    addressId: address.id,
-    items: [{ productId: product.id, quantity: 1 }],
-  };
-  const { pricing } = await call('POST', '/orders/preview', token, cart);
-  const { order } = await call('POST', '/orders', token, {
-    ...cart,
-    idempotencyKey: pricing.idempotencyKey,
-    expectedTotal: pricing.total,
-    paymentMethod: 'cash',
-  });
-  return { id: order.id, code: order.code };
-}
-
-const advance = (orderId: string) => call('POST', `/dev/orders/${orderId}/advance`, undefined, {});
-const moveRider = (orderId: string, lat: number, lng: number) =>
-  call('POST', `/dev/orders/${orderId}/rider-location`, undefined, { lat, lng });
-
-async function advanceTo(orderId: string, times: number) {
-  for (let step = 0; step < times; step += 1) await advance(orderId);
-}
-
-async function signedIn(page: Page): Promise<SessionTokens> {
-  const session = await apiSignIn(CUSTOMER);
-  await storeSession(page, session);
-  await page.goto('/');
-  await expectSignedIn(page);
-  return session;
-}
-
-async function openOrdersTab(page: Page) {
-  await page.getByRole('tab', { name: 'Pedidos', exact: true }).click();
-  await expect(page.getByText('Mis pedidos', { exact: true })).toBeVisible();
-}
-
-function orderCard(page: Page, code: string): Locator {
-  return page.getByRole('button').filter({ hasText: `Pedido #${code}` });
-}
-
-async function openOrder(page: Page, code: string) {
-  await (await scrollToRow(page, orderCard(page, code))).click();
-  await expect(page.getByRole('heading', { name: `Pedido #${code}` })).toBeVisible();
-}
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: path.join(SHOTS_DIR, `orders-${name}.png`), fullPage: true });

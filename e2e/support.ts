@@ -8,6 +8,8 @@ export { expect };
 
 export const API_URL = process.env.MOTRANI_E2E_API_URL ?? 'http://127.0.0.1:4100/api';
 const CONTROL_URL = process.env.MOTRANI_E2E_CONTROL_URL ?? 'http://127.0.0.1:4102';
+/** The stand-in server past the relay: what a scenario uses while the app is cut off. */
+export const SERVER_URL = process.env.MOTRANI_E2E_SERVER_URL ?? 'http://127.0.0.1:4101/api';
 
 const DEMO_PASSWORD = process.env.MOTRANI_DEMO_PASSWORD ?? 'Motrani123!';
 export type Account = { email: string; password: string };
@@ -81,6 +83,15 @@ export async function expireAccessTokens(): Promise<void> {
  */
 export async function serverReachable(up: boolean): Promise<void> {
   await ok(await post(`${CONTROL_URL}/network/${up ? 'up' : 'down'}`), 'the e2e network control');
+}
+
+/**
+ * Stops the stand-in server and starts it again with the state it had. The app stays cut off
+ * afterwards (changes made through `SERVER_URL` happen while it cannot hear of them) until
+ * `serverReachable(true)`.
+ */
+export async function restartServer(): Promise<void> {
+  await ok(await post(`${CONTROL_URL}/server/restart`), 'the e2e server restart');
 }
 
 export type SessionTokens = { accessToken: string; refreshToken: string };

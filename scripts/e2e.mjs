@@ -3,7 +3,8 @@
 // 1. exports the web app, built to talk to the test server port;
 // 2. starts the stand-in server (fresh seed, dev controls, short-lived access tokens, orders that
 //    move only when a test advances them) behind a small TCP relay on that port, so a test can cut
-//    the app off from the server and reconnect it without losing the server's state;
+//    the app off from the server and reconnect it without losing the server's state, or restart the
+//    server with its state kept in a file;
 // 3. serves the export, runs `playwright test`, and always stops what it started.
 //
 // MOTRANI_E2E_SKIP_EXPORT=1 reuses an earlier export (quicker while writing scenarios).
@@ -77,24 +78,29 @@ function createRelay() {
   };
 }
 
-// Tiny control endpoint for the scenarios: POST /network/down, POST /network/up.
-function startControl(relay) {
+// Tiny control endpoint for the scenarios: POST /network/down, POST /network/up, and POST
+// /server/restart, which stops the stand-in server (its state kept in a file) and starts it again
+// with the app still cut off, so a scenario can change things before the app reconnects.
+function startControl(relay, restartServer) {
+  const actions = {
+    'POST /network/down': () => relay.down(),
+    'POST /network/up': () => relay.up(),
+    'POST /server/restart': async () => {
+      await relay.down();
+      await restartServer();
+    },
+  };
   const control = createHttpServer((req, res) => {
-    const act =
-      req.method === 'POST' && req.url === '/network/down'
-        ? relay.down()
-        : req.method === 'POST' && req.url === '/network/up'
-          ? relay.up()
-          : null;
     if (req.method === 'GET' && req.url === '/network') {
       res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ up: relay.isUp() }));
       return;
     }
+    const act = actions[`${req.method} ${req.url}`];
     if (!act) {
       res.writeHead(404).end();
       return;
     }
-    act.then(
+    act().then(
       () =>
         res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ up: relay.isUp() })),
       (error) => res.writeHead(500).end(String(error)),
@@ -174,23 +180,33 @@ async function main() {
   rmSync(consoleLogFile, { force: true });
   const serverLog = createWriteStream(serverLogFile);
   closers.push(() => new Promise((resolve) => serverLog.end(resolve)));
-  const server = startGroup('stand-in server', NODE, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: {
-      MOTRANI_HOST: HOST,
-      MOTRANI_PORT: String(serverPort),
-      MOTRANI_DEV: '1',
-      MOTRANI_ACCESS_TTL_SECONDS: '20',
-      MOTRANI_COURSE_SPEED: 'manual',
-      MOTRANI_UPLOAD_DIR: path.join(artifacts, 'uploads'),
-    },
-    output: serverLog,
-  });
+  const stateFile = path.join(artifacts, 'server-state.json');
+  rmSync(stateFile, { force: true });
+  const startServer = () =>
+    startGroup('stand-in server', NODE, ['--import', 'tsx', 'server/src/main.ts'], {
+      env: {
+        MOTRANI_HOST: HOST,
+        MOTRANI_PORT: String(serverPort),
+        MOTRANI_DEV: '1',
+        MOTRANI_ACCESS_TTL_SECONDS: '20',
+        MOTRANI_COURSE_SPEED: 'manual',
+        MOTRANI_UPLOAD_DIR: path.join(artifacts, 'uploads'),
+        MOTRANI_STATE_FILE: stateFile,
+      },
+      output: serverLog,
+    });
+  let server = startServer();
   closers.push(() => stopGroup(server));
+  const restartServer = async () => {
+    await stopGroup(server);
+    server = startServer();
+    await waitForHttp(`http://${HOST}:${serverPort}/api`, { group: server, timeoutMs: 60000 });
+  };
 
   const relay = createRelay();
   await relay.up();
   closers.push(() => relay.down());
-  const control = await startControl(relay);
+  const control = await startControl(relay, restartServer);
   closers.push(() => new Promise((resolve) => control.close(() => resolve())));
 
   const web = await startStaticServer({ root: webDir, port: webPort, host: HOST });
@@ -208,6 +224,8 @@ async function main() {
     env: {
       MOTRANI_E2E_WEB_URL: web.url,
       MOTRANI_E2E_API_URL: `${apiOrigin}/api`,
+      // The server itself, past the relay: reachable while the app is cut off.
+      MOTRANI_E2E_SERVER_URL: `http://${HOST}:${serverPort}/api`,
       MOTRANI_E2E_CONTROL_URL: `http://${HOST}:${controlPort}`,
       MOTRANI_E2E_CONSOLE_LOG: consoleLogFile,
     },

@@ -64,6 +64,8 @@ const badAnswers = await step(
     path.join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'),
     '--maxWorkers=2',
     '--silent',
+    // One deep test tries a thousand answers or more.
+    ...(short ? [] : ['--testTimeout=1200000']),
     '--json',
     `--outputFile=${jestReport}`,
     '--testPathPatterns',
@@ -72,8 +74,7 @@ const badAnswers = await step(
   {
     BAD_ANSWERS_SEED: String(seed),
     BAD_ANSWERS_TALLY: casesFile,
-    // The deep run holds many large answers at once.
-    ...(short ? {} : { BAD_ANSWERS_DEEP: '1', NODE_OPTIONS: '--max-old-space-size=4096' }),
+    ...(short ? {} : { BAD_ANSWERS_DEEP: '1' }),
   },
   LIMITS_MS.badAnswers,
 );

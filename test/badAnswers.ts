@@ -6,7 +6,7 @@
  *
  *   const seed = badAnswerSeed('orders');               // prints the seed
  *   const original = (await seedAnswers()).myOrders;     // a real answer (test/seedAnswers.ts)
- *   it.each(badAnswers(original, { seed }))('%s', async (_label, answer) => {
+ *   await expectEachHoldsUp(badAnswers(original, { seed }), async (answer) => {
  *     mocked.myOrders.mockResolvedValue(answer);
  *     await renderWithApp(OrdersScreen);
  *     await settle();
@@ -18,7 +18,7 @@
  */
 import { appendFileSync } from 'node:fs';
 
-import { act, screen } from '@testing-library/react-native';
+import { act, cleanup } from '@testing-library/react-native';
 
 type Path = (string | number)[];
 type Container = Record<string | number, unknown>;
@@ -43,7 +43,7 @@ export type MutationKind =
   | 'duplicates'
   | 'thousands';
 
-/** [label, answer]: the shape `it.each` takes. */
+/** [label, answer]. */
 export type BadAnswer = [label: string, answer: unknown];
 
 export type BadAnswerOptions = {
@@ -222,15 +222,23 @@ function pathCopy(original: unknown, path: Path): unknown {
   return root;
 }
 
-/** The mutated answers for one original answer, labelled for `it.each`. */
-export function badAnswers(original: unknown, options: BadAnswerOptions): BadAnswer[] {
+/**
+ * The mutated answers for one original answer, labelled. Each answer is made only when the loop
+ * reaches it and can be dropped once checked: the deep run makes thousands of large answers, and
+ * holding them all at once would not fit in memory. Every answer draws on its own seeded random
+ * source, so a case is the same whatever was taken before it.
+ */
+export function badAnswers(original: unknown, options: BadAnswerOptions): Iterable<BadAnswer> {
   const random = randomFrom(options.seed);
   const thousands = options.thousands ?? 2000;
   const fields = fieldsOf(original);
   const byShape = new Map<string, Field[]>();
   for (const field of fields) byShape.set(field.shape, [...(byShape.get(field.shape) ?? []), field]);
 
-  const answers: BadAnswer[] = [];
+  const planned: { label: string; make: (random: () => number) => unknown; seed: number }[] = [];
+  const plan = (label: string, make: (random: () => number) => unknown) =>
+    planned.push({ label, make, seed: 1 + Math.floor(random() * 2 ** 31) });
+
   const allKinds = new Set(fields.flatMap((field) => kindsFor(field.value)));
   for (const kind of allKinds) {
     // One field of each shape, in an entry the seed picks, for every shape this kind fits.
@@ -247,16 +255,10 @@ export function badAnswers(original: unknown, options: BadAnswerOptions): BadAns
       else batches.push([path]);
     }
     batches.forEach((batch, index) => {
-      const label = `${kind} ${index + 1}/${batches.length} (${batch.length} fields)`;
-      answers.push([
-        label,
-        build(
-          original,
-          batch.map((path) => [path, kind]),
-          random,
-          thousands,
-        ),
-      ]);
+      const changes = batch.map((path): [Path, MutationKind] => [path, kind]);
+      plan(`${kind} ${index + 1}/${batches.length} (${batch.length} fields)`, (own) =>
+        build(original, changes, own, thousands),
+      );
     });
   }
 
@@ -266,9 +268,11 @@ export function badAnswers(original: unknown, options: BadAnswerOptions): BadAns
       const { path, value } = same[Math.floor(random() * same.length)];
       // Growing a list to thousands is already done above, one list at a time.
       for (const kind of kindsFor(value).filter((each) => each !== 'thousands')) {
-        const copy = pathCopy(original, path);
-        apply(copy, path, kind, random, thousands);
-        answers.push([`deep: ${path.join('.')} ${kind}`, copy]);
+        plan(`deep: ${path.join('.')} ${kind}`, (own) => {
+          const copy = pathCopy(original, path);
+          apply(copy, path, kind, own, thousands);
+          return copy;
+        });
       }
     }
   }
@@ -286,10 +290,14 @@ export function badAnswers(original: unknown, options: BadAnswerOptions): BadAns
       changes.push([field.path, kinds[Math.floor(random() * kinds.length)]]);
     }
     const label = `combination ${n + 1}: ${changes.map(([path, kind]) => `${path.join('.')} ${kind}`).join(', ')}`;
-    answers.push([label, build(original, changes, random, thousands)]);
+    plan(label, (own) => build(original, changes, own, thousands));
   }
-  tally({ screen: tallyName, cases: answers.length });
-  return answers;
+  tally({ screen: tallyName, cases: planned.length });
+  return {
+    *[Symbol.iterator]() {
+      for (const { label, make, seed } of planned) yield [label, make(randomFrom(seed))];
+    },
+  };
 }
 
 /**
@@ -357,7 +365,7 @@ export async function settle(rounds = 4): Promise<void> {
 }
 
 /**
- * Runs `check` on every case, unmounting between them, and fails once at the end with every case that
+ * Runs `check` on every case, clearing the screen between them, and fails once at the end with every case that
  * threw, so one run shows them all. A check that drew nothing says `'not shown'` and is not unmounted.
  */
 export async function expectEachHoldsUp(
@@ -374,7 +382,10 @@ export async function expectEachHoldsUp(
       failures.push(`${label}: ${(error as Error).message}`);
     }
     if (process.env.BAD_ANSWERS_TIMES) console.log(Date.now() - started, label);
-    if (shown) await act(async () => screen.unmount());
+    if (shown) await act(async () => cleanup());
+    // Faked modules keep the arguments of every call, screens' callbacks among them: cleared
+    // between cases, or every screen drawn stays in memory until the test ends.
+    jest.clearAllMocks();
   }
   expect(failures).toEqual([]);
 }

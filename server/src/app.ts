@@ -10,10 +10,11 @@ import { createCourse } from './course';
 import { installFaults, registerDevRoutes } from './dev';
 import { HttpError, installErrorHandling } from './http';
 import { registerNotificationRoutes } from './notifications';
-import { registerOrderRoutes } from './orders';
+import { FINISHED, registerOrderRoutes } from './orders';
 import { isLoopbackOrigin } from './origins';
 import { attachRealtime } from './realtime';
 import { seedState } from './seed';
+import { loadState, saveState } from './stateFile';
 import { type Settings, settingsFromEnv } from './settings';
 import { emptyState } from './store';
 import { registerSupportRoutes } from './support';
@@ -66,7 +67,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     timers,
   };
   ctx.course = createCourse(() => ctx);
-  ctx.state = await seedState(settings);
+  const kept = settings.stateFile ? loadState(settings.stateFile) : undefined;
+  ctx.state = kept ?? (await seedState(settings));
+  // Orders on their way carry on where the stopped server left them.
+  if (kept) {
+    for (const order of kept.orders.values())
+      if (!FINISHED.includes(order.status)) ctx.course.start(order.id);
+  }
 
   const reset = async () => {
     const fresh = await seedState(settings);
@@ -129,6 +136,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         faults.releaseHung();
         await realtime.close();
         await app.close();
+        if (settings.stateFile) saveState(settings.stateFile, ctx.state);
       })();
       return closing;
     },

@@ -19,6 +19,9 @@ export type Settings = {
   replyDelayMs: number;
   // Log each request (off in tests).
   logRequests: boolean;
+  // Where the state is kept across a restart: loaded at start when present, written on stop. Unset,
+  // every start is a fresh seed.
+  stateFile: string | null;
 };
 
 export const DEFAULT_STEP_MS = 20000;
@@ -64,5 +67,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     hangMs: 20000,
     replyDelayMs: 1500,
     logRequests: true,
+    stateFile: env.MOTRANI_STATE_FILE?.trim() ? path.resolve(env.MOTRANI_STATE_FILE.trim()) : null,
   };
 }

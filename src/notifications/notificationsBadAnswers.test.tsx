@@ -1,10 +1,16 @@
 // The notification store against bent answers of the stand-in seed: what a screen would draw from
 // it never reads "undefined", "[object Object]" or an error's English text.
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { api } from '../api';
-import { badAnswerSeed, badAnswers, expectSoundScreen, settle } from '../../test/badAnswers';
+import {
+  badAnswerSeed,
+  badAnswers,
+  expectEachHoldsUp,
+  expectSoundScreen,
+  settle,
+} from '../../test/badAnswers';
 import { seedAnswers } from '../../test/seedAnswers';
 import { NotificationsProvider, useNotifications } from './NotificationsProvider';
 
@@ -31,22 +37,15 @@ function Shown() {
 
 it('holds up against bent notification answers', async () => {
   const original = (await seedAnswers()).notifications;
-  const failures: string[] = [];
-  for (const [label, answer] of badAnswers(original, { seed: badAnswerSeed('notifications') })) {
+  await expectEachHoldsUp(badAnswers(original, { seed: badAnswerSeed('notifications') }), async (answer) => {
     (api.notifications as jest.Mock).mockResolvedValue(answer);
-    try {
-      await render(
-        <NotificationsProvider>
-          <Shown />
-        </NotificationsProvider>,
-      );
-      await settle();
-      expectSoundScreen(screen);
-      expect(screen.getByText(/^\d+ sin leer$/)).toBeTruthy();
-    } catch (error) {
-      failures.push(`${label}: ${(error as Error).message}`);
-    }
-    await act(async () => screen.unmount());
-  }
-  expect(failures).toEqual([]);
+    await render(
+      <NotificationsProvider>
+        <Shown />
+      </NotificationsProvider>,
+    );
+    await settle();
+    expectSoundScreen(screen);
+    expect(screen.getByText(/^\d+ sin leer$/)).toBeTruthy();
+  });
 });

@@ -11,7 +11,6 @@ import {
   expectSoundScreen,
   fieldTexts,
   settle,
-  type BadAnswer,
 } from '../../../test/badAnswers';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { seedAnswers, type SeedAnswers } from '../../../test/seedAnswers';
@@ -55,32 +54,14 @@ function richestProduct(): Record<string, any> {
   return products.reduce((best: any, next: any) => (next.options.length > best.options.length ? next : best));
 }
 
-// The answers are built once the seed is ready, inside the test.
-type Case = { label: string; answer: unknown };
-function cases(name: string, original: () => unknown, thousands?: number) {
-  let built: Case[] | null = null;
-  const at = (index: number): Case | undefined => {
-    built ??= badAnswers(original(), { seed: badAnswerSeed(name), thousands }).map(([label, answer]) => ({
-      label,
-      answer,
-    }));
-    return built[index];
-  };
-  return { at };
-}
-
+// Called inside each test, once the seed is ready.
 async function checkAll(
-  run: ReturnType<typeof cases>,
+  name: string,
+  original: unknown,
   check: (answer: unknown) => Promise<void | 'not shown'>,
+  thousands?: number,
 ) {
-  function* each(): Generator<BadAnswer> {
-    for (let index = 0; ; index += 1) {
-      const item = run.at(index);
-      if (!item) return;
-      yield [item.label, item.answer];
-    }
-  }
-  await expectEachHoldsUp(each(), check);
+  await expectEachHoldsUp(badAnswers(original, { seed: badAnswerSeed(name), thousands }), check);
 }
 
 // The banners' own wording is shown as it comes, prices in it included.
@@ -93,8 +74,7 @@ afterEach(() => jest.useRealTimers());
 describe('the home screen', () => {
   const kinds = ['restaurants', 'banners', 'featuredRestaurants'] as const;
   it.each(kinds)('holds up against bad %s answers', async (kind) => {
-    const run = cases(`home ${kind}`, () => seed[kind]);
-    await checkAll(run, async (answer) => {
+    await checkAll(`home ${kind}`, seed[kind], async (answer) => {
       mocked.restaurants.mockResolvedValue(seed.restaurants);
       mocked.banners.mockResolvedValue(seed.banners);
       mocked.featuredRestaurants.mockResolvedValue(seed.featuredRestaurants);
@@ -108,12 +88,11 @@ describe('the home screen', () => {
   });
 
   it('holds up against a bad user record from the session', async () => {
-    const run = cases('home user', () => seed.me);
     mocked.restaurants.mockResolvedValue(seed.restaurants);
     mocked.banners.mockResolvedValue(seed.banners);
     mocked.featuredRestaurants.mockResolvedValue(seed.featuredRestaurants);
     const { readUser } = jest.requireActual('../../api/readers/user');
-    await checkAll(run, async (answer) => {
+    await checkAll('home user', seed.me, async (answer) => {
       // The shell reads the user once and hands the read record on; without one nobody is signed in.
       const user = readUser(isRecord(answer) ? answer.user : undefined);
       if (!user) return 'not shown';
@@ -126,8 +105,7 @@ describe('the home screen', () => {
 
 describe('the search screen', () => {
   it('holds up against bad answers, in both tabs', async () => {
-    const run = cases('search', () => seed.restaurants);
-    await checkAll(run, async (answer) => {
+    await checkAll('search', seed.restaurants, async (answer) => {
       jest.useFakeTimers();
       mocked.restaurants.mockResolvedValue(answer);
       await renderWithApp(SearchScreen, { route: 'Search', params: { query: 'a' } });
@@ -143,8 +121,7 @@ describe('the search screen', () => {
 
 describe('the menu screen', () => {
   it('holds up against bad answers, with every chip', async () => {
-    const run = cases('menu', () => ({ restaurant: richestBusiness() }));
-    await checkAll(run, async (answer) => {
+    await checkAll('menu', { restaurant: richestBusiness() }, async (answer) => {
       mocked.restaurant.mockResolvedValue(answer);
       await renderWithApp(RestaurantScreen, { route: 'Restaurant', params: { restaurantId: 'r1' } });
       await settle();
@@ -162,15 +139,19 @@ describe('the menu screen', () => {
 describe('the product screen', () => {
   it('holds up against bad products, with every option tapped', async () => {
     // The screen draws every option at once (a product has a handful), so its lists grow to hundreds.
-    const run = cases('product', () => richestProduct(), 300);
-    await checkAll(run, async (product) => {
-      const params = { product, restaurantId: 'r1', restaurantName: 'Comercio' };
-      await renderWithApp(ProductScreen, { route: 'Product', params });
-      await settle();
-      expectSoundScreen(screen);
-      for (const option of screen.queryAllByRole('checkbox').slice(0, 12)) await fireEvent.press(option);
-      await fireEvent.press(screen.getByRole('button', { name: 'Aumentar cantidad' }));
-      expectSoundScreen(screen);
-    });
+    await checkAll(
+      'product',
+      richestProduct(),
+      async (product) => {
+        const params = { product, restaurantId: 'r1', restaurantName: 'Comercio' };
+        await renderWithApp(ProductScreen, { route: 'Product', params });
+        await settle();
+        expectSoundScreen(screen);
+        for (const option of screen.queryAllByRole('checkbox').slice(0, 12)) await fireEvent.press(option);
+        await fireEvent.press(screen.getByRole('button', { name: 'Aumentar cantidad' }));
+        expectSoundScreen(screen);
+      },
+      300,
+    );
   });
 });
