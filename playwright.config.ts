@@ -28,7 +28,14 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['html', { outputFolder: 'e2e-artifacts/report', open: 'never' }]],
+  reporter: [
+    ['list'],
+    ['html', { outputFolder: 'e2e-artifacts/report', open: 'never' }],
+    // The proof script reads every scenario's outcome from here.
+    ...(process.env.MOTRANI_E2E_JSON
+      ? [['json', { outputFile: process.env.MOTRANI_E2E_JSON }] as ['json', { outputFile: string }]]
+      : []),
+  ],
   use: {
     baseURL: process.env.MOTRANI_E2E_WEB_URL ?? 'http://127.0.0.1:4180',
     browserName: 'chromium',

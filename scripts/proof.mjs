@@ -1,10 +1,12 @@
 // `npm run proof [-- --short]`: the proof under faults and bad input, with its tables.
 //
 // 1. the deep bad-answer run in jest (every field shape alone with every mutation kind, plus many
-//    random combinations), one row per screen: cases tried and failures;
+//    random combinations), one row per screen: cases tried and failures; beside it the session,
+//    realtime recovery and stored-data tests, one row per file;
 // 2. the browser fault runs against the stand-in server (order creation, order chat, support), one
-//    row per run kind: runs, faults per kind, duplicates, losses, recoveries; and the log scan of
-//    that whole browser run for leaked secrets.
+//    row per run kind: runs, faults per kind, duplicates, losses, recoveries; the session, server
+//    restart, security and accessibility scenarios, one row each; and the log scan of that whole
+//    browser run for leaked secrets.
 //
 // --short is the form CI runs: the usual bad-answer depth and a handful of fault runs. Each step has
 // a time limit; a step that overruns is stopped and counts as failed.
@@ -69,7 +71,7 @@ const badAnswers = await step(
     '--json',
     `--outputFile=${jestReport}`,
     '--testPathPatterns',
-    'BadAnswers',
+    'BadAnswers|sessionFaults|realtimeRecovery|storedData',
   ],
   {
     BAD_ANSWERS_SEED: String(seed),
@@ -89,23 +91,38 @@ if (existsSync(casesFile)) {
     screens.set(screen, row);
   }
 }
-// Failed tests per file, crashes included (a throw while drawing never reaches the text check).
+// Failed tests per file, crashes included (a throw while drawing never reaches the text check);
+// the session and stored-data files get a row each, failed or not.
 const failedFiles = [];
+const sessionFiles = [];
 if (existsSync(jestReport)) {
   for (const file of JSON.parse(readFileSync(jestReport, 'utf8')).testResults) {
+    const name = path.relative(ROOT, file.name);
     const failed = file.assertionResults.filter((result) => result.status === 'failed').length;
-    if (failed > 0 || file.status === 'failed')
-      failedFiles.push([path.relative(ROOT, file.name), failed || 1]);
+    const passed = file.assertionResults.filter((result) => result.status === 'passed').length;
+    if (!name.includes('BadAnswers'))
+      sessionFiles.push([name, passed, failed || (file.status === 'failed' ? 1 : 0)]);
+    else if (failed > 0 || file.status === 'failed') failedFiles.push([name, failed || 1]);
   }
 }
 
-// 2. Fault runs in the browser
+// 2. Fault runs and scenarios in the browser
 rmSync(proofDir, { recursive: true, force: true });
+const scenariosFile = path.join(ROOT, 'e2e-artifacts', 'proof-scenarios.json');
+rmSync(scenariosFile, { force: true });
 const faults = await step(
   'fault runs in the browser',
   NODE,
-  [path.join(ROOT, 'scripts', 'e2e.mjs'), 'proof', 'security', 'accessibility'],
+  [
+    path.join(ROOT, 'scripts', 'e2e.mjs'),
+    'proof',
+    'sessionFaults',
+    'serverRestart',
+    'security',
+    'accessibility',
+  ],
   {
+    MOTRANI_E2E_JSON: scenariosFile,
     MOTRANI_PROOF_SEED: String(seed),
     MOTRANI_PROOF_ORDERS_RUNS: String(RUNS.orders),
     MOTRANI_PROOF_CHAT_RUNS: String(RUNS.chat),
@@ -114,6 +131,25 @@ const faults = await step(
   },
   LIMITS_MS.faults,
 );
+// Every scenario of the browser step with its outcome, from Playwright's JSON report.
+const scenarios = [];
+if (existsSync(scenariosFile)) {
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? []) {
+      for (const run of spec.tests ?? []) {
+        const last = run.results?.at(-1);
+        scenarios.push([
+          path.basename(spec.file ?? suite.file ?? ''),
+          spec.title,
+          last?.status ?? 'not run',
+          `${Math.round((last?.duration ?? 0) / 1000)} s`,
+        ]);
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child);
+  };
+  for (const suite of JSON.parse(readFileSync(scenariosFile, 'utf8')).suites ?? []) walk(suite);
+}
 const a11yFile = path.join(ROOT, 'e2e-artifacts', 'accessibility.json');
 const a11y = existsSync(a11yFile) ? JSON.parse(readFileSync(a11yFile, 'utf8')) : null;
 const tallies = existsSync(proofDir)
@@ -132,6 +168,7 @@ table(
   [...screens].map(([screen, row]) => [screen, row.tried, row.failed]),
 );
 if (failedFiles.length > 0) table('Failed bad-answer tests', ['file', 'failed tests'], failedFiles);
+table('Session, realtime recovery and stored data (unit)', ['file', 'passed', 'failed'], sessionFiles);
 table(
   'Fault runs',
   ['operation', 'runs', 'faults injected', 'duplicates', 'copies apart', 'losses', 'recoveries'],
@@ -148,6 +185,7 @@ table(
   ]),
 );
 for (const tally of tallies) for (const note of tally.notes) console.log(`  ${tally.name}: ${note}`);
+table('Browser scenarios', ['file', 'scenario', 'result', 'time'], scenarios);
 if (a11y) {
   const byScreen = (list) =>
     a11y.swept.map((screen) => list.filter((finding) => finding.screen === screen).length);
@@ -173,6 +211,10 @@ const failures = [
   ([...screens.values()].some((row) => row.failed > 0) || failedFiles.length > 0) &&
     'a screen failed a bad answer',
   screens.size === 0 && 'no bad-answer case reported',
+  (sessionFiles.length === 0 || sessionFiles.some((row) => row[2] > 0)) &&
+    'a session or stored-data test failed (or none ran)',
+  (scenarios.length === 0 || scenarios.some((row) => !['passed', 'skipped'].includes(row[2]))) &&
+    'a browser scenario failed (or none ran)',
   !faults.ok && 'the browser fault runs failed (a fault, a leaked secret in the logs, or the time limit)',
   tallies.some((tally) => tally.duplicates > 0 || tally.losses > 0) && 'a duplicate or a loss',
   tallies.length === 0 && 'no fault run reported',

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { clockTime } from '../../lib/clockTime';
 import type { AppNotification } from '../../notifications/types';
 import { Icon } from '../../platform/icons';
 import { COLORS } from '../../theme';
@@ -18,17 +19,11 @@ const TIME_FORMAT: Intl.DateTimeFormatOptions = {
   minute: '2-digit',
 };
 
-function timeText(createdAt: string | undefined): string {
-  if (!createdAt) return '';
-  const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleString('es-DO', TIME_FORMAT);
-}
-
 export const NotificationRow = memo(function NotificationRow({ item, orderId, onOpen }: Props) {
   const unread = item.readAt == null;
   const title = item.title || 'Notificación';
   const label = `${title}${unread ? ', sin leer' : ''}${orderId ? ', abrir pedido' : ''}`;
-  const time = timeText(item.createdAt);
+  const time = clockTime(item.createdAt, 'es-DO', TIME_FORMAT) ?? '';
   return (
     <View style={[styles.row, unread && styles.unread]}>
       <View style={styles.top}>

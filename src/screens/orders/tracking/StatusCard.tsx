@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { clockTime } from '../../../lib/clockTime';
 import { COLORS } from '../../../theme';
 import {
   PROGRESS_STEPS,
@@ -23,12 +24,6 @@ const TONES: Record<CardTone, { background: string; dot: string; ink: string }> 
   danger: { background: COLORS.dangerSoft, dot: COLORS.danger, ink: COLORS.dangerDark },
 };
 
-function readyTime(at: string | undefined): string | null {
-  const time = at === undefined ? NaN : Date.parse(at);
-  if (!Number.isFinite(time)) return null;
-  return new Date(time).toLocaleTimeString('es-DO', { hour: '2-digit', minute: '2-digit' });
-}
-
 type Props = { order: TrackedOrder };
 
 export const StatusCard = memo(function StatusCard({ order }: Props) {
@@ -37,7 +32,8 @@ export const StatusCard = memo(function StatusCard({ order }: Props) {
   const ended = endedWithoutDelivery(status);
   const reached = reachedStepFor(status);
   const percent = progressPercent(status);
-  const ready = status === 'CONFIRMED' || status === 'PREPARING' ? readyTime(order.estimatedReadyAt) : null;
+  const ready =
+    status === 'CONFIRMED' || status === 'PREPARING' ? clockTime(order.estimatedReadyAt, 'es-DO') : null;
   const riderRow = isRiderPhase(status, riderId);
   const name = shortName(order.rider?.fullName ?? order.rider?.name ?? '');
   const rating = riderRatingText(order.rider?.avgRating, order.rider?.ratingCount);

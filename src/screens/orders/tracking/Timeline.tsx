@@ -2,14 +2,13 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../../theme';
+import { clockTime } from '../../../lib/clockTime';
 import { TIMELINE, statusLabel, timelineIndex } from '../orderStatus';
 import type { StatusEntry } from '../trackedOrder';
 
 function entryTime(history: StatusEntry[], status: string): string | null {
   const entry = history.find((item) => item.status === status);
-  const time = entry ? Date.parse(entry.createdAt) : NaN;
-  if (!Number.isFinite(time)) return null;
-  return new Date(time).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  return clockTime(entry?.createdAt);
 }
 
 type Props = { status: string; history: StatusEntry[] };
