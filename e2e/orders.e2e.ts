@@ -14,6 +14,7 @@ import {
   orderCard,
   placeCashOrder,
   signedIn,
+  trackedStatus,
 } from './ordersSupport';
 import { expect, expectDialog, scrollToRow, test } from './support';
 
@@ -40,15 +41,15 @@ test('a cash order followed live from creation to delivery', async ({ page }) =>
   await expectAccessible(page, 'a pending order');
 
   await advance(order.id);
-  await expect(page.getByText('Comercio confirmó tu pedido').first()).toBeVisible();
+  await expect(trackedStatus(page, 'Comercio confirmó tu pedido')).toBeVisible();
   await advanceTo(order.id, 3);
-  await expect(page.getByText('Rider asignado').first()).toBeVisible();
+  await expect(trackedStatus(page, 'Rider asignado')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Escribir a mi rider' })).toBeVisible();
   await expect(page.getByText('Ubicación reciente de tu rider')).toBeVisible();
   await expect(riderMarker(page)).toBeVisible();
 
   await advanceTo(order.id, 2);
-  await expect(page.getByText('Tu pedido está en camino').first()).toBeVisible();
+  await expect(trackedStatus(page, 'Tu pedido está en camino')).toBeVisible();
   await expect(page.getByText('CÓDIGO DE ENTREGA')).toBeVisible();
   const marker = riderMarker(page);
   await marker.scrollIntoViewIfNeeded();
@@ -64,7 +65,7 @@ test('a cash order followed live from creation to delivery', async ({ page }) =>
   await expectAccessible(page, 'an order on its way');
 
   await advance(order.id);
-  await expect(page.getByText('¡Pedido entregado!').first()).toBeVisible();
+  await expect(trackedStatus(page, '¡Pedido entregado!')).toBeVisible();
   await expect(page.getByText('ENTREGADO', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '⭐ Calificar pedido' })).toBeVisible();
   await expect(page.getByText('Consultar chat de la entrega')).toBeVisible();

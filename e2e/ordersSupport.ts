@@ -90,3 +90,12 @@ export async function openOrder(page: Page, code: string) {
   await (await scrollToRow(page, orderCard(page, code))).click();
   await expect(page.getByRole('heading', { name: `Pedido #${code}` })).toBeVisible();
 }
+
+/**
+ * The tracking card's title: the order's current step. (The timeline below it lists every step's
+ * name at all times, so a text search would find them all.) `includeHidden` finds it behind a
+ * screen opened over tracking.
+ */
+export function trackedStatus(page: Page, title: string, includeHidden = false): Locator {
+  return page.getByRole('heading', { name: title, exact: true, includeHidden });
+}

@@ -14,6 +14,7 @@ import {
   openOrdersTab,
   placeCashOrder,
   signedIn,
+  trackedStatus,
 } from './ordersSupport';
 import { SERVER_URL, expect, restartServer, serverReachable, test } from './support';
 
@@ -40,7 +41,7 @@ test('after a server restart the live connection comes back and every screen cat
 
   await openOrdersTab(page);
   await openOrder(page, order.code);
-  await expect(page.getByText('Rider asignado').filter({ visible: true }).first()).toBeVisible();
+  await expect(trackedStatus(page, 'Rider asignado')).toBeVisible();
   await page.getByRole('button', { name: 'Escribir a mi rider' }).click();
   await expect(page.getByText('Chat de la entrega')).toBeVisible();
 
@@ -60,7 +61,8 @@ test('after a server restart the live connection comes back and every screen cat
 
   await serverReachable(true);
   await expect(page.getByText('Ya recogí tu pedido')).toBeVisible(RECONNECTED);
-  // The notices of the two steps reached the store behind the chat as well.
+  // Behind the chat, tracking shows the step reached meanwhile and the store holds its notices.
+  await expect(trackedStatus(page, 'Tu pedido está en camino', true)).toHaveCount(1);
   await expect(bell(page, unread, true)).toHaveCount(1);
   // Live again: the next message arrives without any reload.
   await call('POST', `/dev/orders/${order.id}/rider-message`, undefined, { body: 'Estoy llegando' });
@@ -68,10 +70,10 @@ test('after a server restart the live connection comes back and every screen cat
   await page.screenshot({ path: path.join(SHOTS_DIR, 'restart-chat.png'), fullPage: true });
 
   await page.getByRole('button', { name: 'Volver al pedido', exact: true }).click();
-  await expect(page.getByText('Tu pedido está en camino').filter({ visible: true }).first()).toBeVisible();
+  await expect(trackedStatus(page, 'Tu pedido está en camino')).toBeVisible();
   await expectAccessible(page, 'tracking after a server restart');
   await advance(order.id);
-  await expect(page.getByText('¡Pedido entregado!').filter({ visible: true }).first()).toBeVisible();
+  await expect(trackedStatus(page, '¡Pedido entregado!')).toBeVisible();
 
   await page.getByRole('button', { name: 'Volver', exact: true }).click();
   await page.getByRole('tab', { name: 'Inicio', exact: true }).click();
