@@ -356,13 +356,19 @@ describe('creating the order', () => {
   it.each([
     ['a server fault', { status: 500, body: {} }, 'Error 500'],
     ['a 401 that renewal cannot mend', { status: 401, body: { error: 'Sesión vencida' } }, 'Sesión vencida'],
-  ])('%s keeps the stored request', async (_case, reply, message) => {
+    [
+      'a success that names no order',
+      { status: 201, body: { order: 'creado' } },
+      'No se pudo crear el pedido. Reintenta para recuperar el mismo pedido.',
+    ],
+  ])('%s keeps the stored request and the cart', async (_case, reply, message) => {
     serve({ 'POST /orders': () => reply });
     await openPayment();
     await press('Crear pedido');
     expect(screen.getByText(message)).toBeTruthy();
     expect(JSON.parse((await storage.getItem(PENDING_KEY))!).idempotencyKey).toBe('quote-key-1');
     expect(screen.getByRole('button', { name: 'Recuperar o reintentar el mismo pedido' })).toBeEnabled();
+    expect((await storedCart()).items).toHaveLength(2);
   });
 
   it('sends nothing when the request cannot be stored', async () => {

@@ -223,13 +223,16 @@ function PaymentFlow({ userId, params, navigation }: FlowProps) {
         await storage.setItem(pendingKey, storedRequestText(sent));
         ifShown(() => setPending(sent));
         const created = readPaymentOrder(await api.createOrder(sent));
+        // A success that names no order settles nothing: the stored request stays, and sending it
+        // again brings back the order the server made for it.
+        if (!created) throw new Error('');
         ifShown(() => {
           setOrder(created);
           cart.clear();
         });
         await storage.removeItem(pendingKey).catch(() => undefined);
         ifShown(() => setPending(undefined));
-        if (created?.payment.provider === 'CASH') track(created.id);
+        if (created.payment.provider === 'CASH') track(created.id);
       } catch (error) {
         if (creationFailure(error) === 'refused') {
           await storage.removeItem(pendingKey).catch(() => undefined);
