@@ -1,6 +1,7 @@
 // Every benchmark in order: bundle size and first-visit bytes, start-up, large catalogues (jest,
-// then the browser), memory over long use, token renewal. Each prints one "name value" line per figure; the target lines are gathered
-// again at the end.
+// then the browser), memory over long use, token renewal, live order updates (jest, then the
+// browser). Each prints one "name value" line per figure; the target lines are gathered again at
+// the end.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -18,6 +19,9 @@ const STEPS = [
   ['catalog-web', ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', 'bench/catalog-web.mjs', '--reuse']],
   ['memory', ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', 'bench/memory.mjs', '--reuse']],
   ['renewal', [JEST, '--config', 'bench/jest.config.js', 'bench/renewal']],
+  ['orders', [JEST, '--config', 'bench/jest.config.js', 'bench/orders', '--selectProjects', 'dev']],
+  // Its own export: the order screens are built against the bench server with the live course.
+  ['orders-web', ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', 'bench/orders-web.mjs']],
 ];
 
 function runStep(args) {
