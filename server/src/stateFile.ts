@@ -30,7 +30,14 @@ export function saveState(file: string, state: State): void {
   renameSync(partial, file);
 }
 
+// A file that cannot be read back is set aside and the server starts from the seed.
 export function loadState(file: string): State | undefined {
   if (!existsSync(file)) return undefined;
-  return stateFromJson(readFileSync(file, 'utf8'));
+  try {
+    return stateFromJson(readFileSync(file, 'utf8'));
+  } catch (error) {
+    renameSync(file, `${file}.unreadable`);
+    console.error(`The state in ${file} could not be read (${String(error)}); starting from the seed.`);
+    return undefined;
+  }
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -46,6 +46,23 @@ describe('a restart with a state file', () => {
   it('reads back the whole seed, Maps and all', async () => {
     const seed = await seedState(settingsFromEnv({}));
     assert.deepStrictEqual(stateFromJson(stateToJson(seed)), seed);
+  });
+
+  it('starts from the seed when the file cannot be read, and keeps that file aside', async () => {
+    const file = path.join(dir, 'broken.json');
+    writeFileSync(file, '{"users": {"$map": [[');
+    const server = await start(file);
+    try {
+      const { status } = await call(server, 'POST', '/auth/login', {
+        email: CUSTOMER,
+        password: PASSWORD,
+        app: 'client',
+      });
+      assert.equal(status, 200);
+      assert.equal(readFileSync(`${file}.unreadable`, 'utf8'), '{"users": {"$map": [[');
+    } finally {
+      await server.close();
+    }
   });
 
   it('keeps sessions, orders and their chat, and carries on from there', async () => {
