@@ -62,9 +62,10 @@ test('after a server restart the live connection comes back and every screen cat
   await serverReachable(true);
   await expect(page.getByText('Ya recogí tu pedido')).toBeVisible(RECONNECTED);
   // Behind the chat, tracking shows the step reached meanwhile and the store holds its notices.
-  await expect(trackedStatus(page, 'Tu pedido está en camino', true)).toHaveCount(1);
-  await expect(bell(page, unread, true)).toHaveCount(1);
-  // Live again: the next message arrives without any reload.
+  // (The chat also polls, so its message may come before the connection does.)
+  await expect(trackedStatus(page, 'Tu pedido está en camino', true)).toHaveCount(1, RECONNECTED);
+  await expect(bell(page, unread, true)).toHaveCount(1, RECONNECTED);
+  // Live again: the next message arrives while the chat is open.
   await call('POST', `/dev/orders/${order.id}/rider-message`, undefined, { body: 'Estoy llegando' });
   await expect(page.getByText('Estoy llegando')).toBeVisible();
   await page.screenshot({ path: path.join(SHOTS_DIR, 'restart-chat.png'), fullPage: true });
