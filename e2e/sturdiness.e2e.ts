@@ -68,3 +68,22 @@ test('answers with fields of the wrong kind leave the app working', async ({ pag
   await homeTab(page).click();
   await expect(shownText(page, 'Comercios cerca de ti')).toBeVisible();
 });
+
+test('a screen whose code fails to arrive shows the notice, and "Reintentar" fetches it again', async ({
+  page,
+}) => {
+  await storeSession(page, await apiSignIn(CUSTOMER));
+  await page.goto('/');
+  await expectSignedIn(page);
+  // The first fetch of the profile screen's code is cut, as on a flaky connection.
+  let cut = 0;
+  await page.route(/\/ProfileScreen-[^/]*\.js$/, async (route) => {
+    if (cut++ === 0) await route.abort('connectionreset');
+    else await route.continue();
+  });
+  await page.getByRole('tab', { name: 'Perfil', exact: true }).click();
+  await expect(page.getByText('No pudimos mostrar esta pantalla')).toBeVisible();
+  await page.getByRole('button', { name: 'Reintentar', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Cerrar sesión', exact: true })).toBeVisible();
+  expect(cut).toBe(2);
+});

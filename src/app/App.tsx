@@ -212,7 +212,9 @@ export default function App() {
                 <signedInArea.Component user={user} setUser={setUser} />
               </FaultBoundary>
             ) : (
-              <signedOutArea.Component onAuthenticated={setUser} />
+              <FaultBoundary where="inicio de sesión" title={AREA_FAULT_TITLE} message={AREA_FAULT_MESSAGE}>
+                <signedOutArea.Component onAuthenticated={setUser} />
+              </FaultBoundary>
             )}
           </NavigationContainer>
         </SafeAreaView>

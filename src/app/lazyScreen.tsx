@@ -1,6 +1,7 @@
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { loadable } from '../lib/loadable';
 import { COLORS } from '../theme';
 
 // The route's loading view while its code arrives (the browser build fetches it on the first visit).
@@ -18,7 +19,8 @@ function RouteLoading() {
  * `lazyScreen(() => import('../screens/purchase/CheckoutScreen').then((m) => m.CheckoutScreen))`.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
+  // A fetch that failed shows the route's fault notice, whose "Reintentar" fetches it again.
+  const { Component: Lazy } = loadable(load);
   function LazyRoute(props: P) {
     return (
       <Suspense fallback={<RouteLoading />}>

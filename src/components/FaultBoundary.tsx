@@ -2,6 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logFault } from '../lib/faultLog';
+import { retryFailedLoads } from '../lib/loadable';
 import { Icon } from '../platform/icons';
 import { COLORS, SPACING, TYPOGRAPHY } from '../theme';
 import { PrimaryButton } from './PrimaryButton';
@@ -33,7 +34,11 @@ export class FaultBoundary extends Component<Props, State> {
     logFault(this.props.where, error, info.componentStack);
   }
 
-  private retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+  private retry = () => {
+    // A part whose code could not be fetched fetches it again.
+    retryFailedLoads();
+    this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+  };
 
   render() {
     const { title, message, onBack, children } = this.props;
