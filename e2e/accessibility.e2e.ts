@@ -8,8 +8,7 @@ import type { Page } from '@playwright/test';
 
 import { axeListing, type AxeAllowance, type Finding } from './axe';
 import { addFromMenu, cartBar, openBusiness } from './catalogSupport';
-import { apiGet } from './faultRuns';
-import { CUSTOMER, apiSignIn, expect, expectSignedIn, storeSession, test } from './support';
+import { CUSTOMER, apiSignIn, call, expect, expectSignedIn, storeSession, test } from './support';
 
 type Listed = Finding & { screen: string };
 const blocking: Listed[] = [];
@@ -80,7 +79,7 @@ test('every screen in its main states, as axe sees it', async ({ page }) => {
 
     // Signed in
     const session = await apiSignIn(CUSTOMER);
-    const { orders } = await apiGet(session.accessToken, '/orders');
+    const { orders } = await call('GET', '/orders', session.accessToken);
     const delivered = (orders as { id: string; status: string }[]).find(
       (order) => order.status === 'DELIVERED',
     );
@@ -102,9 +101,10 @@ test('every screen in its main states, as axe sees it', async ({ page }) => {
     await page.goto('/notificaciones');
     await shown(page, /Notificaciones/);
     // Each row is named by its title with ", sin leer" and ", abrir pedido", as its screen says.
-    const { notifications } = await apiGet(
-      (await apiSignIn(CUSTOMER)).accessToken,
+    const { notifications } = await call(
+      'GET',
       '/operations/notifications',
+      (await apiSignIn(CUSTOMER)).accessToken,
     );
     const rowNames = (notifications as { title: string }[]).map(
       ({ title }) => new RegExp(`^${escapeText(title || 'Notificación')}(, sin leer)?(, abrir pedido)?$`),

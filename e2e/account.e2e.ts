@@ -5,10 +5,11 @@ import type { Page } from '@playwright/test';
 
 import { seedId } from '../server/src/ids';
 import { expectAccessible } from './axe';
+import { orderCash } from './ordersSupport';
 import {
-  API_URL,
   CUSTOMER,
   apiSignIn,
+  call,
   dialog,
   expect,
   expectSignInScreen,
@@ -31,26 +32,8 @@ const CART = {
   items: [{ productId: seedId('product:pollo-rey:cuarto'), quantity: 1 }],
 };
 
-async function call<T = any>(method: string, route: string, token?: string, body?: unknown): Promise<T> {
-  const answer = await fetch(`${API_URL}${route}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await answer.text();
-  if (!answer.ok) throw new Error(`${method} ${route} answered ${answer.status}: ${text}`);
-  return (text ? JSON.parse(text) : {}) as T;
-}
-
 async function placeOrder(session: SessionTokens): Promise<string> {
-  const { pricing } = await call('POST', '/orders/preview', session.accessToken, CART);
-  const { order } = await call('POST', '/orders', session.accessToken, {
-    ...CART,
-    idempotencyKey: pricing.idempotencyKey,
-    expectedTotal: pricing.total,
-    paymentMethod: 'cash',
-  });
-  return order.id;
+  return (await orderCash(session.accessToken, CART)).id;
 }
 
 type Notice = { id: string; title: string; readAt: string | null; dataJson: { orderId?: string } };

@@ -1,7 +1,7 @@
 // Pieces of the catalogue and cart scenarios: the screens a customer walks through from home to the cart.
 import type { Page } from '@playwright/test';
 
-import { API_URL, expect, scrollToRow } from './support';
+import { expect, scrollToRow } from './support';
 
 export const CART_KEY_PREFIX = 'motrani-cart-v1-';
 
@@ -78,20 +78,4 @@ export async function addFromMenu(page: Page, product: string, options: string[]
 
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** Makes the next `count` requests to `path` hang, fail with `status`, or be cut, on the stand-in server. */
-export async function injectFault(fault: {
-  method: string;
-  path: string;
-  count: number;
-  mode: 'status' | 'hang' | 'drop';
-  status?: number;
-}): Promise<void> {
-  const answer = await fetch(`${API_URL}/dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  if (!answer.ok) throw new Error(`POST /dev/faults answered ${answer.status}: ${await answer.text()}`);
 }

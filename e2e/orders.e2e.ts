@@ -3,11 +3,9 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { injectFault } from './catalogSupport';
 import {
   advance,
   advanceTo,
-  call,
   moveRider,
   openOrder,
   openOrdersTab,
@@ -16,7 +14,7 @@ import {
   signedIn,
   trackedStatus,
 } from './ordersSupport';
-import { expect, expectDialog, scrollToRow, test } from './support';
+import { call, expect, expectDialog, injectFault, scrollToRow, test } from './support';
 
 const SHOTS_DIR = path.join(__dirname, '..', 'e2e-artifacts', 'shots');
 

@@ -2,9 +2,11 @@
 // customer opens them.
 import type { Locator, Page } from '@playwright/test';
 
+import { BURGERS } from './paymentSupport';
 import {
   API_URL,
   CUSTOMER,
+  call,
   apiSignIn,
   expect,
   expectSignedIn,
@@ -12,29 +14,6 @@ import {
   storeSession,
   type SessionTokens,
 } from './support';
-
-const BURGERS = 'Burger Point Piantini';
-
-/** One REST call, failing unless it succeeds; `base` reaches the server past the relay (`SERVER_URL`). */
-export async function call(
-  method: string,
-  route: string,
-  token?: string,
-  body?: unknown,
-  base = API_URL,
-): Promise<any> {
-  const answer = await fetch(`${base}${route}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await answer.text();
-  if (!answer.ok) throw new Error(`${method} ${route} answered ${answer.status}: ${text}`);
-  return text ? JSON.parse(text) : {};
-}
 
 /** Places a cash order for one burger at the default address, as the payment step would. */
 export async function placeCashOrder(token: string): Promise<{ id: string; code: string }> {
@@ -45,11 +24,21 @@ export async function placeCashOrder(token: string): Promise<{ id: string; code:
   const { restaurant } = await call('GET', `/restaurants/${business.id}`, token);
   const products = restaurant.categories.flatMap((category: any) => category.products);
   const product = products.find((entry: any) => entry.name === 'Hamburguesa Clásica');
-  const cart = {
+  return orderCash(token, {
     restaurantId: business.id,
     addressId: address.id,
     items: [{ productId: product.id, quantity: 1 }],
-  };
+  });
+}
+
+export type CartRequest = {
+  restaurantId: string;
+  addressId: string;
+  items: { productId: string; quantity: number }[];
+};
+
+/** Quotes the cart and orders it on that quote, paid in cash, as the payment step does. */
+export async function orderCash(token: string, cart: CartRequest): Promise<{ id: string; code: string }> {
   const { pricing } = await call('POST', '/orders/preview', token, cart);
   const { order } = await call('POST', '/orders', token, {
     ...cart,

@@ -3,10 +3,9 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { injectFault, shownText } from './catalogSupport';
+import { shownText } from './catalogSupport';
 import {
   RECEIPT_PICTURE,
-  clearFaults,
   openOrderPayment,
   openPaymentStep,
   paymentFromCart,
@@ -17,7 +16,15 @@ import {
   storedPendingRequest,
   trackedOrderId,
 } from './paymentSupport';
-import { dismissDialog, expect, expectDialog, expectSignedIn, test } from './support';
+import {
+  clearFaults,
+  dismissDialog,
+  expect,
+  expectDialog,
+  expectSignedIn,
+  injectFault,
+  test,
+} from './support';
 
 const SHOTS_DIR = path.join(__dirname, '..', 'e2e-artifacts', 'shots');
 const RECOVER = 'Recuperar o reintentar el mismo pedido';

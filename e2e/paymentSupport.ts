@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { addFromMenu, cartBar, openBusiness, shownText } from './catalogSupport';
-import { API_URL, CUSTOMER, apiSignIn, expect, expectSignedIn, storeSession } from './support';
+import { CUSTOMER, apiSignIn, call, expect, expectSignedIn, storeSession } from './support';
 
 export const BURGERS = 'Burger Point Piantini';
 export const RECEIPT_PICTURE = path.join(__dirname, 'fixtures', 'transfer-receipt.png');
@@ -21,24 +21,12 @@ export type ServerOrder = {
 /** The demo customer's orders as the server holds them, newest first. */
 export async function serverOrders(): Promise<ServerOrder[]> {
   const { accessToken } = await apiSignIn(CUSTOMER);
-  const answer = await fetch(`${API_URL}/orders`, { headers: { Authorization: `Bearer ${accessToken}` } });
-  if (!answer.ok) throw new Error(`GET /orders answered ${answer.status}`);
-  return ((await answer.json()) as { orders: ServerOrder[] }).orders;
-}
-
-export async function clearFaults(): Promise<void> {
-  const answer = await fetch(`${API_URL}/dev/faults`, { method: 'DELETE' });
-  if (!answer.ok) throw new Error(`DELETE /dev/faults answered ${answer.status}`);
+  return (await call<{ orders: ServerOrder[] }>('GET', '/orders', accessToken)).orders;
 }
 
 /** Has the stand-in server refuse the evidence under review, as the bank check would. */
 export async function refuseEvidence(orderId: string, rejectEvidence: string): Promise<void> {
-  const answer = await fetch(`${API_URL}/dev/orders/${orderId}/advance`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ rejectEvidence }),
-  });
-  if (!answer.ok) throw new Error(`refusing the evidence answered ${answer.status}: ${await answer.text()}`);
+  await call('POST', `/dev/orders/${orderId}/advance`, undefined, { rejectEvidence });
 }
 
 /** The stored pending order request, or null. */

@@ -2,25 +2,25 @@
 // never lost (on the server, or still in the composer for a retry that stores it once).
 import type { Page } from '@playwright/test';
 
-import { addFromMenu, cartBar, injectFault, openBusiness } from './catalogSupport';
+import { addFromMenu, cartBar, openBusiness } from './catalogSupport';
 import {
-  apiGet,
-  doubleTap,
+  FAULT_KINDS,
+  type FaultKind,
+  kindOfRun,
   localEntry,
   newTally,
   orderWithRider,
   proofRuns,
   proofSeed,
-  randomSource,
+  seededRandom,
+  storedCopies,
+  tapUnderFault,
   writeTally,
-  FAULT_KINDS,
-  type FaultKind,
-  kindOfRun,
 } from './faultRuns';
 import {
-  API_URL,
   CUSTOMER,
   apiSignIn,
+  call,
   expect,
   expectSignedIn,
   serverReachable,
@@ -28,21 +28,12 @@ import {
   test,
 } from './support';
 
-const KINDS = FAULT_KINDS;
-type Kind = FaultKind;
-
 const SEND = 'Enviar mensaje';
 const runs = proofRuns('chat');
 // The chat shows its last 100 messages and the rider answers each one: a fresh order now and then.
 const RUNS_PER_ORDER = 20;
 
 test.skip(runs === 0, 'fault runs only through the proof script');
-
-async function storedCopies(orderId: string, text: string): Promise<number> {
-  const { accessToken } = await apiSignIn(CUSTOMER);
-  const { messages } = await apiGet(accessToken, `/orders/${orderId}/messages`);
-  return (messages as { body: string }[]).filter((message) => message.body === text).length;
-}
 
 const field = (page: Page) => page.getByLabel('Mensaje para la otra persona', { exact: true });
 
@@ -63,8 +54,8 @@ async function sendEnded(page: Page): Promise<void> {
 test('order chat sends under faults', async ({ page }) => {
   test.setTimeout(60_000 + runs * 45_000);
   const seed = proofSeed();
-  const random = randomSource(seed);
-  const tally = newTally('order-chat', seed, KINDS);
+  const random = seededRandom(seed);
+  const tally = newTally('order-chat', seed, FAULT_KINDS);
   const session = await apiSignIn(CUSTOMER);
 
   await storeSession(page, session);
@@ -73,7 +64,7 @@ test('order chat sends under faults', async ({ page }) => {
   await openBusiness(page, 'La Pizzería de Gazcue');
   await addFromMenu(page, 'Pizza Margarita');
   await expect(cartBar(page)).toBeVisible();
-  const userId = (await apiGet(session.accessToken, '/auth/me')).user.id as string;
+  const userId = (await call('GET', '/auth/me', session.accessToken)).user.id as string;
   const cart = (await localEntry(page, `motrani-cart-v1-${userId}`))!;
 
   let orderId = '';
@@ -85,7 +76,7 @@ test('order chat sends under faults', async ({ page }) => {
         orderId = await orderWithRider((await apiSignIn(CUSTOMER)).accessToken, cart);
         await openChat(page, orderId);
       }
-      const kind: Kind = kindOfRun(KINDS, run, random);
+      const kind: FaultKind = kindOfRun(FAULT_KINDS, run, random);
       const delay = Math.floor(random() * 40);
       const text = `Prueba ${run + 1}: el portón verde, código ${Math.floor(random() * 1e6)}`;
       tally.runs += 1;
@@ -94,32 +85,14 @@ test('order chat sends under faults', async ({ page }) => {
       const path = `/orders/${orderId}/messages`;
 
       await field(page).fill(text);
-      if (kind === 'cut before the server') {
-        if (delay < 20) await serverReachable(false);
-        await page.getByRole('button', { name: SEND, exact: true }).click();
-        if (delay >= 20) {
-          await page.waitForTimeout(delay - 20);
-          await serverReachable(false);
-        }
-        await sendEnded(page);
-        await serverReachable(true);
-      } else if (kind === 'reload') {
-        await page.getByRole('button', { name: SEND, exact: true }).click();
-        await page.waitForTimeout(delay * 5);
-        await page.reload();
-        await expect(field(page)).toBeEditable({ timeout: 15_000 });
-      } else {
-        if (kind === 'answer lost') await injectFault({ method: 'POST', path, count: 1, mode: 'drop' });
-        if (kind === 'server error')
-          await injectFault({ method: 'POST', path, count: 1, mode: 'status', status: 500 });
-        if (kind === 'slower than 15 s') await injectFault({ method: 'POST', path, count: 1, mode: 'hang' });
-        if (kind === 'two taps') await doubleTap(page, SEND);
-        else await page.getByRole('button', { name: SEND, exact: true }).click();
-        await sendEnded(page);
-      }
-      await fetch(`${API_URL}/dev/faults`, { method: 'DELETE' });
+      await tapUnderFault(page, kind, delay, {
+        path,
+        button: SEND,
+        ended: () => sendEnded(page),
+        backUp: () => expect(field(page)).toBeEditable({ timeout: 15_000 }),
+      });
 
-      const copies = await storedCopies(orderId, text);
+      const copies = await storedCopies(path, text);
       const kept = (await field(page).inputValue()) === text;
       if (copies > 1) {
         tally.duplicates += 1;
@@ -136,7 +109,7 @@ test('order chat sends under faults', async ({ page }) => {
       // The text is still in the composer: the customer sends it again.
       await page.getByRole('button', { name: SEND, exact: true }).click();
       await sendEnded(page);
-      const after = await storedCopies(orderId, text);
+      const after = await storedCopies(path, text);
       if (after > 1) {
         tally.duplicates += 1;
         note(`${after} copies after the retry`);

@@ -2,34 +2,30 @@
 // while the pending request stays for a retry that completes it; never two, never lost.
 import type { Page } from '@playwright/test';
 
-import { injectFault, openBusiness, addFromMenu, cartBar } from './catalogSupport';
+import { addFromMenu, cartBar, openBusiness } from './catalogSupport';
 import {
-  apiGet,
+  FAULT_KINDS,
+  type FaultKind,
   appBackUp,
-  doubleTap,
+  kindOfRun,
   localEntry,
   newTally,
   proofRuns,
   proofSeed,
-  randomSource,
+  seededRandom,
+  tapUnderFault,
   writeTally,
-  FAULT_KINDS,
-  type FaultKind,
-  kindOfRun,
 } from './faultRuns';
 import {
-  API_URL,
   CUSTOMER,
   apiSignIn,
+  call,
   expect,
   expectSignedIn,
   serverReachable,
   storeSession,
   test,
 } from './support';
-
-const KINDS = FAULT_KINDS;
-type Kind = FaultKind;
 
 const CREATE = 'Crear pedido';
 const RECOVER = 'Recuperar o reintentar el mismo pedido';
@@ -40,7 +36,7 @@ test.skip(runs === 0, 'fault runs only through the proof script');
 // Counted with a session of its own: access tokens here live 20 s, longer than some runs.
 async function orderCount(): Promise<number> {
   const { accessToken } = await apiSignIn(CUSTOMER);
-  return ((await apiGet(accessToken, '/orders')).orders as unknown[]).length;
+  return ((await call('GET', '/orders', accessToken)).orders as unknown[]).length;
 }
 
 // Checkout with a fresh quote, then the payment screen, from a reload onto the checkout route.
@@ -69,10 +65,10 @@ async function settled(page: Page): Promise<'tracking' | 'problem'> {
 test('order creation under faults', async ({ page }) => {
   test.setTimeout(60_000 + runs * 45_000);
   const seed = proofSeed();
-  const random = randomSource(seed);
-  const tally = newTally('orders', seed, KINDS);
+  const random = seededRandom(seed);
+  const tally = newTally('orders', seed, FAULT_KINDS);
   const session = await apiSignIn(CUSTOMER);
-  const userId = (await apiGet(session.accessToken, '/auth/me')).user.id as string;
+  const userId = (await call('GET', '/auth/me', session.accessToken)).user.id as string;
   const cartKey = `motrani-cart-v1-${userId}`;
   const pendingKey = `motrani-checkout-${userId}`;
 
@@ -90,42 +86,19 @@ test('order creation under faults', async ({ page }) => {
     for (let run = 0; run < runs; run += 1) {
       // Written as it goes, so a long run cut short still leaves its figures.
       if (run > 0) await writeTally(tally);
-      const kind: Kind = kindOfRun(KINDS, run, random);
+      const kind: FaultKind = kindOfRun(FAULT_KINDS, run, random);
       const delay = Math.floor(random() * 40);
       tally.runs += 1;
       tally.faults[kind] += 1;
       const before = await orderCount();
       await toPayment(page, cartKey, cart);
 
-      let outcome: 'tracking' | 'problem' | 'reloaded';
-      if (kind === 'cut before the server') {
-        // Cut right before the tap or a few milliseconds after it: the request may or may not arrive.
-        if (delay < 20) await serverReachable(false);
-        await page.getByRole('button', { name: CREATE, exact: true }).click();
-        if (delay >= 20) {
-          await page.waitForTimeout(delay - 20);
-          await serverReachable(false);
-        }
-        outcome = await settled(page);
-        await serverReachable(true);
-      } else if (kind === 'reload') {
-        await page.getByRole('button', { name: CREATE, exact: true }).click();
-        await page.waitForTimeout(delay * 5);
-        await page.reload();
-        await appBackUp(page);
-        outcome = 'reloaded';
-      } else {
-        if (kind === 'answer lost')
-          await injectFault({ method: 'POST', path: '/orders', count: 1, mode: 'drop' });
-        if (kind === 'server error')
-          await injectFault({ method: 'POST', path: '/orders', count: 1, mode: 'status', status: 500 });
-        if (kind === 'slower than 15 s')
-          await injectFault({ method: 'POST', path: '/orders', count: 1, mode: 'hang' });
-        if (kind === 'two taps') await doubleTap(page, CREATE);
-        else await page.getByRole('button', { name: CREATE, exact: true }).click();
-        outcome = await settled(page);
-      }
-      await fetch(`${API_URL}/dev/faults`, { method: 'DELETE' });
+      const outcome = await tapUnderFault(page, kind, delay, {
+        path: '/orders',
+        button: CREATE,
+        ended: () => settled(page),
+        backUp: () => appBackUp(page),
+      });
 
       const created = (await orderCount()) - before;
       const pending = await localEntry(page, pendingKey);

@@ -3,23 +3,22 @@
 // hold is that the text is never lost while a send fails: the composer keeps it.
 import type { Page } from '@playwright/test';
 
-import { injectFault } from './catalogSupport';
 import {
-  apiGet,
-  doubleTap,
   FAULT_KINDS,
   type FaultKind,
   kindOfRun,
   newTally,
   proofRuns,
   proofSeed,
-  randomSource,
+  seededRandom,
+  storedCopies,
+  tapUnderFault,
   writeTally,
 } from './faultRuns';
 import {
-  API_URL,
   CUSTOMER,
   apiSignIn,
+  call,
   expect,
   expectSignedIn,
   serverReachable,
@@ -36,12 +35,6 @@ const runs = proofRuns('support');
 
 test.skip(runs === 0, 'fault runs only through the proof script');
 
-async function storedCopies(ticketId: string, text: string): Promise<number> {
-  const { accessToken } = await apiSignIn(CUSTOMER);
-  const { messages } = await apiGet(accessToken, `/operations/support/${ticketId}/messages`);
-  return (messages as { body: string }[]).filter((message) => message.body === text).length;
-}
-
 const composer = (page: Page) => page.getByLabel('Mensaje', { exact: true });
 const sendButton = (page: Page) => page.getByRole('button', { name: SEND, exact: true });
 
@@ -52,7 +45,7 @@ async function sendEnded(page: Page): Promise<void> {
 test('support sends under faults', async ({ page }) => {
   test.setTimeout(60_000 + runs * 45_000);
   const seed = proofSeed();
-  const random = randomSource(seed);
+  const random = seededRandom(seed);
   const tally = { ...newTally('support', seed, KINDS), extraCopies: 0 };
   const session = await apiSignIn(CUSTOMER);
 
@@ -62,7 +55,7 @@ test('support sends under faults', async ({ page }) => {
   await page.goto('/soporte');
   await page.getByRole('button', { name: 'Hablar con soporte', exact: true }).click();
   await expect(composer(page)).toBeVisible({ timeout: 15_000 });
-  const { tickets } = await apiGet(session.accessToken, '/operations/support');
+  const { tickets } = await call('GET', '/operations/support', session.accessToken);
   const open = (tickets as { id: string; status: string }[]).find(
     (ticket) => ticket.status !== 'RESOLVED' && ticket.status !== 'CLOSED',
   );
@@ -82,27 +75,9 @@ test('support sends under faults', async ({ page }) => {
       const path = `/operations/support/${ticketId}/messages`;
 
       await composer(page).fill(text);
-      if (kind === 'cut before the server') {
-        if (delay < 20) await serverReachable(false);
-        await sendButton(page).click();
-        if (delay >= 20) {
-          await page.waitForTimeout(delay - 20);
-          await serverReachable(false);
-        }
-        await sendEnded(page);
-        await serverReachable(true);
-      } else {
-        if (kind === 'answer lost') await injectFault({ method: 'POST', path, count: 1, mode: 'drop' });
-        if (kind === 'server error')
-          await injectFault({ method: 'POST', path, count: 1, mode: 'status', status: 500 });
-        if (kind === 'slower than 15 s') await injectFault({ method: 'POST', path, count: 1, mode: 'hang' });
-        if (kind === 'two taps') await doubleTap(page, SEND);
-        else await sendButton(page).click();
-        await sendEnded(page);
-      }
-      await fetch(`${API_URL}/dev/faults`, { method: 'DELETE' });
+      await tapUnderFault(page, kind, delay, { path, button: SEND, ended: () => sendEnded(page) });
 
-      const copies = await storedCopies(ticketId, text);
+      const copies = await storedCopies(path, text);
       const kept = (await composer(page).inputValue()) === text;
       if (copies > 1) {
         // With the connection cut after the server acted, the network layer itself may send the request
@@ -123,7 +98,7 @@ test('support sends under faults', async ({ page }) => {
       }
       await sendButton(page).click();
       await sendEnded(page);
-      const after = await storedCopies(ticketId, text);
+      const after = await storedCopies(path, text);
       if (after === 0 || (await composer(page).inputValue()) !== '') {
         tally.losses += 1;
         note(`retry left ${after} copies`);

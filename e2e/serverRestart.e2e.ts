@@ -9,14 +9,13 @@ import { expectAccessible } from './axe';
 import {
   advance,
   advanceTo,
-  call,
   openOrder,
   openOrdersTab,
   placeCashOrder,
   signedIn,
   trackedStatus,
 } from './ordersSupport';
-import { SERVER_URL, expect, restartServer, serverReachable, test } from './support';
+import { SERVER_URL, call, expect, restartServer, serverReachable, test } from './support';
 
 const SHOTS_DIR = path.join(__dirname, '..', 'e2e-artifacts', 'shots');
 // Automatic reconnection waits up to 8 s between attempts, with some spread on top.

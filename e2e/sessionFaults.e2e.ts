@@ -1,6 +1,5 @@
 // A sign-out while the session is being renewed: the renewal's late answer must leave no token.
 import {
-  API_URL,
   CUSTOMER,
   apiSignIn,
   dialog,
@@ -8,6 +7,7 @@ import {
   expectSignInScreen,
   expectSignedIn,
   expireAccessTokens,
+  injectFault,
   storeSession,
   storedTokens,
   test,
@@ -25,12 +25,13 @@ test('signing out while a renewal is on its way leaves no token, even once the r
   await expect(page.getByRole('heading', { name: 'Mi perfil' })).toBeVisible();
 
   // The next renewal succeeds on the server at once, but its fresh pair reaches the app late.
-  const fault = await fetch(`${API_URL}/dev/faults`, {
+  await injectFault({
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ method: 'POST', path: '/auth/refresh', mode: 'delay', delayMs: RENEWAL_DELAY_MS }),
+    path: '/auth/refresh',
+    count: 1,
+    mode: 'delay',
+    delayMs: RENEWAL_DELAY_MS,
   });
-  expect(fault.ok).toBe(true);
   await expireAccessTokens();
   const renewal = page.waitForResponse((response) => response.url().endsWith('/auth/refresh'), {
     timeout: RENEWAL_DELAY_MS + 15_000,

@@ -48,33 +48,59 @@ export const test = base.extend<{ pageLog: string[] }>({
   ],
 });
 
-async function post(url: string, body?: unknown, token?: string): Promise<Response> {
-  return fetch(url, {
-    method: 'POST',
+/**
+ * One REST call, failing unless it succeeds: the answer's JSON, or {} for an empty one. `base` is
+ * the stand-in server through the relay unless told otherwise (`SERVER_URL`, the e2e control).
+ */
+export async function call<T = any>(
+  method: string,
+  route: string,
+  token?: string,
+  body?: unknown,
+  base = API_URL,
+): Promise<T> {
+  const answer = await fetch(`${base}${route}`, {
+    method,
     headers: {
-      'Content-Type': 'application/json',
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
       ...(token ? { Authorization: `Bearer ${token}` } : {}),
     },
-    body: JSON.stringify(body ?? {}),
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
-}
-
-async function ok(answer: Response, what: string): Promise<unknown> {
   const text = await answer.text();
-  if (!answer.ok) throw new Error(`${what} answered ${answer.status}: ${text}`);
-  return text ? JSON.parse(text) : {};
+  if (!answer.ok) throw new Error(`${method} ${route} answered ${answer.status}: ${text}`);
+  return (text ? JSON.parse(text) : {}) as T;
 }
 
 // Server
 
 export async function resetServer(): Promise<void> {
   await serverReachable(true);
-  await ok(await post(`${API_URL}/dev/reset`), 'POST /dev/reset');
+  await call('POST', '/dev/reset');
+}
+
+export type Fault = {
+  method: string;
+  path: string;
+  count: number;
+  /** Hang past the app's time limit, answer `status`, cut the connection, or act and then hold the answer. */
+  mode: 'status' | 'hang' | 'drop' | 'delay';
+  status?: number;
+  delayMs?: number;
+};
+
+/** Has the stand-in server treat the next `count` requests to `path` with the fault. */
+export async function injectFault(fault: Fault): Promise<void> {
+  await call('POST', '/dev/faults', undefined, fault);
+}
+
+export async function clearFaults(): Promise<void> {
+  await call('DELETE', '/dev/faults');
 }
 
 /** Makes every access token issued so far expired, so the next request meets a 401. */
 export async function expireAccessTokens(): Promise<void> {
-  await ok(await post(`${API_URL}/dev/tokens/expire`), 'POST /dev/tokens/expire');
+  await call('POST', '/dev/tokens/expire');
 }
 
 /**
@@ -82,7 +108,7 @@ export async function expireAccessTokens(): Promise<void> {
  * The server keeps running, so sessions and orders survive the outage.
  */
 export async function serverReachable(up: boolean): Promise<void> {
-  await ok(await post(`${CONTROL_URL}/network/${up ? 'up' : 'down'}`), 'the e2e network control');
+  await call('POST', `/network/${up ? 'up' : 'down'}`, undefined, undefined, CONTROL_URL);
 }
 
 /**
@@ -91,17 +117,18 @@ export async function serverReachable(up: boolean): Promise<void> {
  * `serverReachable(true)`.
  */
 export async function restartServer(): Promise<void> {
-  await ok(await post(`${CONTROL_URL}/server/restart`), 'the e2e server restart');
+  await call('POST', '/server/restart', undefined, undefined, CONTROL_URL);
 }
 
 export type SessionTokens = { accessToken: string; refreshToken: string };
 
 /** Signs in through the REST API, as the app's login does, and returns the session. */
 export async function apiSignIn(account: Account): Promise<SessionTokens> {
-  const answer = (await ok(
-    await post(`${API_URL}/auth/login`, { email: account.email, password: account.password, app: 'client' }),
-    'POST /auth/login',
-  )) as Partial<SessionTokens>;
+  const answer = await call<Partial<SessionTokens>>('POST', '/auth/login', undefined, {
+    email: account.email,
+    password: account.password,
+    app: 'client',
+  });
   if (!answer.accessToken || !answer.refreshToken) throw new Error('The login answer carries no tokens');
   return { accessToken: answer.accessToken, refreshToken: answer.refreshToken };
 }
@@ -115,7 +142,11 @@ export async function meStatus(accessToken: string): Promise<number> {
 
 /** The `error` text the server answers for a login, e.g. with a wrong password. */
 export async function loginError(account: Account): Promise<string> {
-  const answer = await post(`${API_URL}/auth/login`, { ...account, app: 'client' });
+  const answer = await fetch(`${API_URL}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...account, app: 'client' }),
+  });
   const body = (await answer.json().catch(() => ({}))) as { error?: string };
   if (answer.ok || !body.error) throw new Error(`Expected a refused login, got ${answer.status}`);
   return body.error;

@@ -20,6 +20,8 @@ import { appendFileSync } from 'node:fs';
 
 import { act, cleanup } from '@testing-library/react-native';
 
+import { seededRandom } from './seededRandom';
+
 type Path = (string | number)[];
 type Container = Record<string | number, unknown>;
 
@@ -92,18 +94,6 @@ let tallyName = 'unnamed';
 function tally(record: { screen: string; cases?: number; failed?: number }): void {
   const file = process.env.BAD_ANSWERS_TALLY;
   if (file) appendFileSync(file, `${JSON.stringify(record)}\n`);
-}
-
-// Small seeded generator (mulberry32): the same seed gives the same answers.
-function randomFrom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 type Field = { path: Path; shape: string; value: unknown };
@@ -229,7 +219,7 @@ function pathCopy(original: unknown, path: Path): unknown {
  * source, so a case is the same whatever was taken before it.
  */
 export function badAnswers(original: unknown, options: BadAnswerOptions): Iterable<BadAnswer> {
-  const random = randomFrom(options.seed);
+  const random = seededRandom(options.seed);
   const thousands = options.thousands ?? 2000;
   const fields = fieldsOf(original);
   const byShape = new Map<string, Field[]>();
@@ -295,7 +285,7 @@ export function badAnswers(original: unknown, options: BadAnswerOptions): Iterab
   tally({ screen: tallyName, cases: planned.length });
   return {
     *[Symbol.iterator]() {
-      for (const { label, make, seed } of planned) yield [label, make(randomFrom(seed))];
+      for (const { label, make, seed } of planned) yield [label, make(seededRandom(seed))];
     },
   };
 }
