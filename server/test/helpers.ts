@@ -40,31 +40,36 @@ export type Client = {
   placeOrder(token: string, cart: Cart, payment?: Payment): Promise<any>;
 };
 
-// One in-process server per test file: dev controls on, orders moved only by hand, quick replies.
+// How the tests run the server: dev controls on, orders moved only by hand, quick replies.
+export const TEST_SETTINGS: StartOptions = {
+  host: '127.0.0.1',
+  port: 0,
+  dev: true,
+  logRequests: false,
+  course: { manual: true },
+  replyDelayMs: 20,
+  hangMs: 1000,
+};
+
+// One in-process server per test file.
 export function useServer(options: StartOptions = {}): Client {
   let server: RunningServer | undefined;
   let uploadDir = '';
   before(async () => {
     uploadDir = mkdtempSync(path.join(tmpdir(), 'motrani-uploads-'));
-    server = await startServer({
-      host: '127.0.0.1',
-      port: 0,
-      dev: true,
-      logRequests: false,
-      course: { manual: true },
-      replyDelayMs: 20,
-      hangMs: 1000,
-      uploadDir,
-      ...options,
-    });
+    server = await startServer({ ...TEST_SETTINGS, uploadDir, ...options });
   });
   after(async () => {
     await server?.close();
     rmSync(uploadDir, { recursive: true, force: true });
   });
+  return clientOf(() => server!);
+}
 
+/** Calls on the server `current()` gives at the time of each call. */
+export function clientOf(current: () => RunningServer): Client {
   const call: Client['call'] = async (method, route, { body, token } = {}) => {
-    const answer = await fetch(`${server!.url}${route}`, {
+    const answer = await fetch(`${current().url}${route}`, {
       method,
       headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -74,7 +79,7 @@ export function useServer(options: StartOptions = {}): Client {
   };
 
   return {
-    server: () => server!,
+    server: current,
     call,
     async login(email = CUSTOMER) {
       const answer = await call('POST', '/auth/login', {

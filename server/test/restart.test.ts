@@ -10,7 +10,7 @@ import { seedId } from '../src/ids';
 import { seedState } from '../src/seed';
 import { settingsFromEnv } from '../src/settings';
 import { stateFromJson, stateToJson } from '../src/stateFile';
-import { CUSTOMER, PASSWORD, orderRequest } from './helpers';
+import { TEST_SETTINGS, clientOf, orderRequest } from './helpers';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'motrani-restart-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
@@ -22,24 +22,13 @@ const CART = {
 };
 
 function start(stateFile: string): Promise<RunningServer> {
+  // The rider's automatic answer waits past the stop, so the chat holds only the customer's message.
   return startServer({
-    host: '127.0.0.1',
-    port: 0,
-    dev: true,
-    logRequests: false,
-    course: { manual: true },
+    ...TEST_SETTINGS,
+    replyDelayMs: 60_000,
     uploadDir: path.join(dir, 'uploads'),
     stateFile,
   });
-}
-
-async function call(server: RunningServer, method: string, route: string, body?: unknown, token?: string) {
-  const answer = await fetch(`${server.url}${route}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: answer.status, body: (await answer.json()) as any };
 }
 
 describe('a restart with a state file', () => {
@@ -53,12 +42,8 @@ describe('a restart with a state file', () => {
     writeFileSync(file, '{"users": {"$map": [[');
     const server = await start(file);
     try {
-      const { status } = await call(server, 'POST', '/auth/login', {
-        email: CUSTOMER,
-        password: PASSWORD,
-        app: 'client',
-      });
-      assert.equal(status, 200);
+      // The seed's demo customer can sign in.
+      await clientOf(() => server).login();
       assert.equal(readFileSync(`${file}.unreadable`, 'utf8'), '{"users": {"$map": [[');
     } finally {
       await server.close();
@@ -67,44 +52,40 @@ describe('a restart with a state file', () => {
 
   it('keeps sessions, orders and their chat, and carries on from there', async () => {
     const file = path.join(dir, 'state.json');
-    const first = await start(file);
-    const { body: session } = await call(first, 'POST', '/auth/login', {
-      email: CUSTOMER,
-      password: PASSWORD,
-      app: 'client',
-    });
-    const token = session.accessToken as string;
-    const { body: quoted } = await call(first, 'POST', '/orders/preview', CART, token);
-    const { body: placed } = await call(first, 'POST', '/orders', orderRequest(CART, quoted.pricing), token);
-    const orderId = placed.order.id as string;
-    for (let step = 0; step < 4; step += 1) await call(first, 'POST', `/dev/orders/${orderId}/advance`, {});
-    await call(
-      first,
-      'POST',
-      `/orders/${orderId}/messages`,
-      { body: 'Estoy en la puerta', clientMessageId: randomUUID() },
+    let server = await start(file);
+    const client = clientOf(() => server);
+    const token = (await client.login()).accessToken;
+    const { body: quoted } = await client.call('POST', '/orders/preview', { token, body: CART });
+    const { body: placed } = await client.call('POST', '/orders', {
       token,
-    );
-    await first.close();
+      body: orderRequest(CART, quoted.pricing),
+    });
+    const orderId = placed.order.id as string;
+    for (let step = 0; step < 4; step += 1) await client.call('POST', `/dev/orders/${orderId}/advance`);
+    await client.call('POST', `/orders/${orderId}/messages`, {
+      token,
+      body: { body: 'Estoy en la puerta', clientMessageId: randomUUID() },
+    });
+    await server.close();
 
-    const second = await start(file);
+    server = await start(file);
     try {
       // The same token still opens the same order, at the step it had reached.
-      const { status, body } = await call(second, 'GET', `/orders/${orderId}`, undefined, token);
+      const { status, body } = await client.call('GET', `/orders/${orderId}`, { token });
       assert.equal(status, 200);
       assert.equal(body.order.status, 'RIDER_ASSIGNED');
-      const { body: chat } = await call(second, 'GET', `/orders/${orderId}/messages`, undefined, token);
+      const { body: chat } = await client.call('GET', `/orders/${orderId}/messages`, { token });
       assert.deepEqual(
         chat.messages.map((message: any) => message.body),
         ['Estoy en la puerta'],
       );
       // The order moves on, and a repeated order request still finds the order it created.
-      const moved = await call(second, 'POST', `/dev/orders/${orderId}/advance`, {});
+      const moved = await client.call('POST', `/dev/orders/${orderId}/advance`);
       assert.equal(moved.body.status, 'PICKED_UP');
-      const again = await call(second, 'POST', '/orders', orderRequest(CART, quoted.pricing), token);
+      const again = await client.call('POST', '/orders', { token, body: orderRequest(CART, quoted.pricing) });
       assert.equal(again.body.order.id, orderId);
     } finally {
-      await second.close();
+      await server.close();
     }
   });
 });
