@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { User } from '../src/api/types';
 import { SignedInStores } from '../src/app/SignedInStores';
-import { TemporaryScreen } from '../src/app/TemporaryScreen';
+import { StandInScreen } from './StandInScreen';
 import type { AppStackParamList } from '../src/navigation/types';
 import { APP_ROUTE_NAMES } from '../src/navigation/routeNames';
 import { DialogHost } from '../src/platform/dialog';
@@ -40,7 +40,7 @@ export type RenderWithAppOptions = {
 const Stack = createNativeStackNavigator();
 
 function StandIn({ route }: { route: { name: string; params?: unknown } }) {
-  return <TemporaryScreen name={route.name} params={route.params} />;
+  return <StandInScreen name={route.name} params={route.params} />;
 }
 
 /**

@@ -86,7 +86,7 @@ describe('a screen that fails to draw', () => {
     await renderNavigator(<TabsWithOneFragile />);
     expect(screen.getByText(SCREEN_FAULT_TITLE)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Volver' })).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Sana' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Sana' }));
     expect(screen.getByText('Pestaña sana')).toBeTruthy();
   });
 });
