@@ -1,6 +1,6 @@
 // Accessibility sweep: axe over every screen of the browser build in its main states. Critical and
-// serious findings fail, apart from what the shared check allows (theme contrast pairs, names a Part
-// gives); those and the moderate and minor ones are listed in e2e-artifacts/accessibility.json.
+// serious findings fail, apart from what the shared check allows (theme contrast pairs, the
+// control names the screens are given); those and the moderate and minor ones are listed in e2e-artifacts/accessibility.json.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 

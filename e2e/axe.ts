@@ -1,5 +1,6 @@
 // The accessibility check of the browser scenarios: axe over what the page shows, failing on every
-// critical or serious finding except the contrast pairs the theme fixes and names a Part gives.
+// critical or serious finding except the contrast pairs the theme fixes and the names the app's screens
+// are given.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
@@ -85,7 +86,7 @@ async function namesEveryShownWord(page: Page, target: string): Promise<boolean>
 export type AxeListing = {
   /** Critical and serious, after the allowances: these fail a check. */
   blocking: Finding[];
-  /** Critical and serious, but allowed: a theme contrast pair or a name a Part gives. */
+  /** Critical and serious, but allowed: a theme contrast pair or a control name the app's screens are given. */
   allowed: Finding[];
   /** Moderate and minor findings, listed only. */
   lesser: Finding[];

@@ -324,7 +324,7 @@ const FORBIDDEN = ['undefined', 'NaN', 'null', '[object Object]', 'Infinity'];
 const BAD_AMOUNT = /RD\$(?! ?-?\d+\.\d{2}(?!\d))/;
 
 export type TextRules = {
-  /** Texts a Part shows as they come (a status code, a card receipt's amount): no amount check. */
+  /** Texts a screen shows as they come (a status code, a card receipt's amount): no amount check. */
   amountExempt?: (string | undefined)[];
 };
 

@@ -17,7 +17,7 @@ export type Pricing = { idempotencyKey?: string; total?: number | string; [field
 export type Coupon = { code: string; discount: number; description: string };
 
 // Server answers, as the catalogue of operations returns them. Fields stay optional: screens must cope
-// with whatever the server leaves out. Records the Parts leave open keep an index signature.
+// with whatever the server leaves out. Records whose fields are not all known keep an index signature.
 // Whether anything can be delivered to the customer's default address, and if not, why.
 export type Coverage = { status?: CoverageStatus | null; [field: string]: unknown };
 export type CoverageStatus =
