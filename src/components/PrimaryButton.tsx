@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from '../theme';
+import { describedBy, type Description } from './describedBy';
 
 type Props = {
   title: string;
@@ -9,6 +10,8 @@ type Props = {
   disabled?: boolean;
   tone?: 'primary' | 'light';
   style?: StyleProp<ViewStyle>;
+  /** Why the button is unavailable, for screen readers. */
+  description?: Description;
 };
 
 export function PrimaryButton({
@@ -18,6 +21,7 @@ export function PrimaryButton({
   disabled = false,
   tone = 'primary',
   style,
+  description,
 }: Props) {
   const light = tone === 'light';
   const ink = light ? COLORS.primaryDark : COLORS.textOnPrimary;
@@ -28,6 +32,7 @@ export function PrimaryButton({
       accessibilityLabel={title}
       aria-disabled={disabled || loading}
       aria-busy={loading}
+      {...describedBy(description)}
       disabled={disabled || loading}
       onPress={onPress}
       style={({ pressed }) => [
