@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { api } from '../../api';
 import type { Address } from '../../api/types';
@@ -71,6 +71,9 @@ it('lists each address with its title, line and labels, and draws the default on
   expect(radio('Dirección, ')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Eliminar dirección' })).toBeTruthy();
   expect(radio('Casa, Av. Churchill 93')).toBeChecked();
+  const group = screen.getByLabelText('Mis direcciones');
+  expect(group).toHaveProp('accessibilityRole', 'radiogroup');
+  expect(within(group).getAllByRole('radio')).toHaveLength(3);
   expect(screen.getByText('●')).toBeTruthy();
   expect(screen.getAllByText('○')).toHaveLength(2);
 

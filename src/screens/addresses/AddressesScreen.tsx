@@ -7,6 +7,7 @@ import { api } from '../../api';
 import type { Address, User } from '../../api/types';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { type ChoiceItemProps, useChoiceGroup } from '../../components/useChoiceGroup';
 import { errorText } from '../../lib/errorText';
 import { mapPoint } from '../../lib/geo';
 import type { AppStackParamList } from '../../navigation/types';
@@ -100,6 +101,18 @@ export function AddressesScreen({ navigation, user, onSelect, onAddressesChange 
     );
   };
 
+  const addressChoice = useChoiceGroup({
+    kind: 'radio',
+    name: 'Mis direcciones',
+    keys: addresses.map((address) => address.id),
+    chosen: shown?.id,
+    onChoose: (id) => {
+      const address = addresses.find((item) => item.id === id);
+      if (address) void choose(address);
+    },
+    disabled: busyId !== null,
+  });
+
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Mis direcciones" onBack={() => navigation.goBack()} />
@@ -136,17 +149,20 @@ export function AddressesScreen({ navigation, user, onSelect, onAddressesChange 
         {addresses.length === 0 ? (
           <Text style={styles.empty}>Aún no tienes direcciones guardadas.</Text>
         ) : (
-          addresses.map((address) => (
-            <AddressCard
-              key={address.id}
-              address={address}
-              shown={address.id === shown?.id}
-              busy={busyId === address.id}
-              locked={busyId !== null}
-              onChoose={choose}
-              onRemove={remove}
-            />
-          ))
+          <View {...addressChoice.groupProps} style={styles.group}>
+            {addresses.map((address) => (
+              <AddressCard
+                key={address.id}
+                address={address}
+                shown={address.id === shown?.id}
+                busy={busyId === address.id}
+                locked={busyId !== null}
+                onChoose={choose}
+                onRemove={remove}
+                choice={addressChoice.itemProps(address.id)}
+              />
+            ))}
+          </View>
         )}
 
         <PrimaryButton
@@ -166,9 +182,10 @@ type CardProps = {
   locked: boolean;
   onChoose: (address: Address) => unknown;
   onRemove: (address: Address) => void;
+  choice: ChoiceItemProps;
 };
 
-function AddressCard({ address, shown, busy, locked, onChoose, onRemove }: CardProps) {
+function AddressCard({ address, shown, busy, locked, onChoose, onRemove, choice }: CardProps) {
   const line = address.line1
     ? address.city
       ? `${address.line1}, ${address.city}`
@@ -177,9 +194,7 @@ function AddressCard({ address, shown, busy, locked, onChoose, onRemove }: CardP
   return (
     <View style={[styles.card, shown && styles.cardShown]}>
       <Pressable
-        accessibilityRole="radio"
-        accessibilityState={{ checked: shown, disabled: locked }}
-        aria-checked={shown}
+        {...choice}
         aria-disabled={locked}
         accessibilityLabel={`${address.label || 'Dirección'}, ${address.line1 ?? ''}`}
         disabled={locked}
@@ -226,6 +241,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   reloadText: { fontSize: TYPOGRAPHY.sm, fontWeight: '700', color: COLORS.textGreen },
+  group: { gap: SPACING.sm },
   empty: { fontSize: TYPOGRAPHY.md, color: COLORS.muted, textAlign: 'center', paddingVertical: SPACING.lg },
   card: {
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { api } from '../../api';
@@ -81,6 +81,9 @@ it('with addresses but no default chooses the first, quotes at once and passes t
   expect(screen.getByRole('radio', { name: 'Casa, Av. Churchill 93, Santo Domingo' })).toBeChecked();
   // An empty label reads "Dirección"; no city, no comma part.
   expect(screen.getByRole('radio', { name: 'Dirección, Av. Lincoln 1003' })).not.toBeChecked();
+  const addresses = screen.getByLabelText('Dirección de entrega');
+  expect(addresses).toHaveProp('accessibilityRole', 'radiogroup');
+  expect(within(addresses).getAllByRole('radio')).toHaveLength(2);
   expect(screen.getByText('Envío calculado. Revisa el resumen completo en el siguiente paso.')).toBeTruthy();
   expect(screen.getByText('Comprobar cobertura de esta dirección')).toBeTruthy();
 

@@ -9,6 +9,7 @@ import type { Address, Pricing, User } from '../../api/types';
 import { useCart } from '../../cart/CartProvider';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PurchaseHeader } from '../../components/PurchaseHeader';
+import { type ChoiceItemProps, useChoiceGroup } from '../../components/useChoiceGroup';
 import { errorText } from '../../lib/errorText';
 import { useLatest } from '../../lib/useLatest';
 import type { AppStackParamList } from '../../navigation/types';
@@ -109,6 +110,13 @@ export function CheckoutScreen({ navigation, user }: Props) {
   };
 
   const addAddress = () => navigation.navigate('AddAddress');
+  const addressChoice = useChoiceGroup({
+    kind: 'radio',
+    name: 'Dirección de entrega',
+    keys: addresses.map((address) => address.id),
+    chosen: chosen?.id,
+    onChoose: setChosenId,
+  });
 
   return (
     <View style={styles.screen}>
@@ -131,14 +139,17 @@ export function CheckoutScreen({ navigation, user }: Props) {
             <Text style={styles.cardAction}>Agregar</Text>
           </Pressable>
         ) : (
-          addresses.map((address) => (
-            <AddressOption
-              key={address.id}
-              address={address}
-              checked={address.id === chosen?.id}
-              onPress={() => setChosenId(address.id)}
-            />
-          ))
+          <View {...addressChoice.groupProps} style={styles.group}>
+            {addresses.map((address) => (
+              <AddressOption
+                key={address.id}
+                address={address}
+                checked={address.id === chosen?.id}
+                onPress={() => setChosenId(address.id)}
+                choice={addressChoice.itemProps(address.id)}
+              />
+            ))}
+          </View>
         )}
 
         <Pressable accessibilityRole="button" onPress={addAddress} style={styles.link}>
@@ -187,18 +198,18 @@ function AddressOption({
   address,
   checked,
   onPress,
+  choice,
 }: {
   address: Address;
   checked: boolean;
   onPress: () => void;
+  choice: ChoiceItemProps;
 }) {
   const title = address.label || 'Dirección';
   const line = address.city ? `${address.line1 ?? ''}, ${address.city}` : (address.line1 ?? '');
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked }}
-      aria-checked={checked}
+      {...choice}
       accessibilityLabel={`${title}, ${line}`}
       onPress={onPress}
       style={[styles.card, checked && styles.cardChecked]}
@@ -219,6 +230,7 @@ function AddressOption({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.bg },
   content: { paddingHorizontal: SPACING.screen, gap: SPACING.sm },
+  group: { gap: SPACING.sm },
   section: { fontSize: TYPOGRAPHY.xl, fontWeight: '600', color: COLORS.text, marginTop: SPACING.xs },
   card: {
     flexDirection: 'row',

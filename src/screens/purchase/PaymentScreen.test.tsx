@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { CartLine } from '../../cart/types';
 import { config } from '../../config';
@@ -126,6 +126,13 @@ describe('choosing how to pay', () => {
 
     await fireEvent.press(radio(/^Transferencia/));
     expect(radio(/^Banreservas · DOP/)).toBeChecked();
+    // Two radio groups, each read by its name.
+    const methods = screen.getByLabelText('Método de pago');
+    const banks = screen.getByLabelText('Cuenta bancaria');
+    expect(methods).toHaveProp('accessibilityRole', 'radiogroup');
+    expect(banks).toHaveProp('accessibilityRole', 'radiogroup');
+    expect(within(methods).getAllByRole('radio')).toHaveLength(2);
+    expect(within(banks).getAllByRole('radio')).toHaveLength(2);
     expect(screen.getByText('Titular: Motrani SRL')).toBeTruthy();
     expect(screen.getByText('960-123456-7')).toBeTruthy();
     expect(screen.getByText('Cuenta corriente')).toBeTruthy();

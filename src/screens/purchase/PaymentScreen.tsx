@@ -11,6 +11,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { PurchaseHeader } from '../../components/PurchaseHeader';
 import { SectionTitle } from '../../components/SectionTitle';
 import { StatusNotice } from '../../components/StatusNotice';
+import { useChoiceGroup } from '../../components/useChoiceGroup';
 import { config } from '../../config';
 import { errorText } from '../../lib/errorText';
 import { formatMoney } from '../../lib/money';
@@ -295,6 +296,17 @@ function PaymentFlow({ userId, params, navigation }: FlowProps) {
   };
 
   const title = order?.payment.provider === 'TRANSFER' ? 'Transferencia del pedido' : 'Método de pago';
+  const methodChoice = useChoiceGroup<PaymentMethod>({
+    kind: 'radio',
+    name: 'Método de pago',
+    keys: [
+      'cash',
+      ...(cardOffered ? ['azul' as const] : []),
+      ...(accounts.length > 0 ? ['transfer' as const] : []),
+    ],
+    chosen: method,
+    onChoose: setMethod,
+  });
 
   return (
     <ScrollView
@@ -337,13 +349,14 @@ function PaymentFlow({ userId, params, navigation }: FlowProps) {
               </Text>
             ) : (
               <>
-                <View accessibilityRole="radiogroup" style={styles.group}>
+                <View {...methodChoice.groupProps} style={styles.group}>
                   <Option
                     title="Efectivo"
                     subtitle="Pagar al recibir"
                     icon="cash-outline"
                     checked={method === 'cash'}
                     onPress={() => setMethod('cash')}
+                    choice={methodChoice.itemProps('cash')}
                   />
                   {cardOffered ? (
                     <Option
@@ -352,6 +365,7 @@ function PaymentFlow({ userId, params, navigation }: FlowProps) {
                       icon="card-outline"
                       checked={method === 'azul'}
                       onPress={() => setMethod('azul')}
+                      choice={methodChoice.itemProps('azul')}
                     />
                   ) : null}
                   {accounts.length > 0 ? (
@@ -361,6 +375,7 @@ function PaymentFlow({ userId, params, navigation }: FlowProps) {
                       icon="business-outline"
                       checked={method === 'transfer'}
                       onPress={() => setMethod('transfer')}
+                      choice={methodChoice.itemProps('transfer')}
                     />
                   ) : null}
                 </View>

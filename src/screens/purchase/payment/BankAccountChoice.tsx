@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BankAccount } from '../../../api/types';
+import { useChoiceGroup } from '../../../components/useChoiceGroup';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
 import { Option } from './Option';
 
@@ -13,15 +14,23 @@ type Props = {
 // The accounts a transfer can go to, and the details of the chosen one.
 export function BankAccountChoice({ accounts, chosenId, onChoose }: Props) {
   const chosen = accounts.find((account) => account.id === chosenId);
+  const choice = useChoiceGroup({
+    kind: 'radio',
+    name: 'Cuenta bancaria',
+    keys: accounts.map((account) => account.id),
+    chosen: chosenId,
+    onChoose,
+  });
   return (
     <View style={styles.group}>
-      <View accessibilityRole="radiogroup" style={styles.group}>
+      <View {...choice.groupProps} style={styles.group}>
         {accounts.map((account) => (
           <Option
             key={account.id}
             title={`${account.bankName} · ${account.currency}`}
             checked={account.id === chosenId}
             onPress={() => onChoose(account.id)}
+            choice={choice.itemProps(account.id)}
           />
         ))}
       </View>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ChoiceItemProps } from '../../../components/useChoiceGroup';
 import { Icon, type IconName } from '../../../platform/icons';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
 
@@ -9,16 +10,16 @@ type Props = {
   icon?: IconName;
   checked: boolean;
   onPress: () => void;
+  /** Its place in the radio group: role, checked state and keys. */
+  choice: ChoiceItemProps;
 };
 
 // One choice of a radio group drawn as a card: a payment method or a bank account.
-export function Option({ title, subtitle, icon, checked, onPress }: Props) {
+export function Option({ title, subtitle, icon, checked, onPress, choice }: Props) {
   return (
     <Pressable
-      accessibilityRole="radio"
+      {...choice}
       accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
-      // The aria form reaches the browser too; react-native-web drops accessibilityState.
-      aria-checked={checked}
       onPress={onPress}
       style={({ pressed }) => [styles.card, checked && styles.checked, pressed && styles.pressed]}
     >
