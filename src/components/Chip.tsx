@@ -4,11 +4,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { chosenState, tagState } from '../lib/a11y';
 import { revealOnFocus } from '../platform/revealOnFocus';
 import { COLORS, RADIUS } from '../theme';
+import type { ChoiceItemProps } from './useChoiceGroup';
 
-type Props = { label: string; active?: boolean; onPress?: () => void };
+type Props = {
+  label: string;
+  active?: boolean;
+  onPress?: () => void;
+  /** When the chip is one item of a choice group (a filter drawn as tabs): its role, state and keys. */
+  choice?: ChoiceItemProps;
+};
 
 // Memoized: a row of chips redraws only the ones whose state changed.
-export const Chip = memo(function Chip({ label, active = false, onPress }: Props) {
+export const Chip = memo(function Chip({ label, active = false, onPress, choice }: Props) {
   const text = <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>;
   if (!onPress) {
     // A plain tag: not a control, so it is neither a button nor "disabled" to screen readers.
@@ -21,7 +28,7 @@ export const Chip = memo(function Chip({ label, active = false, onPress }: Props
   return (
     <Pressable
       accessibilityRole="button"
-      {...chosenState(active)}
+      {...(choice ?? chosenState(active))}
       onPress={onPress}
       onFocus={revealOnFocus}
       style={[styles.chip, active && styles.active]}

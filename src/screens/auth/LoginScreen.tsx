@@ -16,6 +16,7 @@ import { api, setToken } from '../../api';
 import type { User } from '../../api/types';
 import type { AuthStackParamList } from '../../navigation/types';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { useChoiceGroup } from '../../components/useChoiceGroup';
 import { config } from '../../config';
 import { textLinkRole } from '../../lib/a11y';
 import { errorText } from '../../lib/errorText';
@@ -131,6 +132,13 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
   }
 
   const registering = mode === 'register';
+  const modeChoice = useChoiceGroup<Mode>({
+    kind: 'tab',
+    keys: ['login', 'register'],
+    chosen: mode,
+    onChoose: setMode,
+    disabled: busy,
+  });
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
@@ -162,7 +170,7 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
         </View>
 
         <View style={[styles.card, { paddingBottom: Math.max(insets.bottom, 24) }]}>
-          <View accessibilityRole="tablist" style={styles.segments}>
+          <View {...modeChoice.groupProps} style={styles.segments}>
             {(
               [
                 ['login', 'Iniciar sesión'],
@@ -173,8 +181,7 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
               return (
                 <Pressable
                   key={value}
-                  accessibilityRole="tab"
-                  aria-selected={selected}
+                  {...modeChoice.itemProps(value)}
                   aria-disabled={busy}
                   disabled={busy}
                   onPress={() => setMode(value)}

@@ -9,6 +9,7 @@ import { readBusinessList } from '../../api/readers/business';
 import type { Restaurant } from '../../api/types';
 import type { AppStackParamList } from '../../navigation/types';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { useChoiceGroup } from '../../components/useChoiceGroup';
 import { SearchBox } from '../../components/SearchBox';
 import { useLatest } from '../../lib/useLatest';
 import { COLORS } from '../../theme';
@@ -135,14 +136,13 @@ export function SearchScreen({ navigation, route }: Props) {
 type TabsProps = { selected: Tab; onSelect: (tab: Tab) => void };
 
 const SearchTabs = memo(function SearchTabs({ selected, onSelect }: TabsProps) {
+  const choice = useChoiceGroup({ kind: 'tab', keys: TABS, chosen: selected, onChoose: onSelect });
   return (
-    <View accessibilityRole="tablist" style={styles.tabs}>
+    <View {...choice.groupProps} style={styles.tabs}>
       {TABS.map((name) => (
         <Pressable
           key={name}
-          accessibilityRole="tab"
-          // The aria form reaches the browser too; react-native-web drops accessibilityState.
-          aria-selected={selected === name}
+          {...choice.itemProps(name)}
           onPress={() => onSelect(name)}
           style={[styles.tab, selected === name && styles.selectedTab]}
         >

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { api } from '../../api';
 import { deferred } from '../../../test/deferred';
@@ -33,7 +33,8 @@ async function open() {
   return view;
 }
 
-const chip = (label: string) => screen.getByRole('button', { name: label });
+const chip = (label: string) => screen.getByRole('tab', { name: label });
+const button = (label: string) => screen.getByRole('button', { name: label });
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -51,7 +52,12 @@ describe('orders history', () => {
     expect(screen.getAllByText('$835.50')).toHaveLength(3);
     expect(screen.getByText('Pedido #')).toBeTruthy();
     expect(screen.getByText('ON_HOLD')).toBeTruthy();
+    const filters = screen.getByLabelText('Filtro de pedidos');
+    expect(filters).toHaveProp('accessibilityRole', 'tablist');
+    expect(within(filters).getByRole('tab', { selected: true })).toHaveTextContent('Todos');
     await fireEvent.press(chip('En curso'));
+    expect(chip('En curso')).toBeSelected();
+    expect(chip('Todos')).not.toBeSelected();
     expect(screen.queryByText('Comercio 1')).toBeNull();
     expect(screen.getByText('Comercio 2')).toBeTruthy();
     await fireEvent.press(chip('Historial'));
@@ -83,7 +89,7 @@ describe('orders history', () => {
     await open();
     expect(screen.getByText('No se pudieron cargar tus pedidos.')).toBeTruthy();
     myOrders.mockResolvedValueOnce({ orders: [order('1', 'PENDING')] });
-    await fireEvent.press(chip('Reintentar'));
+    await fireEvent.press(button('Reintentar'));
     await act(async () => {});
     expect(screen.queryByText('No se pudieron cargar tus pedidos.')).toBeNull();
     expect(screen.getByText('Comercio 1')).toBeTruthy();

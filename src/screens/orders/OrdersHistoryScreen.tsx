@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api';
 import { Chip } from '../../components/Chip';
+import { useChoiceGroup } from '../../components/useChoiceGroup';
 import { errorText } from '../../lib/errorText';
 import { formatDollars } from '../../lib/money';
 import { useLoad, type LoadOptions } from '../../lib/useLoad';
@@ -97,6 +98,13 @@ export function OrdersHistoryScreen({ navigation, onOpenOrder }: Props) {
   const shown = useMemo(() => filterOrders(orders, filter), [orders, filter]);
   const problem = error && !loading ? errorText(error, 'No se pudieron cargar tus pedidos.') : '';
   const current = FILTERS.find((item) => item.filter === filter)!;
+  const filterChoice = useChoiceGroup({
+    kind: 'tab',
+    name: 'Filtro de pedidos',
+    keys: FILTERS.map((item) => item.filter),
+    chosen: filter,
+    onChoose: setFilter,
+  });
 
   const renderItem = useCallback<ListRenderItem<HistoryOrder>>(
     ({ item }) => <OrderCard order={item} onOpen={onOpenOrder} />,
@@ -111,13 +119,14 @@ export function OrdersHistoryScreen({ navigation, onOpenOrder }: Props) {
         </Text>
         <Text style={styles.subtitle}>Consulta tus pedidos anteriores y su estado</Text>
       </View>
-      <View style={styles.filters}>
+      <View {...filterChoice.groupProps} style={styles.filters}>
         {FILTERS.map((item) => (
           <Chip
             key={item.filter}
             label={item.label}
             active={item.filter === filter}
             onPress={() => setFilter(item.filter)}
+            choice={filterChoice.itemProps(item.filter)}
           />
         ))}
       </View>
