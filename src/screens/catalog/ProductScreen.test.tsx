@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Product, ProductOptionGroup } from '../../api/types';
 import type { Wire } from '../../../test/wire';
@@ -35,7 +35,8 @@ async function openProduct(item: Wire<Product>) {
   return view;
 }
 
-const option = (label: string) => screen.getByRole('checkbox', { name: new RegExp(label) });
+// A required single choice is drawn as radios, every other group as checkboxes.
+const option = (label: string) => screen.getByRole(/^(radio|checkbox)$/, { name: new RegExp(label) });
 const tap = (label: string) => fireEvent.press(option(label));
 const addButton = () => screen.getByRole('button', { name: /^Agregar · / });
 
@@ -50,6 +51,51 @@ beforeEach(async () => {
 });
 
 describe('choosing options', () => {
+  it('reads each group by its title: a required single choice as radios, others as checkboxes', async () => {
+    await openProduct(
+      product([
+        { id: 'size', name: 'Tamaño', required: true, values: values('Mediana', 'Grande') },
+        { id: 'sauce', name: 'Salsa', values: values('Picante') },
+        { id: 'extras', name: 'Extras', multiple: true, maxSelections: 2, values: values('Queso', 'Jamón') },
+      ]),
+    );
+    const sizes = screen.getByLabelText('Tamaño · elige una · obligatorio');
+    expect(sizes).toHaveProp('accessibilityRole', 'radiogroup');
+    expect(within(sizes).getAllByRole('radio')).toHaveLength(2);
+    for (const [name, count] of [
+      ['Salsa · elige una', 1],
+      ['Extras · elige varias', 2],
+    ] as const) {
+      expect(screen.getByLabelText(name)).toHaveProp('role', 'group');
+      expect(within(screen.getByLabelText(name)).getAllByRole('checkbox')).toHaveLength(count);
+    }
+    // The check mark drawn on a chosen value is not read as part of its name.
+    await tap('Picante');
+    expect(screen.getByRole('checkbox', { name: 'Picante, Incluido', checked: true })).toBeTruthy();
+  });
+
+  it('tells a screen reader why "Agregar" is unavailable, and stops once it is not', async () => {
+    await openProduct(
+      product([
+        { id: 'size', name: 'Tamaño', required: true, values: values('Mediana', 'Grande') },
+        { id: 7, name: 'Toppings', multiple: true, minSelections: 2, values: values('Maíz', 'Cebolla') },
+      ]),
+    );
+    expect(addButton()).toHaveProp(
+      'accessibilityHint',
+      'Tamaño · elige una · obligatorio: Selecciona al menos 1. Toppings · elige varias · obligatorio: Selecciona al menos 2.',
+    );
+    await tap('Grande');
+    await tap('Maíz');
+    expect(addButton()).toHaveProp(
+      'accessibilityHint',
+      'Toppings · elige varias · obligatorio: Selecciona al menos 2.',
+    );
+    await tap('Cebolla');
+    expect(addButton()).toBeEnabled();
+    expect(addButton()).not.toHaveProp('accessibilityHint');
+  });
+
   it('a required single choice needs a value, keeps it on a second tap, and moves to another', async () => {
     await openProduct(
       product([{ id: 'size', name: 'Tamaño', required: true, values: values('Mediana', 'Grande') }]),

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,9 +7,11 @@ import { readProduct } from '../../api/readers/product';
 import type { Product, ProductOptionGroup } from '../../api/types';
 import type { AppStackParamList } from '../../navigation/types';
 import { useCart } from '../../cart/CartProvider';
+import type { Description } from '../../components/describedBy';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ProductImage } from '../../components/ProductImage';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { useChoiceGroup } from '../../components/useChoiceGroup';
 import { formatMoneyTight } from '../../lib/money';
 import { showDialog } from '../../platform/dialog';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
@@ -20,11 +22,13 @@ import {
   groupMinimum,
   groupValues,
   isValidChoice,
+  optionKind,
   priceDelta,
   productGroups,
   shownMaximum,
   toggleOption,
   unitPrice,
+  unmetRule,
   type Selections,
 } from './productOptions';
 
@@ -45,6 +49,7 @@ export function ProductScreen({ navigation, route }: Props) {
 
   const groups = useMemo(() => productGroups(product), [product]);
   const valid = isValidChoice(product, selections);
+  const idBase = useId();
   const total = unitPrice(product, selections) * quantity;
 
   const pictureWidth = Math.max(1, windowWidth - 36);
@@ -101,6 +106,7 @@ export function ProductScreen({ navigation, route }: Props) {
               <OptionGroup
                 key={`${groupKey(group)}-${index}`}
                 group={group}
+                ids={groupIds(idBase, index)}
                 chosen={selections[groupKey(group)] ?? []}
                 onToggle={toggle}
               />
@@ -134,7 +140,12 @@ export function ProductScreen({ navigation, route }: Props) {
         </View>
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: insets.bottom + SPACING.sm }]}>
-        <PrimaryButton title={`Agregar · ${formatMoneyTight(total)}`} onPress={onAdd} disabled={!valid} />
+        <PrimaryButton
+          title={`Agregar · ${formatMoneyTight(total)}`}
+          onPress={onAdd}
+          disabled={!valid}
+          description={valid ? undefined : unmetDescription(groups, selections, idBase)}
+        />
       </View>
     </View>
   );
@@ -142,31 +153,91 @@ export function ProductScreen({ navigation, route }: Props) {
 
 const NO_PRODUCT: Product = { id: '' };
 
+type GroupIds = { title: string; hint: string; problem: string };
+
+function groupIds(base: string, index: number): GroupIds {
+  return {
+    title: `${base}-${index}-title`,
+    hint: `${base}-${index}-hint`,
+    problem: `${base}-${index}-problem`,
+  };
+}
+
+function groupTitle(group: ProductOptionGroup): string {
+  const rule = `${group.multiple ? 'elige varias' : 'elige una'}${groupMinimum(group) > 0 ? ' · obligatorio' : ''}`;
+  return `${group.name ?? ''} · ${rule}`;
+}
+
+// Why "Agregar" is unavailable: each group that keeps the line out, by its title and the rule it misses.
+function unmetDescription(
+  groups: ProductOptionGroup[],
+  selections: Selections,
+  base: string,
+): Description | undefined {
+  const reasons = groups.flatMap((group, index) => {
+    const rule = unmetRule(group, selections[groupKey(group)] ?? []);
+    if (!rule) return [];
+    const ids = groupIds(base, index);
+    const maximum = shownMaximum(group);
+    if (rule === 'minimum')
+      return [
+        {
+          ids: [ids.title, ids.problem],
+          text: `${groupTitle(group)}: Selecciona al menos ${groupMinimum(group)}.`,
+        },
+      ];
+    return [
+      maximum !== null
+        ? { ids: [ids.title, ids.hint], text: `${groupTitle(group)}: Máximo ${maximum}` }
+        : { ids: [ids.title], text: groupTitle(group) },
+    ];
+  });
+  if (reasons.length === 0) return undefined;
+  return { text: reasons.map(({ text }) => text).join(' '), ids: reasons.flatMap(({ ids }) => ids) };
+}
+
 type GroupProps = {
   group: ProductOptionGroup;
+  ids: GroupIds;
   chosen: string[];
   onToggle: (group: ProductOptionGroup, valueId: string) => void;
 };
 
-function OptionGroup({ group, chosen, onToggle }: GroupProps) {
+function OptionGroup({ group, ids, chosen, onToggle }: GroupProps) {
   const minimum = groupMinimum(group);
   const maximum = shownMaximum(group);
-  const title = `${group.name ?? ''} · ${group.multiple ? 'elige varias' : 'elige una'}${minimum > 0 ? ' · obligatorio' : ''}`;
+  const title = groupTitle(group);
+  const values = groupValues(group);
+  // Items by position: a value's id may be missing.
+  const choice = useChoiceGroup({
+    kind: optionKind(group),
+    name: title,
+    keys: values.map((_, index) => index),
+    chosen: values.flatMap(({ id }, index) => (id !== undefined && chosen.includes(id) ? [index] : [])),
+    onChoose: (index) => {
+      const { id } = values[index];
+      if (id !== undefined) onToggle(group, id);
+    },
+    disabled: (index) => values[index].id === undefined,
+  });
   return (
-    <View style={styles.group}>
-      <Text style={styles.groupTitle}>{title}</Text>
-      {maximum !== null ? <Text style={styles.hint}>{`Máximo ${maximum}`}</Text> : null}
-      {groupValues(group).map((value, index) => {
+    <View {...choice.groupProps} style={styles.group}>
+      <Text id={ids.title} style={styles.groupTitle}>
+        {title}
+      </Text>
+      {maximum !== null ? <Text id={ids.hint} style={styles.hint}>{`Máximo ${maximum}`}</Text> : null}
+      {values.map((value, index) => {
         const { id } = value;
         // A value without an id could not be told apart from the others: it cannot be chosen.
         const selected = id !== undefined && chosen.includes(id);
         const delta = priceDelta(value);
+        const price = delta !== 0 ? `+ ${formatMoneyTight(delta)}` : 'Incluido';
         return (
           <Pressable
             key={`${id}-${index}`}
-            accessibilityRole="checkbox"
-            // The aria form reaches the browser too; react-native-web drops accessibilityState.
-            aria-checked={selected}
+            {...choice.itemProps(index)}
+            // The check mark drawn before a chosen label is the checked state, told by the role.
+            accessibilityLabel={`${value.label ?? ''}, ${price}`}
             aria-disabled={id === undefined}
             disabled={id === undefined}
             onPress={() => {
@@ -177,14 +248,12 @@ function OptionGroup({ group, chosen, onToggle }: GroupProps) {
             <Text style={[styles.optionLabel, selected && styles.optionLabelChosen]}>
               {`${selected ? '✓ ' : ''}${value.label ?? ''}`}
             </Text>
-            <Text style={styles.optionPrice}>
-              {delta !== 0 ? `+ ${formatMoneyTight(delta)}` : 'Incluido'}
-            </Text>
+            <Text style={styles.optionPrice}>{price}</Text>
           </Pressable>
         );
       })}
       {chosen.length < minimum ? (
-        <Text style={styles.problem}>{`Selecciona al menos ${minimum}.`}</Text>
+        <Text id={ids.problem} style={styles.problem}>{`Selecciona al menos ${minimum}.`}</Text>
       ) : null}
     </View>
   );

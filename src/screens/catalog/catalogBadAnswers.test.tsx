@@ -147,7 +147,8 @@ describe('the product screen', () => {
         await renderWithApp(ProductScreen, { route: 'Product', params });
         await settle();
         expectSoundScreen(screen);
-        for (const option of screen.queryAllByRole('checkbox').slice(0, 12)) await fireEvent.press(option);
+        for (const option of screen.queryAllByRole(/^(radio|checkbox)$/).slice(0, 12))
+          await fireEvent.press(option);
         await fireEvent.press(screen.getByRole('button', { name: 'Aumentar cantidad' }));
         expectSoundScreen(screen);
       },

@@ -112,3 +112,19 @@ export function buildCartLine(
   if (image) line.imageUrl = image;
   return line;
 }
+
+// One value to pick in a required group reads as radios; every other group is a set of checkboxes,
+// since an optional single choice can be cleared again.
+export function optionKind(group: ProductOptionGroup): 'radio' | 'checkbox' {
+  return !group.multiple && groupMinimum(group) > 0 ? 'radio' : 'checkbox';
+}
+
+/** The rule a group's choice breaks, if any: too few values, or more than its maximum. */
+export function unmetRule(
+  group: ProductOptionGroup,
+  chosen: readonly string[],
+): 'minimum' | 'maximum' | null {
+  if (chosen.length < groupMinimum(group)) return 'minimum';
+  const maximum = groupMaximum(group);
+  return maximum !== null && chosen.length > maximum ? 'maximum' : null;
+}
