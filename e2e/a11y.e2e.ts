@@ -107,7 +107,7 @@ test.describe('keyboard and screen reader', () => {
     await expect(shownText(page, 'Tamaño · elige una · obligatorio')).toBeVisible();
     await expectPage(page, 'Producto');
     await expectAccessible(page, 'a product');
-    await page.getByRole('checkbox', { name: /Mediana/ }).click();
+    await page.getByRole('radio', { name: /Mediana/ }).click();
     await addButton(page).click();
 
     await cartBar(page).click();

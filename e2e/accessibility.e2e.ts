@@ -33,7 +33,11 @@ async function sweep(page: Page, screen: string, allowance?: AxeAllowance): Prom
       .filter((element) => !(element as HTMLButtonElement).disabled)
       .filter(
         (element) =>
-          element.tabIndex < 0 ||
+          // A radio group or tab list is one stop: the arrows reach the items that Tab skips.
+          (element.tabIndex < 0 &&
+            !element
+              .closest('[role="radiogroup"], [role="tablist"]')
+              ?.querySelector('[role="radio"][tabindex="0"], [role="tab"][tabindex="0"]')) ||
           !(
             element.getAttribute('aria-label') ||
             element.innerText.trim() ||

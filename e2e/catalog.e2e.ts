@@ -67,8 +67,8 @@ test('from home to a restored cart of one business', async ({ page }) => {
   await expect(shownText(page, 'Selecciona al menos 1.')).toBeVisible();
   await expect(addButton(page)).toHaveAccessibleName('Agregar · RD$450.00');
   await expect(addButton(page)).toBeDisabled();
-  await page.getByRole('checkbox', { name: /Mediana/ }).click();
-  await expect(page.getByRole('checkbox', { name: /Mediana/ })).toBeChecked();
+  await page.getByRole('radio', { name: /Mediana/ }).click();
+  await expect(page.getByRole('radio', { name: /Mediana/ })).toBeChecked();
   await expect(shownText(page, 'Selecciona al menos 1.')).toHaveCount(0);
   await expect(addButton(page)).toHaveAccessibleName('Agregar · RD$700.00');
   await expect(addButton(page)).toBeEnabled();
@@ -240,7 +240,7 @@ test.describe('screenshots', () => {
     await openMenuProduct(page, 'Pizza Pepperoni');
     await page.waitForLoadState('networkidle');
     await shot(page, '31-product');
-    await page.getByRole('checkbox', { name: /Mediana/ }).click();
+    await page.getByRole('radio', { name: /Mediana/ }).click();
     await page.getByRole('checkbox', { name: /Extra queso/ }).click();
     await shot(page, '32-product-chosen');
     await addButton(page).click();

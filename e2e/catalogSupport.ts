@@ -71,8 +71,11 @@ export async function expectCartBar(page: Page, count: number, subtotal: string)
 export async function addFromMenu(page: Page, product: string, options: string[] = []): Promise<void> {
   await openMenuProduct(page, product);
   await expect(shownText(page, 'Producto')).toBeVisible();
-  for (const option of options)
-    await page.getByRole('checkbox', { name: new RegExp(escape(option)) }).click();
+  for (const option of options) {
+    // A required single choice is a radio, any other option a checkbox.
+    const name = new RegExp(escape(option));
+    await page.getByRole('radio', { name }).or(page.getByRole('checkbox', { name })).click();
+  }
   await addButton(page).click();
 }
 

@@ -111,11 +111,11 @@ test('chat with the rider: the answer arrives live and a dropped send is stored 
 test('rating a delivered order, and the history filters', async ({ page }) => {
   const session = await signedIn(page);
   await openOrdersTab(page);
-  await page.getByRole('button', { name: 'En curso', exact: true }).click();
+  await page.getByRole('tab', { name: 'En curso', exact: true }).click();
   await expect(page.getByText('No tienes pedidos en curso')).toBeVisible();
   const order = await placeCashOrder(session.accessToken);
-  await page.getByRole('button', { name: 'Historial', exact: true }).click();
-  await page.getByRole('button', { name: 'En curso', exact: true }).click();
+  await page.getByRole('tab', { name: 'Historial', exact: true }).click();
+  await page.getByRole('tab', { name: 'En curso', exact: true }).click();
   // The filter never asks again; pulling the list (or coming back to the tab) does.
   await page.getByRole('tab', { name: 'Inicio', exact: true }).click();
   await openOrdersTab(page);
@@ -123,7 +123,7 @@ test('rating a delivered order, and the history filters', async ({ page }) => {
   await shot(page, 'history-active');
   await expectAccessible(page, 'the orders in progress');
 
-  await page.getByRole('button', { name: 'Historial', exact: true }).click();
+  await page.getByRole('tab', { name: 'Historial', exact: true }).click();
   await expect(orderCard(page, order.code)).toHaveCount(0);
   const { orders } = await call('GET', '/orders', session.accessToken);
   const card = orders.find((entry: any) => entry.payment.provider === 'AZUL');
