@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { addButton, addFromMenu, cartBar, openBusiness, openMenuProduct, shownText } from './catalogSupport';
 import { BURGERS, paymentFromCart, signIn } from './paymentSupport';
-import { expect, expectSignInScreen, test } from './support';
+import { emailField, expect, expectSignInScreen, test } from './support';
 
 const PIZZERIA = 'La Pizzería de Gazcue';
 
@@ -46,6 +46,9 @@ test('the sign-in tabs: Tab reaches the chosen one, arrows switch the mode', asy
   await press(page, 'ArrowLeft', signIn);
   await expect(signIn).toHaveAttribute('aria-selected', 'true');
   await expect(register).toHaveAttribute('aria-selected', 'false');
+  // From the first tab too, the next Tab leaves the list.
+  await page.keyboard.press('Tab');
+  await expect(emailField(page)).toBeFocused();
 });
 
 test('a product: the required size is a named radio group, the extras a group of checkboxes', async ({
