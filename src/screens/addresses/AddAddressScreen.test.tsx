@@ -333,6 +333,19 @@ describe('saving', () => {
     expect(saveButton()).toBeEnabled();
   });
 
+  it('two presses in the same moment, before the button can turn busy, create one address', async () => {
+    createAddress.mockResolvedValue({ address: created });
+    await confirmed();
+    const button = saveButton();
+    await act(async () => {
+      void fireEvent.press(button);
+      void fireEvent.press(button);
+    });
+    expect(createAddress).toHaveBeenCalledTimes(1);
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('one save at a time, and a save that ends after leaving adds nothing', async () => {
     const answer = deferred<unknown>();
     createAddress.mockReturnValue(answer.promise);
