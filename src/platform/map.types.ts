@@ -22,6 +22,9 @@ export type GlidingCoordinate = {
   subscribe(listener: (point: MapPoint) => void): () => void;
 };
 
+/** A way a marker can be moved one step at a time, on the compass. */
+export type MapStep = 'north' | 'south' | 'east' | 'west';
+
 export type MapMarkerSpec = {
   /** Stable per marker: a marker keeps its identity (and later its glide) while its coordinate changes. */
   key: string;
@@ -34,6 +37,11 @@ export type MapMarkerSpec = {
   content?: ReactNode;
   draggable?: boolean;
   onDragEnd?: (point: MapPoint) => void;
+  /**
+   * An arrow key pressed while the marker has the keyboard focus (in the browser; the phone's markers
+   * take none), `large` with Shift held. The map then does not pan or scroll for that key.
+   */
+  onArrowKey?: (step: MapStep, large: boolean) => void;
   /** When given, the marker sits on this coordinate and glides with it; `coordinate` is then unused. */
   gliding?: GlidingCoordinate;
 };
