@@ -271,7 +271,9 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        // A browser scrolls the field that Tab reaches into view, and this scroll view would take that for
+        // a drag and blur the field; in the browser, scrolling hides nothing.
+        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
         contentContainerStyle={[
           styles.content,
           { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 24 },
