@@ -299,7 +299,7 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
                 accessibilityActions: PIN_ACTIONS,
                 onAccessibilityAction: (event: AccessibilityActionEvent) => {
                   const step = event.nativeEvent.actionName;
-                  if (step in PIN_STEPS) stepPin(step as MapStep);
+                  if (Object.hasOwn(PIN_STEPS, step)) stepPin(step as MapStep);
                 },
               })}
         >
