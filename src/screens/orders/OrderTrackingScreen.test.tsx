@@ -276,4 +276,11 @@ describe('order tracking', () => {
     expect(screen.queryByTestId('map-view')).toBeNull();
     expect(screen.queryByText('Seguimiento')).toBeNull();
   });
+
+  it('writes the estimated preparation time so the sentence ends in one full stop', async () => {
+    await open(wireOrder({ status: 'CONFIRMED', estimatedReadyAt: '2026-12-23T17:58:00' }));
+    expect(
+      screen.getByText('Preparación estimada hasta las 17:58. El comercio confirmará cuando esté listo.'),
+    ).toBeTruthy();
+  });
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { clockTime } from '../../../lib/clockTime';
+import { sentenceClockTime } from '../../../lib/clockTime';
 import { COLORS } from '../../../theme';
 import {
   PROGRESS_STEPS,
@@ -33,7 +33,7 @@ export const StatusCard = memo(function StatusCard({ order }: Props) {
   const reached = reachedStepFor(status);
   const percent = progressPercent(status);
   const ready =
-    status === 'CONFIRMED' || status === 'PREPARING' ? clockTime(order.estimatedReadyAt, 'es-DO') : null;
+    status === 'CONFIRMED' || status === 'PREPARING' ? sentenceClockTime(order.estimatedReadyAt) : null;
   const riderRow = isRiderPhase(status, riderId);
   const name = shortName(order.rider?.fullName ?? order.rider?.name ?? '');
   const rating = riderRatingText(order.rider?.avgRating, order.rider?.ratingCount);
