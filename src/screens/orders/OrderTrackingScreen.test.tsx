@@ -8,6 +8,7 @@ import { showDialog } from '../../platform/dialog';
 import { deferred } from '../../../test/deferred';
 import { fakeSocket } from '../../../test/fakeSocket';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { COLORS } from '../../theme';
 import { OrderTrackingScreen } from './OrderTrackingScreen';
 
 jest.mock('../../api', () => ({
@@ -282,5 +283,27 @@ describe('order tracking', () => {
     expect(
       screen.getByText('Preparación estimada hasta las 17:58. El comercio confirmará cuando esté listo.'),
     ).toBeTruthy();
+  });
+
+  it.each([
+    [94.75, true],
+    ['35.5', true],
+    [0, false],
+    [undefined, false],
+  ])('a discount of %p shows its row under the service fee: %p', async (discountTotal, shown) => {
+    await open(wireOrder({ discountTotal }));
+    const rows = screen
+      .getAllByText(/^(Subtotal|Delivery|Servicio|Descuento|Total)$/)
+      .map((row) => row.props.children);
+    expect(rows).toEqual(
+      shown
+        ? ['Subtotal', 'Delivery', 'Servicio', 'Descuento', 'Total']
+        : ['Subtotal', 'Delivery', 'Servicio', 'Total'],
+    );
+    if (shown) {
+      const amount = screen.getByText(`− RD$${Number(discountTotal).toFixed(2)}`);
+      expect(amount).toHaveStyle({ color: COLORS.textAccent });
+      expect(screen.getByText('Descuento')).toHaveStyle({ color: COLORS.textAccent });
+    }
   });
 });
