@@ -33,6 +33,8 @@ export type MapMarkerSpec = {
   /** Drawn in place of the pin. */
   content?: ReactNode;
   draggable?: boolean;
+  /** false: the marker only shows a place and does nothing when pressed, so the keyboard skips it. */
+  focusable?: boolean;
   onDragEnd?: (point: MapPoint) => void;
   /** When given, the marker sits on this coordinate and glides with it; `coordinate` is then unused. */
   gliding?: GlidingCoordinate;
