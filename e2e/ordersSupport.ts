@@ -88,3 +88,37 @@ export async function openOrder(page: Page, code: string) {
 export function trackedStatus(page: Page, title: string, includeHidden = false): Locator {
   return page.getByRole('heading', { name: title, exact: true, includeHidden });
 }
+
+/** Presses Tab until `target` has the focus, as a keyboard user moves through a screen. */
+export async function tabTo(page: Page, target: Locator, most = 40): Promise<void> {
+  for (let step = 0; step < most; step += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+/** Where each Tab stops, from the top of the screen to `last`: its size, class and name. */
+export async function tabStopsUntil(page: Page, last: Locator, most = 40) {
+  const stops: { width: number; height: number; className: string; name: string }[] = [];
+  for (let step = 0; step < most; step += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement;
+        const box = element.getBoundingClientRect();
+        return {
+          width: box.width,
+          height: box.height,
+          className: String(element.className),
+          name: element.getAttribute('aria-label') ?? element.title ?? element.textContent ?? '',
+        };
+      }),
+    );
+    if (await last.evaluate((element) => element === document.activeElement)) return stops;
+  }
+  throw new Error(`Tab never reached the end after ${most} stops`);
+}
+
+/** The polite live region that the app's announcements go to. */
+export const announcer = (page: Page) => page.getByTestId('announcer');

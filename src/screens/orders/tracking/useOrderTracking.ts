@@ -42,6 +42,8 @@ export function useOrderTracking(orderId: string, live: TrackingLive): OrderTrac
         if (!next) throw new MissingOrder('The order answer holds no order');
         if (!current()) return;
         setOrder(next);
+        // A change that a reload finds (its event came while the room was not joined yet) is news too.
+        if (shownStatus !== undefined && next.status !== shownStatus) announce(cardTitle(next.status));
         shownStatus = next.status;
         live.setFromLoad(positionFromOrder(next.rider, Date.now()));
       } catch (error) {
