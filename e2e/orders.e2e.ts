@@ -165,9 +165,15 @@ test.describe('without sight or a mouse', () => {
     page,
   }) => {
     const session = await signedIn(page);
-    const order = await placeCashOrder(session.accessToken);
+    const order = await placeCashOrder(session.accessToken, 'BIENVENIDO10');
     await page.goto(`/pedido/${order.id}`);
     await expect(page.getByRole('heading', { name: `Pedido #${order.code}` })).toBeVisible();
+    // The coupon's discount sits among the amounts it explains.
+    const { order: placed } = await call('GET', `/orders/${order.id}`, session.accessToken);
+    const discount = page.getByText(`− RD$${placed.discountTotal.toFixed(2)}`);
+    await discount.scrollIntoViewIfNeeded();
+    await expect(discount).toBeInViewport();
+    await shot(page, 'tracking-discount');
 
     const bar = page.getByRole('progressbar', { name: 'Progreso del pedido' });
     await expect(bar).toHaveAttribute('aria-valuenow', '0');

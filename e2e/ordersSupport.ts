@@ -16,7 +16,10 @@ import {
 } from './support';
 
 /** Places a cash order for one burger at the default address, as the payment step would. */
-export async function placeCashOrder(token: string): Promise<{ id: string; code: string }> {
+export async function placeCashOrder(
+  token: string,
+  couponCode?: string,
+): Promise<{ id: string; code: string }> {
   const { addresses } = await call('GET', '/addresses', token);
   const address = addresses.find((entry: any) => entry.isDefault) ?? addresses[0];
   const { restaurants } = await call('GET', '/restaurants', token);
@@ -28,6 +31,7 @@ export async function placeCashOrder(token: string): Promise<{ id: string; code:
     restaurantId: business.id,
     addressId: address.id,
     items: [{ productId: product.id, quantity: 1 }],
+    ...(couponCode ? { couponCode } : {}),
   });
 }
 
@@ -35,6 +39,7 @@ export type CartRequest = {
   restaurantId: string;
   addressId: string;
   items: { productId: string; quantity: number }[];
+  couponCode?: string;
 };
 
 /** Quotes the cart and orders it on that quote, paid in cash, as the payment step does. */
