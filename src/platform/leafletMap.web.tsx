@@ -116,6 +116,7 @@ function WebMarker({ marker }: { marker: MapMarkerSpec }) {
       // Leaflet names the marker's button by its title.
       title={marker.title ?? 'Marcador'}
       draggable={marker.draggable === true}
+      keyboard={marker.focusable !== false}
       eventHandlers={handlers}
     >
       {marker.content && element

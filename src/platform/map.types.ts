@@ -36,6 +36,8 @@ export type MapMarkerSpec = {
   /** Drawn in place of the pin. */
   content?: ReactNode;
   draggable?: boolean;
+  /** false: the marker only shows a place and does nothing when pressed, so the keyboard skips it. */
+  focusable?: boolean;
   onDragEnd?: (point: MapPoint) => void;
   /**
    * An arrow key pressed while the marker has the keyboard focus (in the browser; the phone's markers

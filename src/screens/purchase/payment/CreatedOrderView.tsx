@@ -4,11 +4,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { PrimaryButton } from '../../../components/PrimaryButton';
 import { TextField } from '../../../components/TextField';
 import { config } from '../../../config';
+import { localDateTime } from '../../../lib/clockTime';
 import { formatMoney } from '../../../lib/money';
 import { Icon } from '../../../platform/icons';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
 import { bankCardStyles } from './BankAccountChoice';
-import { isClosed, isPaid, localDateTime } from './orderPayment';
+import { isClosed, isPaid } from './orderPayment';
 import type { CardReceipt, PaymentOrder } from './paymentAnswers';
 
 const AWAITING_TEXT = 'Comprobante recibido. Esperando revisión del ingreso en el banco; no pagues otra vez.';
