@@ -204,6 +204,29 @@ describe('the evidence', () => {
     expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Main', 'Tracking']);
   });
 
+  it.each([
+    ['no url', { ok: true }],
+    ['an empty url', { url: '' }],
+    ['a url that is no text', { url: { path: '/uploads/transfers/r1.png' } }],
+  ])('an upload answer with %s attaches nothing, so the evidence cannot go out', async (_case, answer) => {
+    picker.mockResolvedValue({
+      canceled: false,
+      images: [{ uri: 'file:///recibo.png', base64: 'AAA', mimeType: 'image/png' }],
+    });
+    await openOrder(order('TRANSFER'), { 'POST /uploads': () => ({ body: answer }) });
+    await fireEvent.changeText(reference(), 'OP-1');
+    await press('Adjuntar o reemplazar comprobante');
+    expect(screen.queryByLabelText('Comprobante adjunto')).toBeNull();
+    expect(screen.getByText('No pudimos subir el comprobante. Inténtalo de nuevo.')).toBeTruthy();
+
+    await press('Enviar comprobante para revisión');
+    expect(showDialog).toHaveBeenLastCalledWith(
+      'Falta información',
+      'Escribe la referencia y adjunta el comprobante.',
+    );
+    expect(fake.callsTo('/orders/order-1/transfer-evidence')).toHaveLength(0);
+  });
+
   it('keeps the earlier receipt when a new upload fails, and stays to send again after a refusal', async () => {
     picker.mockResolvedValueOnce({
       canceled: false,
