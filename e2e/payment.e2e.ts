@@ -10,6 +10,7 @@ import {
   openPaymentStep,
   paymentFromCart,
   refuseEvidence,
+  serverAddresses,
   serverOrders,
   shownButton,
   signIn,
@@ -42,6 +43,18 @@ test('a cash order goes from the cart to tracking', async ({ page }) => {
   expect(orders).toHaveLength(before + 1);
   expect(orders[0]).toMatchObject({ id, payment: { provider: 'CASH' } });
   expect(await storedPendingRequest(page)).toBeNull();
+});
+
+test('a cash order goes to the address chosen at the checkout, not the default one', async ({ page }) => {
+  const addresses = await serverAddresses();
+  const other = addresses.find((address) => !address.isDefault && address.label === 'Trabajo')!;
+  expect(other).toBeDefined();
+  await openPaymentStep(page, 'Papas fritas', new RegExp(`^${other.label}, `));
+  await shownButton(page, 'Crear pedido').click();
+
+  const id = await trackedOrderId(page);
+  const [order] = await serverOrders();
+  expect(order).toMatchObject({ id, addressId: other.id });
 });
 
 test('an order whose answer was lost is recovered, never created twice', async ({ page }) => {
