@@ -6,6 +6,7 @@ import { expectAccessible } from './axe';
 import { shownText } from './catalogSupport';
 import {
   RECEIPT_PICTURE,
+  TALL_RECEIPT_PICTURE,
   openOrderPayment,
   openPaymentStep,
   paymentFromCart,
@@ -28,6 +29,8 @@ import {
 } from './support';
 
 const SHOTS_DIR = path.join(__dirname, '..', 'e2e-artifacts', 'shots');
+// The picked receipt's bound on screen.
+const PICKED_MAX_HEIGHT = 220;
 const RECOVER = 'Recuperar o reintentar el mismo pedido';
 const NO_CONNECTION = 'No pudimos conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.';
 
@@ -131,10 +134,12 @@ test('a transfer order shows its bank data, takes the receipt and its reference,
     shownText(page, /^Usa el importe exacto y guarda la referencia de tu banco\. Plazo: /),
   ).toBeVisible();
 
+  // A receipt captured on the phone's screen, far taller than wide: the send button stays in reach.
   const chooser = page.waitForEvent('filechooser');
   await shownButton(page, 'Adjuntar o reemplazar comprobante').click();
-  await (await chooser).setFiles(RECEIPT_PICTURE);
+  await (await chooser).setFiles(TALL_RECEIPT_PICTURE);
   await expect(page.getByRole('img', { name: 'Comprobante adjunto' })).toBeVisible();
+  await expect(shownButton(page, 'Enviar comprobante para revisión')).toBeInViewport({ ratio: 1 });
   await page.getByLabel('Referencia bancaria obligatoria').fill('OP-554433');
   await shownButton(page, 'Enviar comprobante para revisión').click();
 
@@ -228,6 +233,16 @@ test.describe('screenshots', () => {
     await (await chooser).setFiles(RECEIPT_PICTURE);
     await expect(page.getByRole('img', { name: 'Comprobante adjunto' })).toBeVisible();
     await shot(page, '23-transfer-order');
+    // A tall phone capture as the receipt, seen as the screen shows it: the send button stays near.
+    const tall = page.waitForEvent('filechooser');
+    await shownButton(page, 'Adjuntar o reemplazar comprobante').click();
+    await (await tall).setFiles(TALL_RECEIPT_PICTURE);
+    const picked = page.getByRole('img', { name: 'Comprobante adjunto' });
+    await expect.poll(async () => (await picked.boundingBox())?.height).toBe(PICKED_MAX_HEIGHT);
+    await page.screenshot({
+      path: path.join(SHOTS_DIR, '23-transfer-tall-receipt.png'),
+      animations: 'disabled',
+    });
 
     const card = (await serverOrders()).find((order) => order.payment.provider === 'AZUL')!;
     await openOrderPayment(page, card.id);

@@ -9,6 +9,8 @@ import { CUSTOMER, apiSignIn, call, expect, expectSignedIn, storeSession } from 
 
 export const BURGERS = 'Burger Point Piantini';
 export const RECEIPT_PICTURE = path.join(__dirname, 'fixtures', 'transfer-receipt.png');
+/** A receipt captured on a phone screen: far taller than wide. */
+export const TALL_RECEIPT_PICTURE = path.join(__dirname, 'fixtures', 'transfer-receipt-tall.png');
 export const PENDING_KEY_PREFIX = 'motrani-checkout-';
 
 export type ServerOrder = {

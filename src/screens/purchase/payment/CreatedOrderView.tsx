@@ -184,7 +184,8 @@ function TransferBlock({
   );
 }
 
-// The picked picture across the full width, as tall as its own proportions make it.
+// The picked picture across the full width, as tall as its own proportions make it up to a bound,
+// so a tall phone capture never pushes the send button off the screen.
 function PickedReceipt({ uri }: { uri: string }) {
   const [aspect, setAspect] = useState(3 / 4);
   useEffect(() => {
@@ -213,6 +214,8 @@ function PickedReceipt({ uri }: { uri: string }) {
     />
   );
 }
+
+const PICKED_MAX_HEIGHT = 220;
 
 // Longest wait a timer takes; a later deadline is looked at again after it.
 const MAX_WAIT_MS = 2 ** 31 - 1;
@@ -286,6 +289,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.86 },
   picked: {
     width: '100%',
+    maxHeight: PICKED_MAX_HEIGHT,
     aspectRatio: 3 / 4,
     borderRadius: RADIUS.sm,
     backgroundColor: COLORS.surfaceMuted,
