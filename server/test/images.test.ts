@@ -9,15 +9,37 @@ import { settingsFromEnv } from '../src/settings';
 
 const size = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)];
 
+type EncodeRgba = (side: number, rgba: Uint8Array, options: { filters: number[] }) => Buffer;
+// The encoder the picture script writes with; its smallest output may use any of the row filters.
+const PNG_SCRIPT = path.join(__dirname, '..', '..', 'scripts', 'lib', 'png.mjs');
+
 describe('seed pictures', () => {
-  it('has a drawn food picture for every kind, opaque in the middle and clear in the corners', () => {
+  it('reads every kind’s picture: a round tile, opaque within and clear outside', () => {
     for (const kind of PICTURE_KINDS) {
       const { size: side, pixels } = decodePng(
         readFileSync(path.join(__dirname, '..', 'pictures', `${kind}.png`)),
       );
-      const alpha = (x: number, y: number) => pixels[(y * side + x) * 4 + 3];
-      assert.equal(alpha(side >> 1, side >> 1), 255, kind);
-      assert.equal(alpha(0, 0), 0, kind);
+      // The drawings' tile is a circle of radius 78 on a 160 grid.
+      const radius = (78 / 160) * side;
+      for (let y = 0; y < side; y += 1) {
+        for (let x = 0; x < side; x += 1) {
+          const distance = Math.hypot(x + 0.5 - side / 2, y + 0.5 - side / 2);
+          const alpha = pixels[(y * side + x) * 4 + 3];
+          if (distance < radius - 1) assert.equal(alpha, 255, `${kind} at ${x},${y}`);
+          if (distance > radius + 1) assert.equal(alpha, 0, `${kind} at ${x},${y}`);
+        }
+      }
+    }
+  });
+
+  it('reads pictures written with each row filter', async () => {
+    const { png } = (await import(PNG_SCRIPT)) as { png: EncodeRgba };
+    const side = 12;
+    const rgba = new Uint8Array(side * side * 4).map((_, i) => (i * 37 + (i >> 4) * 11) % 256);
+    for (const filter of [0, 1, 2, 3, 4]) {
+      const decoded = decodePng(png(side, rgba, { filters: [filter] }));
+      assert.equal(decoded.size, side);
+      assert.deepEqual(decoded.pixels, rgba, `filter ${filter}`);
     }
   });
 
