@@ -311,3 +311,62 @@ describe('Google sign-in', () => {
     });
   });
 });
+
+describe('an answer whose user cannot be read', () => {
+  // The gate reads the user with the same reader: an id that is not text would leave the customer
+  // signed out without a word, so the sign-in fails here instead.
+  const unreadable = {
+    user: { ...customer, id: { value: 'u1' } },
+    accessToken: 'access-4',
+    refreshToken: 'refresh-4',
+  };
+
+  it.each([
+    [
+      'sign-in',
+      async () => {
+        mocked.login.mockResolvedValue(unreadable);
+        await type(EMAIL, 'ana@example.com');
+        await type('••••••••', 'secreta123');
+        await press('Iniciar sesión');
+      },
+      'No se pudo iniciar sesión',
+      'Verifica tus datos e inténtalo nuevamente.',
+    ],
+    [
+      'registration',
+      async () => {
+        mocked.register.mockResolvedValue(unreadable);
+        await fireEvent.press(screen.getByRole('tab', { name: 'Registrarse' }));
+        await type('Tu nombre completo', 'Ana Pérez');
+        await type('809-000-0000', '809-555-0101');
+        await type(EMAIL, 'ana@example.com');
+        await type('Mínimo 8 caracteres', 'secreta1');
+        await type('Repite tu contraseña', 'secreta1');
+        await press('Crear cuenta');
+      },
+      'No se pudo crear la cuenta',
+      'No fue posible completar el registro. Inténtalo nuevamente.',
+    ],
+    [
+      'Google sign-in',
+      async () => {
+        mocked.getGoogleIdToken.mockResolvedValue('google-token');
+        mocked.loginWithGoogle.mockResolvedValue(unreadable);
+        await press('Continuar con Google');
+      },
+      'Error con Google',
+      'No se pudo iniciar sesión con Google.',
+    ],
+  ])('%s fails with the fallback text and leaves no token', async (_case, act, title, message) => {
+    config.googleClientIdAndroid = 'android-id';
+    config.googleClientIdWeb = 'web-id';
+    const { onAuthenticated } = await renderAuthStack();
+    await act();
+    expect(lastDialog()).toMatchObject({ title, message });
+    expect(mocked.setToken).not.toHaveBeenCalled();
+    expect(mocked.logout).toHaveBeenCalled();
+    expect(mocked.clearToken).toHaveBeenCalled();
+    expect(onAuthenticated).not.toHaveBeenCalled();
+  });
+});

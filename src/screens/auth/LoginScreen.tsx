@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api, setToken } from '../../api';
+import { api } from '../../api';
 import type { User } from '../../api/types';
 import type { AuthStackParamList } from '../../navigation/types';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -25,7 +25,7 @@ import { getGoogleIdToken } from '../../platform/googleSignIn';
 import { logoPicture } from '../../components/logoPicture';
 import { COLORS } from '../../theme';
 import { AuthField } from './AuthField';
-import { acceptCustomer } from './signIn';
+import { acceptCustomer, acceptRegistration } from './signIn';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'> & {
   onAuthenticated: (user: User) => void;
@@ -92,10 +92,9 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
     }
     await runBusy(async () => {
       try {
-        const answer = await api.register(record);
-        if (answer.accessToken) await setToken(answer.accessToken);
-        if (answer.user) {
-          onAuthenticated(answer.user);
+        const user = await acceptRegistration(await api.register(record));
+        if (user) {
+          onAuthenticated(user);
           return;
         }
         showDialog('Registro exitoso', 'Tu cuenta fue creada. Ahora puedes iniciar sesión.', [
