@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { deferred } from '../../../test/deferred';
 import { renderAuthStack } from '../../../test/renderAuthStack';
@@ -141,6 +142,22 @@ describe('signing in', () => {
     expect(screen.getByText('Ocultar')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Ocultar contraseña' })).toBeTruthy();
     expect(screen.getByPlaceholderText('••••••••').props.secureTextEntry).toBe(false);
+  });
+
+  it('on the phone a drag closes the keyboard, a tap on a control acts at once, and the link is finger-sized', async () => {
+    await renderAuthStack();
+    // The scrolling container around the form, found from a text inside it.
+    let node = screen.getByText('¡Bienvenido!').parent;
+    while (node && node.props.keyboardDismissMode === undefined) node = node.parent;
+    expect(node?.props).toMatchObject({
+      keyboardDismissMode: 'on-drag',
+      keyboardShouldPersistTaps: 'handled',
+    });
+    const link = StyleSheet.flatten(
+      screen.getByRole('link', { name: '¿Olvidaste tu contraseña?' }).props.style,
+    );
+    expect(link.minHeight).toBeGreaterThanOrEqual(44);
+    expect(link.minWidth).toBeGreaterThanOrEqual(44);
   });
 
   it('opens password recovery from the link', async () => {

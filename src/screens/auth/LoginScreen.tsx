@@ -22,6 +22,7 @@ import { errorText } from '../../lib/errorText';
 import { useOneAction } from '../../lib/useOneAction';
 import { showDialog } from '../../platform/dialog';
 import { getGoogleIdToken } from '../../platform/googleSignIn';
+import { keyboardDismissOnDrag } from '../../platform/keyboardDismissMode';
 import { logoPicture } from '../../components/logoPicture';
 import { COLORS } from '../../theme';
 import { AuthField } from './AuthField';
@@ -139,7 +140,7 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
         showsVerticalScrollIndicator={false}
         bounces={false}
         overScrollMode="never"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={keyboardDismissOnDrag}
         // A tap on a button acts at once instead of only closing the keyboard.
         keyboardShouldPersistTaps="handled"
       >
@@ -255,7 +256,7 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
                     aria-disabled={busy}
                     disabled={busy}
                     onPress={() => navigation.navigate('PasswordRecovery')}
-                    hitSlop={8}
+                    style={styles.linkTarget}
                   >
                     <Text style={styles.link}>¿Olvidaste tu contraseña?</Text>
                   </Pressable>
@@ -347,6 +348,8 @@ const styles = StyleSheet.create({
   segmentTextSelected: { color: COLORS.textOnDark },
   formTitle: { fontSize: 20, fontWeight: '700', color: COLORS.text },
   formSubtitle: { marginTop: 4, marginBottom: 18, fontSize: 13, color: COLORS.muted },
+  // A finger-sized target around the small text; the negative margins keep the row as it was drawn.
+  linkTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center', marginVertical: -13 },
   link: { fontSize: 13, fontWeight: '700', color: COLORS.textGreen },
   toggle: { minHeight: 44, justifyContent: 'center', paddingLeft: 10 },
   toggleText: { fontSize: 13, fontWeight: '700', color: COLORS.primaryDark },
