@@ -187,7 +187,7 @@ describe('opening a notice', () => {
     });
     await act(async () => marked.resolve({}));
     expect(markRead).toHaveBeenCalledTimes(1);
-    expect(view.navigation.getRootState().routes.map((route) => route.name)).toEqual([
+    expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
       'Notifications',
       'OrderChat',
     ]);
