@@ -25,6 +25,7 @@ import { withTimeout } from '../../lib/withTimeout';
 import type { AppStackParamList } from '../../navigation/types';
 import { announce } from '../../platform/announce';
 import { showDialog } from '../../platform/dialog';
+import { keyboardDismissOnDrag } from '../../platform/keyboardDismissMode';
 import { location } from '../../platform/location';
 import { AppMap, type MapHandle, type MapRegion, type MapStep } from '../../platform/map';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
@@ -271,9 +272,7 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        // A browser scrolls the field that Tab reaches into view, and this scroll view would take that for
-        // a drag and blur the field; in the browser, scrolling hides nothing.
-        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
+        keyboardDismissMode={keyboardDismissOnDrag}
         contentContainerStyle={[
           styles.content,
           { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 24 },
