@@ -7,14 +7,7 @@
 //
 //   node bench/catalog-web.mjs            exports the app first
 //   node bench/catalog-web.mjs --reuse    uses bench/out/app when it was built for the bench address
-import {
-  act,
-  settle,
-  WAIT_MS,
-  waitForTarget,
-  withCataloguePage,
-  withCatalogueSite,
-} from './lib/cataloguePage.mjs';
+import { act, settle, waitForTarget, withCataloguePage, withCatalogueSite } from './lib/cataloguePage.mjs';
 import {
   allProducts,
   countLabel,
@@ -52,7 +45,7 @@ const MEASURES = {
     const { list } = catalogue;
     await page.evaluate((rows) => window.__bench.setRowNames(rows), names(list));
     await waitForTarget(page, { label: 'Categoría Todos' });
-    await page.getByText(list[1].name, { exact: true }).first().waitFor({ timeout: WAIT_MS });
+    await waitForTarget(page, { row: list[1].name });
     const order = Array.from({ length: 7 }, () => HOME_CHIPS).flat();
     const samples = [];
     let shown = names(list);
@@ -108,7 +101,7 @@ const MEASURES = {
     };
     await page.evaluate((rows) => window.__bench.setRowNames(rows), names(products));
     await waitForTarget(page, field);
-    await page.getByText(catalogue.list[0].name, { exact: true }).first().waitFor({ timeout: WAIT_MS });
+    await waitForTarget(page, { row: catalogue.list[0].name });
     await page.evaluate(() =>
       window.__bench.act({ target: { text: 'Productos' }, expected: {}, timeoutMs: 0, setUp: true }),
     );
@@ -199,8 +192,9 @@ export async function benchCatalogWeb({ reuse = false } = {}) {
         } catch (error) {
           failed = true;
           const suffix = cpuRate === 1 ? '' : `.cpu_x${cpuRate}`;
-          process.stdout.write(`target.catalog_web.${key}${suffix}.shows_content MISS\n`);
-          process.stderr.write(`catalog-web: the ${kind} page failed (CPU x${cpuRate}): ${error.message}\n`);
+          process.stdout.write(
+            `target.catalog_web.${key}${suffix}.shows_content MISS (the ${kind} page: ${error.message})\n`,
+          );
         }
       }
     }

@@ -6,14 +6,7 @@
 //
 //   node bench/memory.mjs            exports the app first
 //   node bench/memory.mjs --reuse    uses bench/out/app when it was built for the bench address
-import {
-  act,
-  settle,
-  WAIT_MS,
-  waitForTarget,
-  withCataloguePage,
-  withCatalogueSite,
-} from './lib/cataloguePage.mjs';
+import { act, settle, waitForTarget, withCataloguePage, withCatalogueSite } from './lib/cataloguePage.mjs';
 import { countLabel, HOME_CHIPS, homeHeading, homeList, listChange } from './lib/catalogueRules.mjs';
 import { SCENARIOS } from './lib/catalogWebApi.mjs';
 import { figure, target } from './lib/figures.mjs';
@@ -53,7 +46,7 @@ const RUNS = {
     const { list } = catalogue;
     await page.evaluate((rows) => window.__bench.setRowNames(rows), names(list));
     await waitForTarget(page, { label: 'Categoría Todos' });
-    await page.getByText(list[1].name, { exact: true }).first().waitFor({ timeout: WAIT_MS });
+    await waitForTarget(page, { row: list[1].name });
     let shown = names(list);
     return heapOver(page, cdp, { warmUp: WARM_UP, count: 400 }, async (i) => {
       const chip = HOME_CHIPS[i % HOME_CHIPS.length];
@@ -91,7 +84,7 @@ const RUNS = {
   async trips(page, catalogue, cdp) {
     const { list } = catalogue;
     await waitForTarget(page, { label: 'Categoría Todos' });
-    await page.getByText(list[1].name, { exact: true }).first().waitFor({ timeout: WAIT_MS });
+    await waitForTarget(page, { row: list[1].name });
     const step = (target, expected) => act(page, { target, expected, timeoutMs: STEP_TIMEOUT_MS });
     return heapOver(page, cdp, { warmUp: WARM_UP, count: 100 }, async (i) => {
       // The first cards of the list, in turn.
@@ -141,8 +134,7 @@ export async function benchMemory({ reuse = false } = {}) {
         report(key, heap);
       } catch (error) {
         failed = true;
-        process.stdout.write(`target.memory.${key}.runs_through MISS\n`);
-        process.stderr.write(`memory: the ${run} run failed: ${error.message}\n`);
+        process.stdout.write(`target.memory.${key}.runs_through MISS (the ${run} run: ${error.message})\n`);
       }
     }
     return !failed;

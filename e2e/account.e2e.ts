@@ -1,7 +1,7 @@
 // Notices, the profile, support and signing out, against the stand-in server.
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { seedId } from '../server/src/ids';
 import { expectAccessible } from './axe';
@@ -129,6 +129,8 @@ test('profile: a new name and phone, and a photo from a picture file', async ({ 
 
 test('support: a new conversation, the agent answers live and once', async ({ page }) => {
   await signedIn(page);
+  // What the screen shows; the screen-reader live region repeats new messages off screen.
+  const shown = page.getByTestId('app-window');
   await openProfile(page);
   await page.getByRole('button', { name: /Centro de ayuda/ }).click();
   await expect(page.getByRole('heading', { name: 'Centro de ayuda' })).toBeVisible();
@@ -138,17 +140,17 @@ test('support: a new conversation, the agent answers live and once', async ({ pa
   await expect(page.getByRole('heading', { name: 'Necesito ayuda' })).toBeVisible();
   await expect(page.getByText('Hola, necesito ayuda con mi cuenta o pedido.')).toBeVisible();
   // The agent greets the customer by itself a moment later.
-  await expect(page.getByText(/Cuéntame en qué te podemos ayudar\./)).toBeVisible();
+  await expect(shown.getByText(/Cuéntame en qué te podemos ayudar\./)).toBeVisible();
 
   const { tickets } = await call('GET', '/operations/support', (await apiSignIn(CUSTOMER)).accessToken);
   const answer = 'Ya revisé tu caso: tu pedido sale en 10 minutos.';
   await call('POST', `/dev/support/${tickets[0].id}/agent-message`, undefined, { body: answer });
-  await expect(page.getByText(answer)).toBeVisible();
+  await expect(shown.getByText(answer)).toBeVisible();
   // The next reload of the chat brings the same message again from the server: still shown once.
   await page.waitForResponse((response) =>
     response.url().endsWith(`/operations/support/${tickets[0].id}/messages`),
   );
-  await expect(page.getByText(answer)).toHaveCount(1);
+  await expect(shown.getByText(answer)).toHaveCount(1);
 
   await page.getByLabel('Mensaje', { exact: true }).fill('Gracias, quedo atento.');
   await page.getByRole('button', { name: 'Enviar mensaje' }).click();
@@ -159,6 +161,64 @@ test('support: a new conversation, the agent answers live and once', async ({ pa
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page.getByText('Tus conversaciones')).toBeVisible();
   await expect(page.getByRole('button', { name: /Necesito ayuda GENERAL · / }).first()).toBeVisible();
+});
+
+/** Presses Tab until `target` holds the focus, as a keyboard user moves through the page. */
+async function tabTo(page: Page, target: Locator, limit = 20): Promise<void> {
+  for (let presses = 0; presses < limit; presses += 1) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+  }
+  throw new Error(`Tab never reached ${target}`);
+}
+
+test('support read aloud: each message says who wrote it and when; only the agent’s new ones are announced', async ({
+  page,
+}) => {
+  // Everything the live region says, in order, as a screen reader would hear it.
+  await page.addInitScript(() => {
+    const heard: string[] = [];
+    (window as unknown as { heard: string[] }).heard = heard;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="announcer"]')?.textContent ?? '';
+      if (text && heard[heard.length - 1] !== text) heard.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const session = await apiSignIn(CUSTOMER);
+  await storeSession(page, session);
+  await page.goto('/soporte');
+  await expect(page.getByRole('heading', { name: 'Centro de ayuda' })).toBeVisible();
+
+  const start = page.getByRole('button', { name: 'Hablar con soporte' });
+  await tabTo(page, start);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Necesito ayuda' })).toBeVisible();
+
+  // A message as a screen reader names it: the writer, the time, then the text.
+  const said = (who: string, text: string) =>
+    page.getByRole('article', { name: new RegExp(`^${who}, \\d{1,2}:\\d{2}.*: ${text}$`) });
+  await expect(said('Tú', 'Hola, necesito ayuda con mi cuenta o pedido\\.')).toBeVisible();
+  await expect(said('Soporte MOTRANI', '.*Cuéntame en qué te podemos ayudar\\.')).toBeVisible();
+
+  const announcer = page.getByTestId('announcer');
+  await expect(announcer).toHaveAttribute('aria-live', 'polite');
+  const { tickets } = await call('GET', '/operations/support', session.accessToken);
+  const answer = 'Ya revisé tu caso: tu pedido sale en 10 minutos.';
+  await call('POST', `/dev/support/${tickets[0].id}/agent-message`, undefined, { body: answer });
+  await expect(said('Soporte MOTRANI', answer)).toBeVisible();
+  await expect(announcer).toHaveText(`Nuevo mensaje de Soporte MOTRANI: ${answer}`);
+
+  // The customer's own message is shown and named, but never announced; the agent's reply to it is.
+  const composer = page.getByLabel('Mensaje', { exact: true });
+  await tabTo(page, composer);
+  await page.keyboard.type('Gracias, quedo atento.');
+  await tabTo(page, page.getByRole('button', { name: 'Enviar mensaje' }));
+  await page.keyboard.press('Enter');
+  await expect(said('Tú', 'Gracias, quedo atento\\.')).toBeVisible();
+  await expect(composer).toHaveValue('');
+  await expect(announcer).toHaveText(/^Nuevo mensaje de Soporte MOTRANI: Gracias por escribirnos/);
+  const heard = await page.evaluate(() => (window as unknown as { heard: string[] }).heard);
+  expect(heard.filter((text) => /quedo atento|necesito ayuda con mi cuenta/.test(text))).toEqual([]);
 });
 
 test('signing out from the profile returns to the sign-in screen and leaves no token', async ({ page }) => {

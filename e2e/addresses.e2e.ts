@@ -1,12 +1,13 @@
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { addFromMenu, cartBar, openBusiness, shownText } from './catalogSupport';
 import {
   CUSTOMER,
   apiSignIn,
+  call,
   dialog,
   expect,
   expectDialog,
@@ -153,4 +154,79 @@ test('from the cart to a quote, a new address placed on the map, an out-of-area 
 
   await back.click();
   await expect(header).toHaveAccessibleName('Entregar en Trabajo · Av. Abraham Lincoln 1003, Naco');
+});
+
+// Presses Tab (or Shift+Tab) until `target` has the focus, as a keyboard user moves through a screen.
+async function tabTo(page: Page, target: Locator, backwards = false) {
+  for (let press = 0; press < 20; press += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+test('a new address placed and saved with the keyboard alone, every step told as a screen reader hears it', async ({
+  page,
+}) => {
+  await storeSession(page, await apiSignIn(CUSTOMER));
+  await page.goto('/direcciones');
+  await expect(shownText(page, 'Mis direcciones')).toBeVisible();
+  const add = page.getByRole('button', { name: '＋ Agregar dirección' });
+  await add.focus();
+  await page.keyboard.press('Enter');
+
+  await expect(shownText(page, 'Nueva dirección')).toBeVisible();
+  await expect(page.getByLabel('Buscando tu ubicación')).toHaveCount(0);
+  const confirm = page.getByRole('button', { name: 'Confirmar este punto de entrega' });
+  await expect(confirm).toBeEnabled();
+
+  // The pin sits on the browser's position; the arrow keys move it a step, Shift a longer one.
+  const pin = page.getByRole('button', { name: 'Pin de entrega' });
+  const announcer = page.getByTestId('announcer');
+  await tabTo(page, pin);
+  await page.keyboard.press('ArrowUp');
+  await expect(announcer).toHaveText('Pin movido al norte: 18.472700, -69.939800');
+  await page.keyboard.press('Shift+ArrowLeft');
+  await expect(announcer).toHaveText('Pin movido al oeste: 18.472700, -69.940800');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowDown');
+  await expect(announcer).toHaveText('Pin movido al sur: 18.472500, -69.940600');
+  await expect(pin).toBeFocused();
+  await expect(shownText(page, 'Confirma el nuevo punto para obtener su dirección.')).toBeVisible();
+
+  await tabTo(page, confirm);
+  await page.keyboard.press('Enter');
+  await expect(shownText(page, 'Ubicación confirmada')).toBeVisible();
+  await expect(shownText(page, '18.472500, -69.940600')).toBeVisible();
+
+  // Fields further down are scrolled into view by Tab and keep the focus, both ways.
+  const street = page.getByLabel('Dirección', { exact: true });
+  const reference = page.getByLabel('Referencia (opcional)');
+  const name = page.getByLabel('Nombre de la dirección');
+  await tabTo(page, street);
+  await page.keyboard.type('Calle Las Flores 12');
+  await page.keyboard.press('Tab');
+  await expect(page.getByLabel('Ciudad', { exact: true })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(reference).toBeFocused();
+  await page.keyboard.type('Portón negro');
+  await page.keyboard.press('Tab');
+  await expect(name).toBeFocused();
+  await expect(name).toBeInViewport();
+  await page.keyboard.press('Shift+Tab');
+  await expect(reference).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(name).toBeFocused();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('Apartamento');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Guardar dirección' })).toBeFocused();
+  await page.keyboard.press('Enter');
+
+  await expect(shownText(page, 'Mis direcciones')).toBeVisible();
+  await expect(addressRadio(page, 'Apartamento, Calle Las Flores 12')).toBeChecked();
+  const saved = await call('GET', '/addresses', (await apiSignIn(CUSTOMER)).accessToken);
+  expect(saved.addresses).toContainEqual(
+    expect.objectContaining({ label: 'Apartamento', line2: 'Portón negro', lat: 18.4725, lng: -69.9406 }),
+  );
 });

@@ -1,3 +1,5 @@
+import type { Locator, Page } from '@playwright/test';
+
 import {
   CUSTOMER,
   RIDER,
@@ -26,6 +28,17 @@ import {
 
 // A business the seed places within reach of the demo customer's default address.
 const SEEDED_BUSINESS = 'Burger Point Piantini';
+
+const forgotLink = (page: Page) => page.getByRole('button', { name: '¿Olvidaste tu contraseña?' });
+
+/** Presses Tab until `target` holds the focus, as a keyboard user moves through the page. */
+async function tabTo(page: Page, target: Locator, limit = 15): Promise<void> {
+  for (let presses = 0; presses < limit; presses += 1) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+  }
+  throw new Error(`Tab never reached ${target}`);
+}
 
 const CUSTOMER_ONLY =
   'MOTRANI Cliente requiere una cuenta de cliente. Este correo está registrado con otro tipo de cuenta; usa el acceso correspondiente o contacta soporte.';
@@ -138,5 +151,46 @@ test.describe('the stored session', () => {
     expect(after.refresh).not.toBe(before.refresh);
     expect(after.access).not.toBe(before.access);
     expect(await meStatus(after.access!)).toBe(200);
+  });
+});
+
+test.describe('signing in with the keyboard alone', () => {
+  test('in a short window (390 × 420) Tab reaches the password and it keeps the focus', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 420 });
+    await page.goto('/');
+    await expectSignInScreen(page);
+
+    await tabTo(page, emailField(page));
+    await page.keyboard.type(CUSTOMER.email);
+    await page.keyboard.press('Tab');
+    await expect(forgotLink(page)).toBeFocused();
+    // The field lies below the fold: moving the focus there scrolls it into view.
+    await page.keyboard.press('Tab');
+    await expect(passwordField(page)).toBeFocused();
+    await page.keyboard.type(CUSTOMER.password);
+    await expect(passwordField(page)).toHaveValue(CUSTOMER.password);
+    await expect(passwordField(page)).toBeFocused();
+    // Shift+Tab goes back to the link, Tab forward again to the password.
+    await page.keyboard.press('Shift+Tab');
+    await expect(forgotLink(page)).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(passwordField(page)).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expectSignedIn(page);
+  });
+
+  test('"¿Olvidaste tu contraseña?" offers a target at least 24 px high, and Enter opens recovery', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectSignInScreen(page);
+    const link = forgotLink(page);
+    const box = await link.boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(24);
+    expect(box?.width).toBeGreaterThanOrEqual(24);
+    await tabTo(page, link);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Recupera tu contraseña' })).toBeVisible();
   });
 });

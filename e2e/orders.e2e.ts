@@ -6,12 +6,15 @@ import { expectAccessible } from './axe';
 import {
   advance,
   advanceTo,
+  announcer,
   moveRider,
   openOrder,
   openOrdersTab,
   orderCard,
   placeCashOrder,
   signedIn,
+  tabStopsUntil,
+  tabTo,
   trackedStatus,
 } from './ordersSupport';
 import { call, expect, expectDialog, injectFault, scrollToRow, test } from './support';
@@ -155,4 +158,96 @@ test('rating a delivered order, and the history filters', async ({ page }) => {
 
   const { order: rated } = await call('GET', `/orders/${unrated.id}`, session.accessToken);
   expect(rated.rating).toMatchObject({ foodScore: 4, riderScore: 5, comment: 'Muy rico' });
+});
+
+test.describe('without sight or a mouse', () => {
+  test('tracking tells its progress, its steps and each live change, with no empty Tab stops', async ({
+    page,
+  }) => {
+    const session = await signedIn(page);
+    const order = await placeCashOrder(session.accessToken, 'BIENVENIDO10');
+    await page.goto(`/pedido/${order.id}`);
+    await expect(page.getByRole('heading', { name: `Pedido #${order.code}` })).toBeVisible();
+    // The coupon's discount sits among the amounts it explains.
+    const { order: placed } = await call('GET', `/orders/${order.id}`, session.accessToken);
+    const discount = page.getByText(`− RD$${placed.discountTotal.toFixed(2)}`);
+    await discount.scrollIntoViewIfNeeded();
+    await expect(discount).toBeInViewport();
+    await shot(page, 'tracking-discount');
+
+    const bar = page.getByRole('progressbar', { name: 'Progreso del pedido' });
+    await expect(bar).toHaveAttribute('aria-valuenow', '0');
+    await expect(bar).toHaveAttribute('aria-valuetext', 'Sin confirmar, paso 0 de 4');
+    const steps = page.getByRole('list', { name: 'Pasos del pedido' });
+    await expect(steps.getByRole('listitem')).toHaveCount(4);
+    await expect(steps.getByRole('listitem', { name: 'Confirmado: pendiente' })).toBeVisible();
+
+    await advance(order.id);
+    await expect(announcer(page)).toHaveText('Comercio confirmó tu pedido');
+    await advance(order.id);
+    await expect(announcer(page)).toHaveText('Preparando tu pedido');
+    await expect(bar).toHaveAttribute('aria-valuenow', '37.5');
+    await expect(bar).toHaveAttribute('aria-valuemin', '0');
+    await expect(bar).toHaveAttribute('aria-valuemax', '100');
+    await expect(bar).toHaveAttribute('aria-valuetext', 'Preparando, paso 2 de 4');
+    // Read in order, as a screen reader walks the list.
+    const names = await steps
+      .getByRole('listitem')
+      .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+    expect(names).toEqual([
+      'Confirmado: hecho',
+      'Preparando: paso actual',
+      'En camino: pendiente',
+      'Entregado: pendiente',
+    ]);
+    await expect(steps.getByRole('listitem', { name: 'Preparando: paso actual' })).toHaveAttribute(
+      'aria-current',
+      'step',
+    );
+
+    await expectAccessible(page, 'an order read by its steps');
+  });
+
+  test('tracking’s map has no empty Tab stops: every stop down to its button is something to see', async ({
+    page,
+  }) => {
+    const session = await signedIn(page);
+    const order = await placeCashOrder(session.accessToken);
+    await advanceTo(order.id, 4);
+    await page.goto(`/pedido/${order.id}`);
+    await expect(page.getByRole('heading', { name: `Pedido #${order.code}` })).toBeVisible();
+    await expect(riderMarker(page)).toBeVisible();
+    const reload = page.getByRole('button', { name: 'Recargar mapa' });
+    const stops = await tabStopsUntil(page, reload);
+    for (const stop of stops) {
+      expect(stop.className, `a Tab stop on "${stop.name}"`).not.toContain('leaflet-marker-icon');
+      expect(stop.width * stop.height, `the Tab stop "${stop.name}" has a size`).toBeGreaterThan(0);
+    }
+    await page.keyboard.press('Enter');
+    await expect(riderMarker(page)).toBeVisible();
+  });
+
+  test('the chat names who wrote each message and when, and reads out the rider’s', async ({ page }) => {
+    const session = await signedIn(page);
+    const order = await placeCashOrder(session.accessToken);
+    await advanceTo(order.id, 4);
+    await page.goto(`/pedido/${order.id}/chat`);
+    await expect(page.getByRole('heading', { name: 'Chat de la entrega' })).toBeVisible();
+
+    const field = page.getByRole('textbox', { name: 'Mensaje para la otra persona' });
+    await tabTo(page, field);
+    await page.keyboard.type('Estoy en la puerta');
+    await tabTo(page, page.getByRole('button', { name: 'Enviar mensaje' }), 3);
+    await page.keyboard.press('Enter');
+    const own = page.getByRole('article', { name: /^Tú, \d{2}:\d{2}.*, enviado: Estoy en la puerta$/ });
+    await expect(own).toBeVisible();
+    await expect(announcer(page)).not.toContainText('Estoy en la puerta');
+
+    await call('POST', `/dev/orders/${order.id}/rider-message`, undefined, { body: 'Perfecto, ya voy' });
+    await expect(announcer(page)).toHaveText('Nuevo mensaje del rider: Perfecto, ya voy');
+    await expect(
+      page.getByRole('article', { name: /^Rider, \d{2}:\d{2}.*: Perfecto, ya voy$/ }),
+    ).toBeVisible();
+    await expectAccessible(page, 'the chat read by who wrote each message');
+  });
 });

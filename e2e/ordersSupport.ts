@@ -16,7 +16,10 @@ import {
 } from './support';
 
 /** Places a cash order for one burger at the default address, as the payment step would. */
-export async function placeCashOrder(token: string): Promise<{ id: string; code: string }> {
+export async function placeCashOrder(
+  token: string,
+  couponCode?: string,
+): Promise<{ id: string; code: string }> {
   const { addresses } = await call('GET', '/addresses', token);
   const address = addresses.find((entry: any) => entry.isDefault) ?? addresses[0];
   const { restaurants } = await call('GET', '/restaurants', token);
@@ -28,6 +31,7 @@ export async function placeCashOrder(token: string): Promise<{ id: string; code:
     restaurantId: business.id,
     addressId: address.id,
     items: [{ productId: product.id, quantity: 1 }],
+    ...(couponCode ? { couponCode } : {}),
   });
 }
 
@@ -35,6 +39,7 @@ export type CartRequest = {
   restaurantId: string;
   addressId: string;
   items: { productId: string; quantity: number }[];
+  couponCode?: string;
 };
 
 /** Quotes the cart and orders it on that quote, paid in cash, as the payment step does. */
@@ -88,3 +93,37 @@ export async function openOrder(page: Page, code: string) {
 export function trackedStatus(page: Page, title: string, includeHidden = false): Locator {
   return page.getByRole('heading', { name: title, exact: true, includeHidden });
 }
+
+/** Presses Tab until `target` has the focus, as a keyboard user moves through a screen. */
+export async function tabTo(page: Page, target: Locator, most = 40): Promise<void> {
+  for (let step = 0; step < most; step += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+/** Where each Tab stops, from the top of the screen to `last`: its size, class and name. */
+export async function tabStopsUntil(page: Page, last: Locator, most = 40) {
+  const stops: { width: number; height: number; className: string; name: string }[] = [];
+  for (let step = 0; step < most; step += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement;
+        const box = element.getBoundingClientRect();
+        return {
+          width: box.width,
+          height: box.height,
+          className: String(element.className),
+          name: element.getAttribute('aria-label') ?? element.title ?? element.textContent ?? '',
+        };
+      }),
+    );
+    if (await last.evaluate((element) => element === document.activeElement)) return stops;
+  }
+  throw new Error(`Tab never reached the end after ${most} stops`);
+}
+
+/** The polite live region that the app's announcements go to. */
+export const announcer = (page: Page) => page.getByTestId('announcer');

@@ -6,10 +6,12 @@ import { expectAccessible } from './axe';
 import { shownText } from './catalogSupport';
 import {
   RECEIPT_PICTURE,
+  TALL_RECEIPT_PICTURE,
   openOrderPayment,
   openPaymentStep,
   paymentFromCart,
   refuseEvidence,
+  serverAddresses,
   serverOrders,
   shownButton,
   signIn,
@@ -27,6 +29,8 @@ import {
 } from './support';
 
 const SHOTS_DIR = path.join(__dirname, '..', 'e2e-artifacts', 'shots');
+// The picked receipt's bound on screen.
+const PICKED_MAX_HEIGHT = 220;
 const RECOVER = 'Recuperar o reintentar el mismo pedido';
 const NO_CONNECTION = 'No pudimos conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.';
 
@@ -42,6 +46,18 @@ test('a cash order goes from the cart to tracking', async ({ page }) => {
   expect(orders).toHaveLength(before + 1);
   expect(orders[0]).toMatchObject({ id, payment: { provider: 'CASH' } });
   expect(await storedPendingRequest(page)).toBeNull();
+});
+
+test('a cash order goes to the address chosen at the checkout, not the default one', async ({ page }) => {
+  const addresses = await serverAddresses();
+  const other = addresses.find((address) => !address.isDefault && address.label === 'Trabajo')!;
+  expect(other).toBeDefined();
+  await openPaymentStep(page, 'Papas fritas', new RegExp(`^${other.label}, `));
+  await shownButton(page, 'Crear pedido').click();
+
+  const id = await trackedOrderId(page);
+  const [order] = await serverOrders();
+  expect(order).toMatchObject({ id, addressId: other.id });
 });
 
 test('an order whose answer was lost is recovered, never created twice', async ({ page }) => {
@@ -118,10 +134,12 @@ test('a transfer order shows its bank data, takes the receipt and its reference,
     shownText(page, /^Usa el importe exacto y guarda la referencia de tu banco\. Plazo: /),
   ).toBeVisible();
 
+  // A receipt captured on the phone's screen, far taller than wide: the send button stays in reach.
   const chooser = page.waitForEvent('filechooser');
   await shownButton(page, 'Adjuntar o reemplazar comprobante').click();
-  await (await chooser).setFiles(RECEIPT_PICTURE);
+  await (await chooser).setFiles(TALL_RECEIPT_PICTURE);
   await expect(page.getByRole('img', { name: 'Comprobante adjunto' })).toBeVisible();
+  await expect(shownButton(page, 'Enviar comprobante para revisión')).toBeInViewport({ ratio: 1 });
   await page.getByLabel('Referencia bancaria obligatoria').fill('OP-554433');
   await shownButton(page, 'Enviar comprobante para revisión').click();
 
@@ -215,6 +233,16 @@ test.describe('screenshots', () => {
     await (await chooser).setFiles(RECEIPT_PICTURE);
     await expect(page.getByRole('img', { name: 'Comprobante adjunto' })).toBeVisible();
     await shot(page, '23-transfer-order');
+    // A tall phone capture as the receipt, seen as the screen shows it: the send button stays near.
+    const tall = page.waitForEvent('filechooser');
+    await shownButton(page, 'Adjuntar o reemplazar comprobante').click();
+    await (await tall).setFiles(TALL_RECEIPT_PICTURE);
+    const picked = page.getByRole('img', { name: 'Comprobante adjunto' });
+    await expect.poll(async () => (await picked.boundingBox())?.height).toBe(PICKED_MAX_HEIGHT);
+    await page.screenshot({
+      path: path.join(SHOTS_DIR, '23-transfer-tall-receipt.png'),
+      animations: 'disabled',
+    });
 
     const card = (await serverOrders()).find((order) => order.payment.provider === 'AZUL')!;
     await openOrderPayment(page, card.id);

@@ -9,11 +9,14 @@ import { CUSTOMER, apiSignIn, call, expect, expectSignedIn, storeSession } from 
 
 export const BURGERS = 'Burger Point Piantini';
 export const RECEIPT_PICTURE = path.join(__dirname, 'fixtures', 'transfer-receipt.png');
+/** A receipt captured on a phone screen: far taller than wide. */
+export const TALL_RECEIPT_PICTURE = path.join(__dirname, 'fixtures', 'transfer-receipt-tall.png');
 export const PENDING_KEY_PREFIX = 'motrani-checkout-';
 
 export type ServerOrder = {
   id: string;
   code: string;
+  addressId: string;
   status: string;
   payment: { provider: string; status: string; providerMetadata: { transfer?: Record<string, unknown> } };
 };
@@ -22,6 +25,14 @@ export type ServerOrder = {
 export async function serverOrders(): Promise<ServerOrder[]> {
   const { accessToken } = await apiSignIn(CUSTOMER);
   return (await call<{ orders: ServerOrder[] }>('GET', '/orders', accessToken)).orders;
+}
+
+export type ServerAddress = { id: string; label: string; line1: string; isDefault: boolean };
+
+/** The demo customer's saved addresses as the server holds them. */
+export async function serverAddresses(): Promise<ServerAddress[]> {
+  const { accessToken } = await apiSignIn(CUSTOMER);
+  return (await call<{ addresses: ServerAddress[] }>('GET', '/addresses', accessToken)).addresses;
 }
 
 /** Has the stand-in server refuse the evidence under review, as the bank check would. */
@@ -44,10 +55,18 @@ export function shownButton(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true });
 }
 
-/** From the cart screen: on to the checkout, wait for its quote, and on to the payment step. */
-export async function paymentFromCart(page: Page): Promise<void> {
+/**
+ * From the cart screen: on to the checkout, choose the delivery address when one is named (else the
+ * default stays), wait for its quote, and on to the payment step.
+ */
+export async function paymentFromCart(page: Page, address?: RegExp): Promise<void> {
   await expect(shownText(page, 'Mi carrito')).toBeVisible();
   await shownButton(page, 'Continuar').click();
+  if (address) {
+    const choice = page.getByRole('radio', { name: address }).filter({ visible: true });
+    await choice.click();
+    await expect(choice).toBeChecked();
+  }
   const onwards = shownButton(page, 'Elegir método de pago');
   await expect(onwards).toBeEnabled({ timeout: 15_000 });
   await onwards.click();
@@ -60,13 +79,13 @@ export async function signIn(page: Page): Promise<void> {
   await expectSignedIn(page);
 }
 
-/** Signed in, with one product of the burger place in the cart, on the payment step. */
-export async function openPaymentStep(page: Page, product = 'Papas fritas'): Promise<void> {
+/** Signed in, with one product of the burger place in the cart, on the payment step (for the address named). */
+export async function openPaymentStep(page: Page, product = 'Papas fritas', address?: RegExp): Promise<void> {
   await signIn(page);
   await openBusiness(page, BURGERS);
   await addFromMenu(page, product);
   await cartBar(page).click();
-  await paymentFromCart(page);
+  await paymentFromCart(page, address);
   await expect(shownText(page, 'Resumen del pedido')).toBeVisible();
 }
 

@@ -11,8 +11,14 @@ const css = readFileSync(require.resolve('leaflet/dist/leaflet.css'), 'utf8')
   .replace(/\s*([{};:,>])\s*/g, '$1')
   .trim();
 
+// The app's own additions, after Leaflet's so they win. The maps sit in boxes with rounded corners:
+// the credits line, which the map data's licence asks to keep readable, is lifted clear of the curve.
+const appCss =
+  '.leaflet-container .leaflet-control-attribution{margin:0 14px 8px 0;padding:1px 8px;' +
+  'border-radius:9px;background:rgba(255,255,255,0.92);}';
+
 writeFileSync(
   new URL('../src/platform/leafletStyles.web.ts', import.meta.url),
   `// Leaflet ${version} styles (BSD-2-Clause, © Volodymyr Agafonkin), made by scripts/leaflet-styles.mjs.\n` +
-    `export const LEAFLET_CSS = ${JSON.stringify(css)};\n`,
+    `export const LEAFLET_CSS = ${JSON.stringify(css + appCss)};\n`,
 );

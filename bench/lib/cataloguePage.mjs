@@ -42,9 +42,14 @@ export async function withCatalogueSite(reuse, work) {
   }
 }
 
-/** Waits until the probe finds `target` on the page. */
-export async function waitForTarget(page, target) {
-  await page.waitForFunction((wanted) => window.__bench?.has(wanted), target, { timeout: WAIT_MS });
+/** Waits until the probe finds `target` shown on the page; says what never showed when it does not. */
+export async function waitForTarget(page, target, timeout = WAIT_MS) {
+  try {
+    await page.waitForFunction((wanted) => window.__bench?.has(wanted), target, { timeout });
+  } catch (error) {
+    if (page.isClosed() || !/Timeout/.test(error.message)) throw error;
+    throw new Error(`nothing visible matched ${JSON.stringify(target)} within ${timeout / 1000} s`);
+  }
 }
 
 /**
@@ -70,9 +75,12 @@ export async function withCataloguePage(browser, { siteUrl, route, catalogue, cp
     } catch (error) {
       const shot = path.join(OUT, `failure-${name}.png`);
       await page.screenshot({ path: shot }).catch(() => undefined);
+      // One line: the cause first, then where to look.
+      const cause = error.message.split('\n')[0];
       throw new Error(
-        `${error.message}\n  screenshot ${path.relative(ROOT, shot)}; calls: ${asked.slice(-12).join(', ')}` +
-          (errors.length ? `; page errors: ${errors.join(' | ')}` : ''),
+        `${cause} (screenshot ${path.relative(ROOT, shot)}; calls: ${asked.slice(-12).join(', ')}` +
+          (errors.length ? `; page errors: ${errors.join(' | ')}` : '') +
+          ')',
       );
     }
   } finally {

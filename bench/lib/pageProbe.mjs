@@ -6,54 +6,66 @@
 export function installPageProbe() {
   let rowNames = new Set();
 
+  // Screens below the top one stay in the document, hidden: only what a person can see counts. The
+  // check runs in every frame of a timed interaction, so it is only asked of the few nodes that matter.
+  const visible = (element) =>
+    element.getClientRects().length > 0 &&
+    element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+    !element.closest('[aria-hidden="true"]');
+  const texts = function* (root = document.body) {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) yield [node, node.data.trim()];
+  };
+  const visibleText = (root, wanted) => {
+    for (const [node, text] of texts(root)) if (text === wanted && visible(node.parentElement)) return node;
+    return null;
+  };
+
   const find = ({ label, text, placeholder, row }) => {
-    if (placeholder) return document.querySelector(`[placeholder="${CSS.escape(placeholder)}"]`);
-    const buttons = () => [...document.querySelectorAll('[role="button"], [role="tab"]')];
-    const candidates = label
-      ? document.querySelectorAll(`[aria-label="${CSS.escape(label)}"]`)
-      : row
-        ? buttons().filter((element) => {
-            const named = element.getAttribute('aria-label') ?? '';
-            return named === row || named.startsWith(`${row}, `);
-          })
-        : buttons().filter((element) => element.textContent?.trim() === text);
-    // Screens below the top one stay in the document: the last match is on the top screen.
-    return candidates.length > 0 ? candidates[candidates.length - 1] : null;
+    const candidates = placeholder
+      ? document.querySelectorAll(`[placeholder="${CSS.escape(placeholder)}"]`)
+      : label
+        ? document.querySelectorAll(`[aria-label="${CSS.escape(label)}"]`)
+        : document.querySelectorAll('[role="button"], [role="tab"]');
+    const shown = [...candidates].filter(
+      (element) =>
+        (row !== undefined
+          ? visibleText(element, row) !== null
+          : text === undefined || element.textContent?.trim() === text) && visible(element),
+    );
+    return shown.length > 0 ? shown[shown.length - 1] : null;
   };
   const required = (target) => {
     const element = find(target);
-    if (!element) throw new Error(`Nothing on the page matches ${JSON.stringify(target)}`);
+    if (!element) throw new Error(`Nothing visible on the page matches ${JSON.stringify(target)}`);
     return element;
   };
 
-  // A list row is a button whose label starts with a known name ("Pizza 0001, Abierto").
-  const rowName = (label) => {
-    const cut = label.indexOf(', ');
-    const name = cut === -1 ? label : label.slice(0, cut);
-    return rowNames.has(name) ? name : null;
-  };
-  const textNode = (text) => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode())
-      if (node.data.trim() === text) return node;
-    return null;
-  };
-  // Rows of the list, up to the text that starts what follows it (a footer with other cards).
+  // The rows of the list as a person reads them: each shown tappable row once, by the known name it
+  // shows, up to the text that starts what follows the list (a footer with other cards).
   const shownRows = (until) => {
     const names = [];
-    const end = until ? textNode(until) : null;
-    for (const element of document.querySelectorAll('[role="button"][aria-label]')) {
-      if (end && element.compareDocumentPosition(end) & Node.DOCUMENT_POSITION_PRECEDING) break;
-      const name = rowName(element.getAttribute('aria-label'));
-      if (name !== null) names.push(name);
+    const counted = new Set();
+    const end = until ? visibleText(document.body, until) : null;
+    for (const row of document.querySelectorAll('[role="button"]')) {
+      if (end && row.compareDocumentPosition(end) & Node.DOCUMENT_POSITION_PRECEDING) break;
+      for (const [node, text] of texts(row)) {
+        if (!rowNames.has(text)) continue;
+        // A row inside another row shows the same name: it counts once.
+        if (!counted.has(node) && visible(node.parentElement)) names.push(text);
+        counted.add(node);
+        break;
+      }
     }
     return names;
   };
-  const shownTexts = () => {
-    const texts = new Set();
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.add(node.data.trim());
-    return texts;
+  // Which of `wanted` the page shows.
+  const shownTexts = (wanted) => {
+    const shown = new Set();
+    for (const [node, text] of texts()) {
+      if (wanted.has(text) && !shown.has(text) && visible(node.parentElement)) shown.add(text);
+    }
+    return shown;
   };
 
   // What is missing from the screen for `expected`, or null once it is all there.
@@ -65,7 +77,7 @@ export function installPageProbe() {
     const stale = absentRows.find((name) => names.includes(name));
     if (stale) return `row ${JSON.stringify(stale)} still shown`;
     if (texts.length > 0 || absentTexts.length > 0) {
-      const shown = shownTexts();
+      const shown = shownTexts(new Set([...texts, ...absentTexts]));
       const lacking = texts.find((text) => !shown.has(text));
       if (lacking) return `text ${JSON.stringify(lacking)} not shown`;
       const left = absentTexts.find((text) => shown.has(text));

@@ -95,7 +95,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const faults = installFaults(app, () => ctx);
 
   if (settings.logRequests) {
+    const every = settings.logRequests === 'all';
     app.addHook('onResponse', async (request, reply) => {
+      if (!every && reply.statusCode < 500) return;
       const path = request.url.split('?')[0];
       console.log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
     });

@@ -1,6 +1,6 @@
 // The demo world: Santo Domingo businesses, the demo accounts, coupons, banks and a few past orders.
 import { seedId } from './ids';
-import type { Tile } from './images';
+import type { PictureKind, Tile } from './images';
 import { hashPassword } from './passwords';
 import type { Settings } from './settings';
 import {
@@ -21,11 +21,16 @@ import {
 // Seed pictures are drawn when first asked for (see images.ts) and served under /uploads/seed/.
 export const SEED_IMAGES = new Map<string, Tile>();
 
-function picture(name: string, kind: 'cover' | 'logo' | 'product' | 'banner', hue: number): string {
+function picture(
+  name: string,
+  kind: 'cover' | 'logo' | 'product' | 'banner',
+  hue: number,
+  food: PictureKind,
+): string {
   const sizes = { cover: [640, 360], logo: [200, 200], product: [320, 320], banner: [720, 320] } as const;
   const [width, height] = sizes[kind];
   const motif = kind === 'banner' ? 'stripes' : kind === 'logo' ? 'dots' : 'plate';
-  SEED_IMAGES.set(`${name}.png`, { width, height, hue, motif });
+  SEED_IMAGES.set(`${name}.png`, { width, height, hue, motif, picture: food });
   return `/uploads/seed/${name}.png`;
 }
 
@@ -40,6 +45,8 @@ type ProductSeed = {
   price: number;
   description?: string;
   hue?: number;
+  // What the product's picture shows, when not the business's own kind.
+  picture?: PictureKind;
   noPicture?: boolean;
   options?: OptionGroup[];
 };
@@ -50,6 +57,8 @@ type BusinessSeed = Omit<
 > & {
   key: string;
   hue: number;
+  // What the business's cover, logo and products show unless a product says otherwise.
+  picture: PictureKind;
   city?: string;
   menu?: { key: string; name: string; products: ProductSeed[] }[];
   topLevel?: ProductSeed[];
@@ -110,6 +119,7 @@ const BUSINESSES: BusinessSeed[] = [
     preparationMinutes: 15,
     deliveryRadiusKm: 7,
     hue: 28,
+    picture: 'burger',
     menu: [
       {
         key: 'hamburguesas',
@@ -165,7 +175,7 @@ const BUSINESSES: BusinessSeed[] = [
         key: 'acompanantes',
         name: 'Acompañantes',
         products: [
-          { key: 'papas', name: 'Papas fritas', price: 150 },
+          { key: 'papas', name: 'Papas fritas', price: 150, picture: 'fries' },
           { key: 'aros', name: 'Aros de cebolla', price: 175, noPicture: true },
         ],
       },
@@ -174,7 +184,7 @@ const BUSINESSES: BusinessSeed[] = [
         name: 'Bebidas',
         products: [
           { key: 'refresco', name: 'Refresco 16 oz', price: 90, noPicture: true },
-          { key: 'batida', name: 'Batida de fresa', price: 195 },
+          { key: 'batida', name: 'Batida de fresa', price: 195, picture: 'shake' },
         ],
       },
     ],
@@ -197,6 +207,7 @@ const BUSINESSES: BusinessSeed[] = [
     preparationMinutes: 25,
     deliveryRadiusKm: 7,
     hue: 8,
+    picture: 'pizza',
     menu: [
       {
         key: 'pizzas',
@@ -255,6 +266,7 @@ const BUSINESSES: BusinessSeed[] = [
     preparationMinutes: 20,
     deliveryRadiusKm: 6,
     hue: 42,
+    picture: 'chicken',
     topLevel: [
       { key: 'cuarto', name: '1/4 de pollo al carbón', price: 260, description: 'Con moro y ensalada.' },
       {
@@ -292,6 +304,7 @@ const BUSINESSES: BusinessSeed[] = [
     preparationMinutes: 20,
     deliveryRadiusKm: 6,
     hue: 120,
+    picture: 'tacos',
     menu: [
       {
         key: 'tacos',
@@ -318,11 +331,12 @@ const BUSINESSES: BusinessSeed[] = [
         products: [
           {
             key: 'burrito-pollo',
+            picture: 'burrito',
             name: 'Burrito de pollo',
             price: 360,
             description: 'Pollo, arroz, frijoles y pico de gallo.',
           },
-          { key: 'burrito-res', name: 'Burrito de res', price: 390 },
+          { key: 'burrito-res', name: 'Burrito de res', price: 390, picture: 'burrito' },
         ],
       },
     ],
@@ -345,6 +359,7 @@ const BUSINESSES: BusinessSeed[] = [
     preparationMinutes: 30,
     deliveryRadiusKm: 6,
     hue: 200,
+    picture: 'sushi',
     menu: [
       {
         key: 'rolls',
@@ -372,7 +387,11 @@ const BUSINESSES: BusinessSeed[] = [
           },
         ],
       },
-      { key: 'entradas', name: 'Entradas', products: [{ key: 'gyozas', name: 'Gyozas (6)', price: 340 }] },
+      {
+        key: 'entradas',
+        name: 'Entradas',
+        products: [{ key: 'gyozas', name: 'Gyozas (6)', price: 340, picture: 'gyoza' }],
+      },
     ],
   },
   {
@@ -393,6 +412,7 @@ const BUSINESSES: BusinessSeed[] = [
     preparationMinutes: 15,
     deliveryRadiusKm: 5,
     hue: 15,
+    picture: 'chicken',
     menu: [
       {
         key: 'combos',
@@ -422,9 +442,10 @@ const BUSINESSES: BusinessSeed[] = [
     preparationMinutes: 12,
     deliveryRadiusKm: 6,
     hue: 330,
+    picture: 'burger',
     topLevel: [
       { key: 'smash', name: 'Smash burger sencilla', price: 330 },
-      { key: 'malteada', name: 'Malteada de vainilla', price: 220 },
+      { key: 'malteada', name: 'Malteada de vainilla', price: 220, picture: 'shake' },
     ],
   },
   {
@@ -445,6 +466,7 @@ const BUSINESSES: BusinessSeed[] = [
     preparationMinutes: 22,
     deliveryRadiusKm: 7,
     hue: 0,
+    picture: 'pizza',
     menu: [
       {
         key: 'napoletanas',
@@ -479,6 +501,7 @@ const BUSINESSES: BusinessSeed[] = [
     preparationMinutes: 25,
     deliveryRadiusKm: 6,
     hue: 260,
+    picture: 'sushi',
     menu: [
       {
         key: 'rolls',
@@ -505,13 +528,14 @@ const BUSINESSES: BusinessSeed[] = [
     preparationMinutes: 20,
     deliveryRadiusKm: 6,
     hue: 90,
+    picture: 'tacos',
     menu: [
       {
         key: 'platos',
         name: 'Platos',
         products: [
-          { key: 'enchiladas', name: 'Enchiladas verdes', price: 420 },
-          { key: 'quesadilla', name: 'Quesadilla de queso', price: 290 },
+          { key: 'enchiladas', name: 'Enchiladas verdes', price: 420, picture: 'burrito' },
+          { key: 'quesadilla', name: 'Quesadilla de queso', price: 290, picture: 'quesadilla' },
         ],
       },
     ],
@@ -534,11 +558,12 @@ const BUSINESSES: BusinessSeed[] = [
     preparationMinutes: 8,
     deliveryRadiusKm: 4,
     hue: 160,
+    picture: 'grocery',
     topLevel: [
       { key: 'agua', name: 'Agua Planeta Azul 20 oz', price: 35, noPicture: true },
-      { key: 'pan', name: 'Pan sobao (6)', price: 60 },
-      { key: 'arroz', name: 'Arroz selecto 5 lb', price: 215 },
-      { key: 'cerveza', name: 'Cerveza Presidente 12 oz', price: 125 },
+      { key: 'pan', name: 'Pan sobao (6)', price: 60, picture: 'bread' },
+      { key: 'arroz', name: 'Arroz selecto 5 lb', price: 215, picture: 'rice' },
+      { key: 'cerveza', name: 'Cerveza Presidente 12 oz', price: 125, picture: 'beer' },
     ],
   },
   {
@@ -559,6 +584,7 @@ const BUSINESSES: BusinessSeed[] = [
     preparationMinutes: 10,
     deliveryRadiusKm: 8,
     hue: 24,
+    picture: 'coffee',
     menu: [
       {
         key: 'cafes',
@@ -576,7 +602,7 @@ const BUSINESSES: BusinessSeed[] = [
               ]),
             ],
           },
-          { key: 'mangu', name: 'Mangú con los tres golpes', price: 350 },
+          { key: 'mangu', name: 'Mangú con los tres golpes', price: 350, picture: 'mangu' },
         ],
       },
     ],
@@ -599,9 +625,10 @@ const BUSINESSES: BusinessSeed[] = [
     preparationMinutes: 5,
     deliveryRadiusKm: 6,
     hue: 180,
+    picture: 'pharmacy',
     topLevel: [
       { key: 'acetaminofen', name: 'Acetaminofén 500 mg (10)', price: 95, noPicture: true },
-      { key: 'protector', name: 'Protector solar FPS 50', price: 690 },
+      { key: 'protector', name: 'Protector solar FPS 50', price: 690, picture: 'sunscreen' },
     ],
   },
   {
@@ -622,6 +649,7 @@ const BUSINESSES: BusinessSeed[] = [
     preparationMinutes: 15,
     deliveryRadiusKm: 3,
     hue: 48,
+    picture: 'chicken',
     topLevel: [{ key: 'pica-pollo', name: 'Pica pollo con tostones', price: 280 }],
   },
 ];
@@ -678,7 +706,12 @@ function seedCatalogue(state: State): void {
         price: product.price,
         imageUrl: product.noPicture
           ? null
-          : picture(`p-${seed.key}-${product.key}`, 'product', (seed.hue + index * 37) % 360),
+          : picture(
+              `p-${seed.key}-${product.key}`,
+              'product',
+              (seed.hue + index * 37) % 360,
+              product.picture ?? seed.picture,
+            ),
         categoryId,
         isAvailable: true,
         options: product.options ?? [],
@@ -696,16 +729,16 @@ function seedCatalogue(state: State): void {
       });
     }
     for (const product of seed.topLevel ?? []) topLevelProductIds.push(addProduct(product, null, index++));
-    const { key, hue, menu: _menu, topLevel: _topLevel, ...fields } = seed;
+    const { key, hue, picture: food, menu: _menu, topLevel: _topLevel, ...fields } = seed;
     void _menu;
     void _topLevel;
     state.businesses.set(id, {
       ...fields,
       id,
       city: seed.city ?? 'Santo Domingo',
-      coverUrl: picture(`cover-${key}`, 'cover', hue),
+      coverUrl: picture(`cover-${key}`, 'cover', hue, food),
       // One business goes without a logo, so pictures fall back to the cover.
-      logoUrl: key === 'tokyo' ? null : picture(`logo-${key}`, 'logo', (hue + 200) % 360),
+      logoUrl: key === 'tokyo' ? null : picture(`logo-${key}`, 'logo', (hue + 200) % 360, food),
       categories,
       topLevelProductIds,
     });
@@ -719,7 +752,7 @@ function seedCatalogue(state: State): void {
       id: seedId('banner:bienvenido'),
       title: '10% en tu primer pedido',
       subtitle: 'Usa el cupón BIENVENIDO10 al pagar.',
-      imageUrl: picture('banner-bienvenido', 'banner', 150),
+      imageUrl: picture('banner-bienvenido', 'banner', 150, 'burger'),
       restaurantId: null,
       isActive: true,
     },
@@ -727,7 +760,7 @@ function seedCatalogue(state: State): void {
       id: seedId('banner:napoli'),
       title: 'Martes de pizza napolitana',
       subtitle: 'Napoli Pizza Forno, recién salida del horno.',
-      imageUrl: picture('banner-napoli', 'banner', 0),
+      imageUrl: picture('banner-napoli', 'banner', 0, 'pizza'),
       restaurantId: business('napoli'),
       isActive: true,
     },
@@ -735,7 +768,7 @@ function seedCatalogue(state: State): void {
       id: seedId('banner:nikkei'),
       title: 'Rolls desde RD$ 350',
       subtitle: null,
-      imageUrl: picture('banner-nikkei', 'banner', 200),
+      imageUrl: picture('banner-nikkei', 'banner', 200, 'sushi'),
       restaurantId: business('nikkei'),
       isActive: true,
     },
@@ -751,7 +784,7 @@ function seedCatalogue(state: State): void {
       id: seedId('banner:megacentro'),
       title: 'Pica pollo en Santo Domingo Este',
       subtitle: 'Solo para direcciones cerca de Megacentro.',
-      imageUrl: picture('banner-megacentro', 'banner', 48),
+      imageUrl: picture('banner-megacentro', 'banner', 48, 'chicken'),
       restaurantId: business('megacentro'),
       isActive: true,
     },
@@ -759,7 +792,7 @@ function seedCatalogue(state: State): void {
       id: seedId('banner:vencida'),
       title: 'Oferta de verano',
       subtitle: 'Ya terminó.',
-      imageUrl: picture('banner-vencida', 'banner', 300),
+      imageUrl: picture('banner-vencida', 'banner', 300, 'shake'),
       restaurantId: business('burger-point'),
       isActive: false,
     },

@@ -17,8 +17,9 @@ export type Settings = {
   hangMs: number;
   // Delay before the rider or a support agent answers a message.
   replyDelayMs: number;
-  // Log each request (off in tests).
-  logRequests: boolean;
+  // Which requests are echoed: every one (MOTRANI_LOG_REQUESTS=1), only those the server failed on
+  // (the default, so a run's log shows faults and not routine traffic), or none (tests).
+  logRequests: 'all' | 'failures' | false;
   // Where the state is kept across a restart: loaded at start when present, written on stop. Unset,
   // every start is a fresh seed.
   stateFile: string | null;
@@ -66,7 +67,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     uploadDir: env.MOTRANI_UPLOAD_DIR ? path.resolve(env.MOTRANI_UPLOAD_DIR) : DEFAULT_UPLOAD_DIR,
     hangMs: 20000,
     replyDelayMs: 1500,
-    logRequests: true,
+    logRequests: env.MOTRANI_LOG_REQUESTS === '1' ? 'all' : 'failures',
     stateFile: env.MOTRANI_STATE_FILE?.trim() ? path.resolve(env.MOTRANI_STATE_FILE.trim()) : null,
   };
 }

@@ -113,6 +113,11 @@ describe('paths', () => {
     expect(server.calls).toHaveLength(0);
   });
 
+  it('sends nothing to mark a notice without an id', async () => {
+    await expect(api.markNotificationRead('')).rejects.toThrow('El identificador no es válido.');
+    expect(server.calls).toHaveLength(0);
+  });
+
   it('sends the chat message and card session records', async () => {
     await api.sendOrderMessage('o1', 'c-1', 'Estoy en la puerta');
     await api.azulSession('o1');

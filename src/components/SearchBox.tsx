@@ -1,7 +1,13 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '../platform/icons';
 import { COLORS, RADIUS } from '../theme';
+
+// In the browser the focus ring of the bare input is a square inside the rounded box: the box draws
+// the ring instead, and the round clear button its own, both in the brand green. The phone shows
+// focus with its caret and keyboard.
+const RING = Platform.OS === 'web';
 
 type Props = {
   value?: string;
@@ -22,6 +28,8 @@ export function SearchBox({
   onSubmitEditing,
 }: Props) {
   const asButton = Boolean(onPress);
+  const [focused, setFocused] = useState(false);
+  const [clearFocused, setClearFocused] = useState(false);
   const showClear = value !== '' && Boolean(onChangeText);
 
   const field = (
@@ -35,10 +43,12 @@ export function SearchBox({
       autoFocus={asButton ? false : autoFocus}
       onSubmitEditing={onSubmitEditing}
       returnKeyType="search"
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       autoCorrect={false}
       numberOfLines={1}
       // A read-only field would still swallow the tap meant for the box.
-      style={[styles.input, asButton && styles.passThrough]}
+      style={[styles.input, asButton ? styles.passThrough : RING && styles.noOwnRing]}
     />
   );
 
@@ -51,7 +61,9 @@ export function SearchBox({
           accessibilityRole="button"
           accessibilityLabel="Limpiar búsqueda"
           onPress={() => onChangeText?.('')}
-          style={styles.clear}
+          onFocus={() => setClearFocused(true)}
+          onBlur={() => setClearFocused(false)}
+          style={[styles.clear, RING && (clearFocused ? styles.clearRing : styles.noOwnRing)]}
         >
           <Icon name="close-circle" size={20} color={COLORS.muted} />
         </Pressable>
@@ -71,7 +83,7 @@ export function SearchBox({
       </Pressable>
     );
   }
-  return <View style={styles.box}>{contents}</View>;
+  return <View style={[styles.box, RING && focused && styles.ring]}>{contents}</View>;
 }
 
 const styles = StyleSheet.create({
@@ -86,7 +98,17 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   pressed: { opacity: 0.8 },
+  ring: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: COLORS.primaryDark, outlineOffset: 2 },
+  clearRing: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: COLORS.primaryDark, outlineOffset: -4 },
+  // A solid line of no width: the browser's own ring is drawn in its own style, whatever the width.
+  noOwnRing: { outlineWidth: 0, outlineStyle: 'solid' },
   input: { flex: 1, height: '100%', color: COLORS.text, fontSize: 15, paddingVertical: 0 },
   passThrough: { pointerEvents: 'none' },
-  clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  clear: {
+    minWidth: 44,
+    minHeight: 44,
+    borderRadius: RADIUS.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -24,7 +24,7 @@ it.each([
   picker.mockResolvedValue(picked(type));
   upload.mockResolvedValue({ url: '/uploads/avatars/a.png' });
   await expect(pickAndUpload()).resolves.toBe('/uploads/avatars/a.png');
-  expect(picker).toHaveBeenCalledWith({ quality: 0.7, square: true });
+  expect(picker).toHaveBeenCalledWith({ quality: 0.7, crop: true, aspect: [1, 1] });
   expect(upload).toHaveBeenCalledWith('QUJD', sent, 'avatars');
 });
 
@@ -34,8 +34,14 @@ it.each([
 ])('gives none and uploads nothing when %s', async (_case, result) => {
   picker.mockResolvedValue(result);
   await expect(pickAndUpload('transfers', { crop: false })).resolves.toBeNull();
-  expect(picker).toHaveBeenCalledWith({ quality: 0.7, square: false });
+  expect(picker).toHaveBeenCalledWith({ quality: 0.7, crop: false, aspect: [1, 1] });
   expect(upload).not.toHaveBeenCalled();
+});
+
+it('passes a chosen crop aspect and quality to the picker', async () => {
+  picker.mockResolvedValue({ canceled: true });
+  await pickAndUpload('banners', { aspect: [16, 9], quality: 0.5 });
+  expect(picker).toHaveBeenCalledWith({ quality: 0.5, crop: true, aspect: [16, 9] });
 });
 
 it('fails when the upload answers without an address', async () => {

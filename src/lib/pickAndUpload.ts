@@ -3,8 +3,12 @@ import { recordOf, readFilledText } from '../api/read';
 import { pickImage as openImagePicker } from '../platform/imagePicker';
 
 export type PickOptions = {
-  /** Let the customer crop the picture to a square (on by default). */
+  /** Let the customer crop the picture (on by default). */
   crop?: boolean;
+  /** The crop's width and height ratio (1 by 1 by default). */
+  aspect?: [number, number];
+  /** Compression from 0 (smallest) to 1 (best); 0.7 by default. */
+  quality?: number;
 };
 
 export type PickedPicture = { base64: string; mimeType: 'image/png' | 'image/webp' | 'image/jpeg' };
@@ -17,8 +21,12 @@ export function uploadType(type: string | null | undefined): PickedPicture['mime
 }
 
 /** One picture from the photo library as Base64 with its type, or null when none was picked. */
-export async function pickImage({ crop = true }: PickOptions = {}): Promise<PickedPicture | null> {
-  const result = await openImagePicker({ quality: PICK_QUALITY, square: crop });
+export async function pickImage({
+  crop = true,
+  aspect = [1, 1],
+  quality = PICK_QUALITY,
+}: PickOptions = {}): Promise<PickedPicture | null> {
+  const result = await openImagePicker({ quality, crop, aspect });
   if (result.canceled) return null;
   const first = result.images[0];
   if (!first?.base64) return null;

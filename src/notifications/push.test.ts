@@ -104,6 +104,15 @@ describe('removal', () => {
     expect(await storage.getItem(PUSH_TOKEN_KEY)).toBeNull();
   });
 
+  it('still removes the stored token when reading it fails, asking the server nothing', async () => {
+    jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('almacén no disponible'));
+    const remove = jest.spyOn(storage, 'removeItem');
+    await expect(unregisterPushNotificationsAsync()).resolves.toBeUndefined();
+    expect(remove).toHaveBeenCalledWith(PUSH_TOKEN_KEY);
+    expect(unregisterDevice).not.toHaveBeenCalled();
+    remove.mockRestore();
+  });
+
   it('asks the server nothing when no token is stored', async () => {
     await unregisterPushNotificationsAsync();
     expect(unregisterDevice).not.toHaveBeenCalled();

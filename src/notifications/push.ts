@@ -58,14 +58,22 @@ export function subscribePushTokenRefresh(): () => void {
 /** Withdraws the stored token from the server (while the session still holds) and forgets it. Never fails. */
 export async function unregisterPushNotificationsAsync(): Promise<void> {
   let pushToken: string | null = null;
+  let unreadable = false;
   try {
     pushToken = await storage.getItem(PUSH_TOKEN_KEY);
-    if (!pushToken) return;
-    await api.unregisterDevice(pushToken);
   } catch (error) {
+    // A token that cannot be read cannot be withdrawn, but it must not outlive the sign-out either.
+    unreadable = true;
     console.warn(REMOVAL_FAILED, error);
   }
-  if (!pushToken) return;
+  if (!pushToken && !unreadable) return;
+  if (pushToken) {
+    try {
+      await api.unregisterDevice(pushToken);
+    } catch (error) {
+      console.warn(REMOVAL_FAILED, error);
+    }
+  }
   try {
     await storage.removeItem(PUSH_TOKEN_KEY);
   } catch (error) {

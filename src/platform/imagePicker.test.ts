@@ -1,6 +1,6 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { pickImage } from './imagePicker';
+import { pickImage, type PickImageOptions } from './imagePicker';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
@@ -8,11 +8,15 @@ const launch = launchImageLibraryAsync as jest.Mock;
 
 beforeEach(() => launch.mockReset());
 
-it.each([
+it.each<[PickImageOptions, object]>([
   [{ quality: 0.8 }, { mediaTypes: ['images'], base64: true, quality: 0.8, allowsEditing: false }],
   [
-    { quality: 0.7, square: true },
-    { mediaTypes: ['images'], base64: true, quality: 0.7, allowsEditing: true, aspect: [1, 1] },
+    { quality: 0.7, crop: true, aspect: [4, 3] },
+    { mediaTypes: ['images'], base64: true, quality: 0.7, allowsEditing: true, aspect: [4, 3] },
+  ],
+  [
+    { quality: 0.7, crop: false, aspect: [1, 1] },
+    { mediaTypes: ['images'], base64: true, quality: 0.7, allowsEditing: false },
   ],
 ])('opens the library for images only with Base64 data: %j', async (options, expected) => {
   launch.mockResolvedValue({ canceled: true, assets: null });

@@ -6,13 +6,17 @@ export type { PickedImage, PickImageOptions, PickImageResult } from './imagePick
 
 // One picture from the phone's library, images only, with its Base64 data. The system photo
 // picker needs no library permission.
-export async function pickImage({ quality, square = false }: PickImageOptions): Promise<PickImageResult> {
+export async function pickImage({
+  quality,
+  crop = false,
+  aspect,
+}: PickImageOptions): Promise<PickImageResult> {
   const result = await launchImageLibraryAsync({
     mediaTypes: ['images'],
     base64: true,
     quality,
-    allowsEditing: square,
-    ...(square ? { aspect: [1, 1] as [number, number] } : {}),
+    allowsEditing: crop,
+    ...(crop && aspect ? { aspect } : {}),
   });
   if (result.canceled || !result.assets) return { canceled: true };
   return {

@@ -1,8 +1,10 @@
 export type PickImageOptions = {
   /** Compression from 0 (smallest) to 1 (best). */
   quality: number;
-  /** Let the customer crop the picture to a square before it is returned. */
-  square?: boolean;
+  /** Let the customer crop the picture before it is returned. */
+  crop?: boolean;
+  /** The crop's width and height ratio, when cropping. */
+  aspect?: [number, number];
 };
 
 // One picked picture: where it lives on the device (for showing it), its Base64 data and its type.

@@ -7,7 +7,7 @@ import { MapContainer, Marker, Polyline, TileLayer, useMap, useMapEvents } from 
 import { config } from '../config';
 import { LEAFLET_CSS } from './leafletStyles.web';
 import { COLORS } from '../theme';
-import type { AppMapProps, MapHandle, MapMarkerSpec, MapPoint, MapRegion } from './map.types';
+import type { AppMapProps, MapHandle, MapMarkerSpec, MapPoint, MapRegion, MapStep } from './map.types';
 
 // Added once, when the first map is drawn: a linked style sheet would load with the app's first page.
 function addLeafletStyles() {
@@ -57,6 +57,13 @@ function useCurrent<T>(value: T): { current: T } {
   return holder;
 }
 
+const ARROWS: Partial<Record<string, MapStep>> = {
+  ArrowUp: 'north',
+  ArrowDown: 'south',
+  ArrowRight: 'east',
+  ArrowLeft: 'west',
+};
+
 const CENTRED = { position: 'absolute', transform: 'translate(-50%, -50%)' } as const;
 const CONTENT_ICON = L.divIcon({ className: 'motrani-marker', iconSize: undefined, html: '' });
 
@@ -67,6 +74,8 @@ function WebMarker({ marker }: { marker: MapMarkerSpec }) {
     [marker.content, marker.pinColor],
   );
   const onDragEnd = useCurrent(marker.onDragEnd);
+  const onArrowKey = useCurrent(marker.onArrowKey);
+  const takesArrows = Boolean(marker.onArrowKey);
   const leaflet = useRef<L.Marker | null>(null);
   const { gliding } = marker;
   // A gliding marker is moved by its coordinate on every frame, without drawing React again.
@@ -75,6 +84,23 @@ function WebMarker({ marker }: { marker: MapMarkerSpec }) {
     leaflet.current?.setLatLng(toLatLng(gliding.current()));
     return gliding.subscribe((point) => leaflet.current?.setLatLng(toLatLng(point)));
   }, [gliding]);
+  useEffect(() => {
+    if (!element || !takesArrows) return;
+    element.setAttribute('aria-keyshortcuts', 'ArrowUp ArrowDown ArrowLeft ArrowRight');
+    const keyDown = (event: KeyboardEvent) => {
+      const step = ARROWS[event.key];
+      if (!step) return;
+      // The key moves the marker, not the map or the page.
+      event.preventDefault();
+      event.stopPropagation();
+      onArrowKey.current?.(step, event.shiftKey);
+    };
+    element.addEventListener('keydown', keyDown);
+    return () => {
+      element.removeEventListener('keydown', keyDown);
+      element.removeAttribute('aria-keyshortcuts');
+    };
+  }, [element, takesArrows, onArrowKey]);
   const handlers = useMemo<L.LeafletEventHandlerFnMap>(
     () => ({
       add: (event) => setElement((event.target as L.Marker).getElement() ?? null),
@@ -90,6 +116,7 @@ function WebMarker({ marker }: { marker: MapMarkerSpec }) {
       // Leaflet names the marker's button by its title.
       title={marker.title ?? 'Marcador'}
       draggable={marker.draggable === true}
+      keyboard={marker.focusable !== false}
       eventHandlers={handlers}
     >
       {marker.content && element

@@ -22,6 +22,9 @@ export type GlidingCoordinate = {
   subscribe(listener: (point: MapPoint) => void): () => void;
 };
 
+/** A way a marker can be moved one step at a time, on the compass. */
+export type MapStep = 'north' | 'south' | 'east' | 'west';
+
 export type MapMarkerSpec = {
   /** Stable per marker: a marker keeps its identity (and later its glide) while its coordinate changes. */
   key: string;
@@ -33,7 +36,14 @@ export type MapMarkerSpec = {
   /** Drawn in place of the pin. */
   content?: ReactNode;
   draggable?: boolean;
+  /** false: the marker only shows a place and does nothing when pressed, so the keyboard skips it. */
+  focusable?: boolean;
   onDragEnd?: (point: MapPoint) => void;
+  /**
+   * An arrow key pressed while the marker has the keyboard focus (in the browser; the phone's markers
+   * take none), `large` with Shift held. The map then does not pan or scroll for that key.
+   */
+  onArrowKey?: (step: MapStep, large: boolean) => void;
   /** When given, the marker sits on this coordinate and glides with it; `coordinate` is then unused. */
   gliding?: GlidingCoordinate;
 };

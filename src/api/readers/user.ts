@@ -19,7 +19,7 @@ export function readUser(value: unknown): User | null {
   if (!isRecord(value)) return null;
   const id = readId(value.id);
   if (id === undefined) return null;
-  return {
+  const user: User = {
     id,
     role: readText(value.role),
     fullName: readText(value.fullName),
@@ -28,6 +28,11 @@ export function readUser(value: unknown): User | null {
     phone: readText(value.phone),
     avatarUrl: readText(value.avatarUrl),
     isVerified: readBoolean(value.isVerified),
-    addresses: readAddressList(value.addresses),
+    addresses: value.addresses === undefined ? undefined : readAddressList(value.addresses),
   };
+  // Fields the server left out stay out, so the record compares equal to the one that was sent.
+  for (const field of Object.keys(user) as (keyof User)[]) {
+    if (user[field] === undefined) delete user[field];
+  }
+  return user;
 }

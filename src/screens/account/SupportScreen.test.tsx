@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { api, getSocket } from '../../api';
+import { announce } from '../../platform/announce';
 import { deferred } from '../../../test/deferred';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { SupportScreen } from './SupportScreen';
@@ -16,6 +17,7 @@ jest.mock('../../api', () => ({
   },
   getSocket: jest.fn(),
 }));
+jest.mock('../../platform/announce', () => ({ announce: jest.fn() }));
 // In the foreground throughout, so the chat's reload runs.
 jest.mock('../../platform/appState', () => ({
   isForeground: () => true,
@@ -205,10 +207,70 @@ describe('chat', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     expect(screen.getByText('Tus conversaciones')).toBeTruthy();
     expect(socket.emit).toHaveBeenCalledWith('support:leave', 't1');
-    expect(socket.off).toHaveBeenCalledWith('support:message');
+    expect(socket.off).toHaveBeenCalledWith('support:message', expect.any(Function));
     await fireEvent.press(screen.getByRole('button', { name: /Caso t2 / }));
     await act(async () => socket.fire('support:message', message('m7', 'Tarde', 'SUPPORT', 't1')));
     expect(screen.queryByText('Tarde')).toBeNull();
+  });
+
+  it('closing the chat removes only its own listener from the shared connection', async () => {
+    const other = jest.fn();
+    socket.on('support:message', other);
+    await openChat();
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    await act(async () => socket.fire('support:message', message('m8', 'Sigue aquí')));
+    expect(other).toHaveBeenCalledWith(message('m8', 'Sigue aquí'));
+  });
+
+  it('a failed chat load is cleared as soon as the next load of the list starts', async () => {
+    mocked.supportMessages.mockRejectedValue(new Error(''));
+    mocked.send.mockResolvedValue({});
+    await openChat();
+    expect(screen.getByText('No pudimos cargar el chat.')).toBeTruthy();
+    const list = deferred<unknown>();
+    mocked.support.mockReturnValue(list.promise);
+    await fireEvent.changeText(composer(), 'Hola');
+    await fireEvent.press(sendButton());
+    await act(async () => {});
+    expect(mocked.support).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('No pudimos cargar el chat.')).toBeNull();
+    await act(async () => list.resolve({ tickets: [] }));
+  });
+
+  it('each message names its writer and time to a screen reader', async () => {
+    mocked.supportMessages.mockResolvedValue({
+      messages: [message('m1', 'Hola, ¿en qué te ayudo?'), message('m2', 'Mi pedido no llegó', 'CUSTOMER')],
+    });
+    await openChat();
+    const time = new Date('2026-03-05T14:07:00Z').toLocaleString(undefined, {
+      hour: '2-digit',
+      minute: '2-digit',
+    });
+    expect(screen.getByLabelText(`Soporte MOTRANI, ${time}: Hola, ¿en qué te ayudo?`)).toBeTruthy();
+    expect(screen.getByLabelText(`Tú, ${time}: Mi pedido no llegó`)).toBeTruthy();
+  });
+
+  it("announces new messages from support, live or reloaded, but not the history or the customer's own", async () => {
+    jest.useFakeTimers();
+    try {
+      await openChat();
+      expect(announce).not.toHaveBeenCalled();
+      await act(async () => {
+        socket.fire('support:message', message('m2', 'Ya lo reviso'));
+        socket.fire('support:message', message('m3', 'Gracias', 'CUSTOMER'));
+        socket.fire('support:message', message('m2', 'Ya lo reviso'));
+      });
+      expect(announce).toHaveBeenCalledTimes(1);
+      expect(announce).toHaveBeenLastCalledWith('Nuevo mensaje de Soporte MOTRANI: Ya lo reviso');
+      mocked.supportMessages.mockResolvedValue({
+        messages: [message('m1', 'Hola'), message('m2', 'Ya lo reviso'), message('m4', 'Listo, resuelto')],
+      });
+      await act(() => jest.advanceTimersByTimeAsync(10000));
+      expect(announce).toHaveBeenCalledTimes(2);
+      expect(announce).toHaveBeenLastCalledWith('Nuevo mensaje de Soporte MOTRANI: Listo, resuelto');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a connection that arrives after the chat closed sends nothing', async () => {

@@ -24,6 +24,7 @@ import {
   type Ticket,
 } from './support/supportRecords';
 import { TicketRow } from './support/TicketRow';
+import { newMessageAnnouncer } from './support/newMessageAnnouncer';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Support'>;
 
@@ -52,15 +53,20 @@ export function SupportScreen({ navigation }: Props) {
   const messageLoads = useLatest();
   // The chat on screen; answers and events for any other ticket change nothing.
   const openId = useRef<string | null>(null);
+  // Loads of the messages under way: the timed reload waits for them, so a slow server still gets
+  // its answer (or its time-out) shown instead of being outrun by the next reload.
+  const messagesRunning = useRef(0);
+  // Which messages of the open chat the customer has already been told about.
+  const heard = useRef(newMessageAnnouncer());
 
   const loadTickets = useCallback(async () => {
     const isCurrent = ticketLoads.next();
+    // Each load of the list starts afresh: what went wrong before is no longer shown.
+    setError('');
     try {
       const answer = await api.support();
       if (!isCurrent()) return;
       setTickets(readTickets(answer));
-      // A good load of the list clears whatever went wrong before it.
-      setError('');
     } catch (failure) {
       if (isCurrent()) setError(errorText(failure, 'No pudimos cargar soporte.'));
     } finally {
@@ -71,13 +77,20 @@ export function SupportScreen({ navigation }: Props) {
   const loadMessages = useCallback(
     async (ticketId: string) => {
       const isCurrent = messageLoads.next();
+      messagesRunning.current += 1;
       try {
         const answer = await api.supportMessages(ticketId);
-        if (isCurrent() && openId.current === ticketId) setMessages(readMessages(answer));
+        if (isCurrent() && openId.current === ticketId) {
+          const loaded = readMessages(answer);
+          heard.current.take(loaded);
+          setMessages(loaded);
+        }
       } catch (failure) {
         if (isCurrent() && openId.current === ticketId) {
           setError(errorText(failure, 'No pudimos cargar el chat.'));
         }
+      } finally {
+        messagesRunning.current -= 1;
       }
     },
     [messageLoads],
@@ -85,6 +98,7 @@ export function SupportScreen({ navigation }: Props) {
 
   // Each chat starts from its own messages, never from the last one's.
   const showChat = useCallback((ticket: Ticket | null) => {
+    heard.current = newMessageAnnouncer();
     setMessages([]);
     setOpenTicket(ticket);
   }, []);
@@ -108,6 +122,7 @@ export function SupportScreen({ navigation }: Props) {
       if (!open) return;
       const message = readSupportMessage(payload);
       if (!message || message.ticketId !== ticketId) return;
+      heard.current.take([message], true);
       setMessages((list) => (list.some((known) => known.id === message.id) ? list : [...list, message]));
     };
     Promise.resolve()
@@ -124,13 +139,14 @@ export function SupportScreen({ navigation }: Props) {
       open = false;
       if (!socket) return;
       socket.emit(REALTIME_EVENTS.supportLeave, ticketId);
-      socket.off(REALTIME_EVENTS.supportMessage);
+      // Only this chat's own handler: others may listen on the shared connection too.
+      socket.off(REALTIME_EVENTS.supportMessage, onMessage);
     };
   }, [ticketId, loadMessages]);
 
   usePolling(
     () => {
-      if (openId.current) void loadMessages(openId.current);
+      if (openId.current && messagesRunning.current === 0) void loadMessages(openId.current);
     },
     CHAT_RELOAD_MS,
     { enabled: ticketId !== null },

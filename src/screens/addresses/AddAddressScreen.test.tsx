@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mapCommands } from 'react-native-maps';
 
 import { api } from '../../api';
+import { announce } from '../../platform/announce';
 import { showDialog } from '../../platform/dialog';
 import { location } from '../../platform/location';
 import { deferred } from '../../../test/deferred';
@@ -12,6 +13,7 @@ jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
   api: { createAddress: jest.fn() },
 }));
+jest.mock('../../platform/announce', () => ({ announce: jest.fn() }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
 jest.mock('../../platform/location', () => ({
   location: {
@@ -270,6 +272,67 @@ describe('confirming the point', () => {
   });
 });
 
+describe('moving the pin without dragging', () => {
+  const pinElement = () => screen.getByLabelText('Pin de entrega');
+  async function step(actionName: string) {
+    await act(async () => fireEvent(pinElement(), 'accessibilityAction', { nativeEvent: { actionName } }));
+  }
+
+  it.each([
+    ['north', 'Mover el pin al norte', 'Pin movido al norte: 18.486500, -69.931200'],
+    ['south', 'Mover el pin al sur', 'Pin movido al sur: 18.485700, -69.931200'],
+    ['east', 'Mover el pin al este', 'Pin movido al este: 18.486100, -69.930800'],
+    ['west', 'Mover el pin al oeste', 'Pin movido al oeste: 18.486100, -69.931600'],
+  ])("the screen reader's action %s (%s) moves it a step and says where", async (name, label, told) => {
+    await open();
+    expect(pinElement().props.accessibilityActions).toContainEqual({ name, label });
+    expect(pinElement().props.accessibilityValue).toEqual({ text: '18.486100, -69.931200' });
+    await step(name);
+    const [latitude, longitude] = told.split(': ')[1].split(', ').map(Number);
+    expect(pin()).toEqual({ latitude, longitude });
+    expect(announce).toHaveBeenCalledWith(told);
+    expect(pinElement().props.accessibilityValue).toEqual({ text: told.split(': ')[1] });
+    expect(screen.getByText('Confirma el nuevo punto para obtener su dirección.')).toBeTruthy();
+  });
+
+  it('steps add up, even two in one moment, are a share of the region shown, and take over the map', async () => {
+    mocked.lastKnownPosition.mockResolvedValue(HOME);
+    const later = deferred<typeof OFFICE>();
+    mocked.currentPosition.mockReturnValue(later.promise);
+    await open();
+    const element = pinElement();
+    await act(async () => {
+      for (let press = 0; press < 2; press += 1) {
+        void fireEvent(element, 'accessibilityAction', { nativeEvent: { actionName: 'north' } });
+      }
+    });
+    await step('east');
+    expect(pin()).toEqual({ latitude: 18.4704, longitude: -69.9398 });
+    expect(announce).toHaveBeenLastCalledWith('Pin movido al este: 18.470400, -69.939800');
+    await act(async () => later.resolve(OFFICE));
+    expect(pin()).toEqual({ latitude: 18.4704, longitude: -69.9398 });
+  });
+
+  it('a step after a confirmation needs a new one; while saving a step moves and tells nothing', async () => {
+    mocked.reverseGeocode.mockResolvedValue([{ street: 'Calle 5' }]);
+    await open();
+    await mapReady();
+    await confirm();
+    await step('south');
+    expect(screen.getByText('Selecciona tu punto de entrega')).toBeTruthy();
+    expect(field('Dirección').props.value).toBe('');
+    expect(saveButton()).toBeDisabled();
+
+    createAddress.mockReturnValue(new Promise(() => {}));
+    await confirm();
+    await fireEvent.press(saveButton());
+    (announce as jest.Mock).mockClear();
+    await step('north');
+    expect(pin()).toEqual({ latitude: 18.4857, longitude: -69.9312 });
+    expect(announce).not.toHaveBeenCalled();
+  });
+});
+
 describe('saving', () => {
   async function confirmed(street = 'Calle 5 #12') {
     mocked.reverseGeocode.mockResolvedValue([{ street }]);
@@ -331,6 +394,19 @@ describe('saving', () => {
     expect(showDialog).toHaveBeenLastCalledWith('No se pudo guardar la dirección', 'Intenta de nuevo.');
     expect(onSave).not.toHaveBeenCalled();
     expect(saveButton()).toBeEnabled();
+  });
+
+  it('two presses in the same moment, before the button can turn busy, create one address', async () => {
+    createAddress.mockResolvedValue({ address: created });
+    await confirmed();
+    const button = saveButton();
+    await act(async () => {
+      void fireEvent.press(button);
+      void fireEvent.press(button);
+    });
+    expect(createAddress).toHaveBeenCalledTimes(1);
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 
   it('one save at a time, and a save that ends after leaving adds nothing', async () => {

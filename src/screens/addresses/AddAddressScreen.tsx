@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type AccessibilityActionEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,9 +23,11 @@ import { useLatest } from '../../lib/useLatest';
 import { mapPoint, type MapPoint } from '../../lib/geo';
 import { withTimeout } from '../../lib/withTimeout';
 import type { AppStackParamList } from '../../navigation/types';
+import { announce } from '../../platform/announce';
 import { showDialog } from '../../platform/dialog';
+import { keyboardDismissOnDrag } from '../../platform/keyboardDismissMode';
 import { location } from '../../platform/location';
-import { AppMap, type MapHandle, type MapRegion } from '../../platform/map';
+import { AppMap, type MapHandle, type MapRegion, type MapStep } from '../../platform/map';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { readAddress } from './addressRecords';
 import { cityText, streetText } from './streetText';
@@ -47,6 +50,25 @@ const GEOCODE_LIMIT_MS = 8000;
 const MOVE_TO_FIX_MS = 350;
 const DEFAULT_LABEL = 'Casa';
 const DEFAULT_CITY = 'Santo Domingo';
+
+// A step of the pin without dragging is this share of the region's span; Shift in the browser takes
+// a few at once.
+const PIN_STEP_SHARE = 1 / 50;
+const LARGE_STEP = 5;
+const PIN_STEPS: Record<MapStep, { label: string; name: string; north: number; east: number }> = {
+  north: { label: 'Mover el pin al norte', name: 'norte', north: 1, east: 0 },
+  south: { label: 'Mover el pin al sur', name: 'sur', north: -1, east: 0 },
+  east: { label: 'Mover el pin al este', name: 'este', north: 0, east: 1 },
+  west: { label: 'Mover el pin al oeste', name: 'oeste', north: 0, east: -1 },
+};
+const PIN_ACTIONS = (Object.keys(PIN_STEPS) as MapStep[]).map((name) => ({
+  name,
+  label: PIN_STEPS[name].label,
+}));
+
+const coordinates = (point: MapPoint) => `${point.latitude.toFixed(6)}, ${point.longitude.toFixed(6)}`;
+// Six decimals place a door to a tenth of a metre; more is only the sum's rounding noise.
+const sixDecimals = (value: number) => Math.round(value * 1e6) / 1e6;
 
 const GEOCODE_FAILED = 'Punto confirmado. No pudimos obtener el nombre de la calle; escríbelo debajo.';
 
@@ -77,6 +99,13 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
   const map = useRef<MapHandle>(null);
   // The map reads the region when it reports ready, which may be long after the last redraw.
   const currentRegion = useRef(region);
+  // Steps of the pin build on the last one, even when two come before a redraw.
+  const currentPoint = useRef(point);
+
+  const placePin = (next: MapPoint) => {
+    currentPoint.current = next;
+    setPoint(next);
+  };
 
   const moveRegion = (next: MapRegion) => {
     currentRegion.current = next;
@@ -95,7 +124,7 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
       currentRegion.current = next;
       setRegion(next);
       map.current?.animateToRegion(next, MOVE_TO_FIX_MS);
-      setPoint(fix);
+      placePin(fix);
       setConfirmed(false);
     };
 
@@ -130,17 +159,32 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
     };
   }, []);
 
-  const selectPoint = (lat: unknown, lng: unknown) => {
+  const selectPoint = (lat: unknown, lng: unknown): boolean => {
     const picked = mapPoint(lat, lng);
-    if (saveInFlight.current || !picked) return;
+    if (saveInFlight.current || !picked) return false;
     takenOver.current = true;
     geocodeSequence.cancel();
     setGeocoding(false);
     setConfirmed(false);
-    setPoint(picked);
+    placePin(picked);
     moveRegion({ ...currentRegion.current, ...picked });
     setLine1('');
     setMessage('Confirma el nuevo punto para obtener su dirección.');
+    return true;
+  };
+
+  // The pin moved without a drag (arrow keys, the screen reader's actions): a point selected like any
+  // other, told to the customer who cannot see it move.
+  const stepPin = (step: MapStep, large = false) => {
+    const { north, east, name } = PIN_STEPS[step];
+    const { latitudeDelta, longitudeDelta } = currentRegion.current;
+    const size = PIN_STEP_SHARE * (large ? LARGE_STEP : 1);
+    const from = currentPoint.current;
+    const to = {
+      latitude: sixDecimals(from.latitude + north * latitudeDelta * size),
+      longitude: sixDecimals(from.longitude + east * longitudeDelta * size),
+    };
+    if (selectPoint(to.latitude, to.longitude)) announce(`Pin movido al ${name}: ${coordinates(to)}`);
   };
 
   const confirmPoint = async () => {
@@ -228,7 +272,7 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={keyboardDismissOnDrag}
         contentContainerStyle={[
           styles.content,
           { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 24 },
@@ -241,7 +285,23 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
           </Text>
         </View>
 
-        <View style={styles.mapBox}>
+        <View
+          style={styles.mapBox}
+          {...(Platform.OS === 'web'
+            ? null
+            : {
+                // The phone's screen reader cannot drag: the pin is one element there, with a step per
+                // direction among its actions. In the browser the pin itself takes the arrow keys.
+                accessible: true,
+                accessibilityLabel: 'Pin de entrega',
+                accessibilityValue: { text: coordinates(point) },
+                accessibilityActions: PIN_ACTIONS,
+                onAccessibilityAction: (event: AccessibilityActionEvent) => {
+                  const step = event.nativeEvent.actionName;
+                  if (Object.hasOwn(PIN_STEPS, step)) stepPin(step as MapStep);
+                },
+              })}
+        >
           <AppMap
             key={mapGeneration}
             ref={map}
@@ -263,6 +323,7 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
                 title: 'Pin de entrega',
                 draggable: !saving,
                 onDragEnd: (dropped) => selectPoint(dropped.latitude, dropped.longitude),
+                onArrowKey: stepPin,
               },
             ]}
           />
@@ -298,9 +359,7 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
           {confirmed ? (
             <>
               <Text style={styles.panelAddress}>{city.trim() ? `${shownLine} · ${city}` : shownLine}</Text>
-              <Text style={styles.panelCoordinates}>
-                {`${point.latitude.toFixed(6)}, ${point.longitude.toFixed(6)}`}
-              </Text>
+              <Text style={styles.panelCoordinates}>{coordinates(point)}</Text>
             </>
           ) : null}
           <Text style={styles.panelHelp}>

@@ -16,8 +16,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     right: 12,
-    // Clear of the map's own credits line in the corner.
-    bottom: 26,
+    // Above the map's own credits line, which sits lifted off the bottom corner.
+    bottom: 36,
     paddingVertical: 6,
     paddingHorizontal: 12,
     borderRadius: RADIUS.pill,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { deferred } from '../../../test/deferred';
 import { renderAuthStack } from '../../../test/renderAuthStack';
@@ -141,6 +142,22 @@ describe('signing in', () => {
     expect(screen.getByText('Ocultar')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Ocultar contraseña' })).toBeTruthy();
     expect(screen.getByPlaceholderText('••••••••').props.secureTextEntry).toBe(false);
+  });
+
+  it('on the phone a drag closes the keyboard, a tap on a control acts at once, and the link is finger-sized', async () => {
+    await renderAuthStack();
+    // The scrolling container around the form, found from a text inside it.
+    let node = screen.getByText('¡Bienvenido!').parent;
+    while (node && node.props.keyboardDismissMode === undefined) node = node.parent;
+    expect(node?.props).toMatchObject({
+      keyboardDismissMode: 'on-drag',
+      keyboardShouldPersistTaps: 'handled',
+    });
+    const link = StyleSheet.flatten(
+      screen.getByRole('link', { name: '¿Olvidaste tu contraseña?' }).props.style,
+    );
+    expect(link.minHeight).toBeGreaterThanOrEqual(44);
+    expect(link.minWidth).toBeGreaterThanOrEqual(44);
   });
 
   it('opens password recovery from the link', async () => {
@@ -309,5 +326,64 @@ describe('Google sign-in', () => {
       expect(lastDialog()).toMatchObject({ title: 'Error con Google', message });
       expect(onAuthenticated).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('an answer whose user cannot be read', () => {
+  // The gate reads the user with the same reader: an id that is not text would leave the customer
+  // signed out without a word, so the sign-in fails here instead.
+  const unreadable = {
+    user: { ...customer, id: { value: 'u1' } },
+    accessToken: 'access-4',
+    refreshToken: 'refresh-4',
+  };
+
+  it.each([
+    [
+      'sign-in',
+      async () => {
+        mocked.login.mockResolvedValue(unreadable);
+        await type(EMAIL, 'ana@example.com');
+        await type('••••••••', 'secreta123');
+        await press('Iniciar sesión');
+      },
+      'No se pudo iniciar sesión',
+      'Verifica tus datos e inténtalo nuevamente.',
+    ],
+    [
+      'registration',
+      async () => {
+        mocked.register.mockResolvedValue(unreadable);
+        await fireEvent.press(screen.getByRole('tab', { name: 'Registrarse' }));
+        await type('Tu nombre completo', 'Ana Pérez');
+        await type('809-000-0000', '809-555-0101');
+        await type(EMAIL, 'ana@example.com');
+        await type('Mínimo 8 caracteres', 'secreta1');
+        await type('Repite tu contraseña', 'secreta1');
+        await press('Crear cuenta');
+      },
+      'No se pudo crear la cuenta',
+      'No fue posible completar el registro. Inténtalo nuevamente.',
+    ],
+    [
+      'Google sign-in',
+      async () => {
+        mocked.getGoogleIdToken.mockResolvedValue('google-token');
+        mocked.loginWithGoogle.mockResolvedValue(unreadable);
+        await press('Continuar con Google');
+      },
+      'Error con Google',
+      'No se pudo iniciar sesión con Google.',
+    ],
+  ])('%s fails with the fallback text and leaves no token', async (_case, act, title, message) => {
+    config.googleClientIdAndroid = 'android-id';
+    config.googleClientIdWeb = 'web-id';
+    const { onAuthenticated } = await renderAuthStack();
+    await act();
+    expect(lastDialog()).toMatchObject({ title, message });
+    expect(mocked.setToken).not.toHaveBeenCalled();
+    expect(mocked.logout).toHaveBeenCalled();
+    expect(mocked.clearToken).toHaveBeenCalled();
+    expect(onAuthenticated).not.toHaveBeenCalled();
   });
 });

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api, setToken } from '../../api';
+import { api } from '../../api';
 import type { User } from '../../api/types';
 import type { AuthStackParamList } from '../../navigation/types';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -23,10 +23,11 @@ import { errorText } from '../../lib/errorText';
 import { useOneAction } from '../../lib/useOneAction';
 import { showDialog } from '../../platform/dialog';
 import { getGoogleIdToken } from '../../platform/googleSignIn';
+import { keyboardDismissOnDrag } from '../../platform/keyboardDismissMode';
 import { logoPicture } from '../../components/logoPicture';
 import { COLORS } from '../../theme';
 import { AuthField } from './AuthField';
-import { acceptCustomer } from './signIn';
+import { acceptCustomer, acceptRegistration } from './signIn';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'> & {
   onAuthenticated: (user: User) => void;
@@ -93,10 +94,9 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
     }
     await runBusy(async () => {
       try {
-        const answer = await api.register(record);
-        if (answer.accessToken) await setToken(answer.accessToken);
-        if (answer.user) {
-          onAuthenticated(answer.user);
+        const user = await acceptRegistration(await api.register(record));
+        if (user) {
+          onAuthenticated(user);
           return;
         }
         showDialog('Registro exitoso', 'Tu cuenta fue creada. Ahora puedes iniciar sesión.', [
@@ -148,7 +148,7 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
         showsVerticalScrollIndicator={false}
         bounces={false}
         overScrollMode="never"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={keyboardDismissOnDrag}
         // A tap on a button acts at once instead of only closing the keyboard.
         keyboardShouldPersistTaps="handled"
       >
@@ -263,7 +263,7 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
                     aria-disabled={busy}
                     disabled={busy}
                     onPress={() => navigation.navigate('PasswordRecovery')}
-                    hitSlop={8}
+                    style={styles.linkTarget}
                   >
                     <Text style={styles.link}>¿Olvidaste tu contraseña?</Text>
                   </Pressable>
@@ -355,6 +355,8 @@ const styles = StyleSheet.create({
   segmentTextSelected: { color: COLORS.textOnDark },
   formTitle: { fontSize: 20, fontWeight: '700', color: COLORS.text },
   formSubtitle: { marginTop: 4, marginBottom: 18, fontSize: 13, color: COLORS.muted },
+  // A finger-sized target around the small text; the negative margins keep the row as it was drawn.
+  linkTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center', marginVertical: -13 },
   link: { fontSize: 13, fontWeight: '700', color: COLORS.textGreen },
   toggle: { minHeight: 44, justifyContent: 'center', paddingLeft: 10 },
   toggleText: { fontSize: 13, fontWeight: '700', color: COLORS.primaryDark },

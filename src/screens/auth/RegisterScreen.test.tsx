@@ -1,10 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderAuthStack } from '../../../test/renderAuthStack';
-import { api, setToken } from '../../api';
+import { api, clearToken, setToken } from '../../api';
 import { showDialog } from '../../platform/dialog';
 
-jest.mock('../../api', () => ({ api: { register: jest.fn() }, setToken: jest.fn(), clearToken: jest.fn() }));
+jest.mock('../../api', () => ({
+  api: { register: jest.fn(), logout: jest.fn() },
+  setToken: jest.fn(),
+  clearToken: jest.fn(),
+}));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
 
 const register = api.register as jest.Mock;
@@ -94,6 +98,17 @@ it.each([
   await fill({});
   expect(dialog).toHaveBeenCalledWith('No se pudo crear la cuenta', message);
   expect(screen.getByRole('button', { name: 'Crear cuenta' })).toBeEnabled();
+});
+
+it('an answer whose user cannot be read is a failed registration that leaves no token', async () => {
+  register.mockResolvedValue({ user: { id: ['u1'], role: 'CUSTOMER' }, accessToken: 'access' });
+  const { onAuthenticated } = await renderAuthStack('Register');
+  await fill({});
+  expect(dialog).toHaveBeenCalledWith('No se pudo crear la cuenta', 'Intenta nuevamente.');
+  expect(setToken).not.toHaveBeenCalled();
+  expect(api.logout).toHaveBeenCalled();
+  expect(clearToken).toHaveBeenCalled();
+  expect(onAuthenticated).not.toHaveBeenCalled();
 });
 
 it('sends the customer back to sign-in when the answer has no user', async () => {

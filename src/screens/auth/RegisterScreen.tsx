@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { api, setToken } from '../../api';
+import { api } from '../../api';
 import type { User } from '../../api/types';
 import type { AuthStackParamList } from '../../navigation/types';
 import { AuthFormLayout } from '../../components/AuthFormLayout';
@@ -13,6 +13,7 @@ import { useOneAction } from '../../lib/useOneAction';
 import { showDialog } from '../../platform/dialog';
 import { COLORS } from '../../theme';
 import { AuthField } from './AuthField';
+import { acceptRegistration } from './signIn';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Register'> & {
   onAuthenticated: (user: User) => void;
@@ -54,15 +55,16 @@ export function RegisterScreen({ navigation, onAuthenticated }: Props) {
     }
     await run(async () => {
       try {
-        const answer = await api.register({
-          fullName: values.name,
-          email: values.email,
-          password,
-          phone: values.phone,
-        });
-        if (answer.accessToken) await setToken(answer.accessToken);
-        if (answer.user) {
-          onAuthenticated(answer.user);
+        const user = await acceptRegistration(
+          await api.register({
+            fullName: values.name,
+            email: values.email,
+            password,
+            phone: values.phone,
+          }),
+        );
+        if (user) {
+          onAuthenticated(user);
         } else {
           // Created but not signed in: the customer signs in with the new account.
           showDialog('Registro exitoso', 'Tu cuenta fue creada. Ahora puedes iniciar sesión.', [

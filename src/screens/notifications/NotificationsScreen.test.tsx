@@ -174,6 +174,33 @@ describe('opening a notice', () => {
     expect(view.navigation.getCurrentRoute()?.name).toBe('Tracking');
   });
 
+  it('a double tap opens one screen', async () => {
+    const marked = deferred<unknown>();
+    markRead.mockReturnValueOnce(marked.promise);
+    const view = await open([notice('a', { dataJson: { orderId: ORDER, kind: 'ORDER_CHAT' } })]);
+    // Two taps in one go, the second while the first is still marking the notice read.
+    const target = row(/^Aviso a/);
+    const tap = { nativeEvent: {}, target: 1, currentTarget: 1 };
+    await act(() => {
+      target.props.onClick(tap);
+      target.props.onClick(tap);
+    });
+    await act(async () => marked.resolve({}));
+    expect(markRead).toHaveBeenCalledTimes(1);
+    expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'Notifications',
+      'OrderChat',
+    ]);
+  });
+
+  it('a notice without an id opens its order without marking it and without an alert', async () => {
+    const view = await open([notice('', { dataJson: { orderId: ORDER } })]);
+    await fireEvent.press(row('Aviso , sin leer, abrir pedido'));
+    expect(markRead).not.toHaveBeenCalled();
+    expect(screen.queryByText('No se pudo marcar como leída')).toBeNull();
+    expect(view.navigation.getCurrentRoute()).toMatchObject({ name: 'Tracking', params: { orderId: ORDER } });
+  });
+
   it('opening the screen and coming back to it reload the store', async () => {
     const view = await open([notice('a', { dataJson: { orderId: ORDER } })]);
     // The store's own first load, and the screen's on its first focus.

@@ -64,7 +64,8 @@ export function NotificationsScreen({ navigation }: Props) {
       if (opening.current) return;
       opening.current = true;
       try {
-        if (item.readAt == null) {
+        // A notice the server sent without an id has nothing to mark: it only opens.
+        if (item.readAt == null && item.id !== '') {
           try {
             await read(item.id);
           } catch {

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, api, getSocket } from '../../api';
+import { installFakeFetch } from '../../api/testing/fakeFetch';
+import { announce } from '../../platform/announce';
 import { storage } from '../../platform/storage';
 import { deferred } from '../../../test/deferred';
 import { fakeSocket } from '../../../test/fakeSocket';
 import { renderWithApp, testUser } from '../../../test/renderWithApp';
+import { createOrderChat } from './chat/orderChatStore';
 import { OrderChat } from './OrderChat';
 
 jest.mock('../../api', () => ({
@@ -16,6 +19,11 @@ jest.mock('../../api', () => ({
   },
   getSocket: jest.fn(),
 }));
+
+jest.mock('../../config', () => ({
+  config: { ...jest.requireActual('../../../test/testConfig').testConfig },
+}));
+jest.mock('../../platform/announce', () => ({ announce: jest.fn() }));
 
 const mockForeground = { active: true, listeners: new Set<() => void>() };
 jest.mock('../../platform/appState', () => ({
@@ -176,5 +184,111 @@ describe('the order chat', () => {
     messagesCall.mockResolvedValue({ messages: many, canSend: false });
     await open();
     expect(screen.getByText('Los 100 mensajes más recientes')).toBeTruthy();
+  });
+
+  it('keeps a confirmed message when a poll that began before the send answers without it', async () => {
+    await open();
+    const older = deferred<unknown>();
+    messagesCall.mockReturnValueOnce(older.promise);
+    await act(async () => jest.advanceTimersByTime(5_000));
+    sendCall.mockImplementation(async (_order: string, id: string) => ({ message: mine(id, 'Ya bajo') }));
+    await write('Ya bajo');
+    await act(async () => older.resolve({ messages: [riderSays], canSend: true }));
+    expect(screen.getByText('Ya bajo')).toBeTruthy();
+    expect(screen.getByText('Voy en camino')).toBeTruthy();
+  });
+
+  it('gives a new id to the same text sent again after a load confirmed the first one', async () => {
+    await open();
+    sendCall.mockRejectedValueOnce(new Error('sin red'));
+    await write('Ok');
+    const firstId = sendCall.mock.calls[0][1];
+    messagesCall.mockResolvedValue({ messages: [riderSays, mine(firstId, 'Ok')], canSend: true });
+    await act(async () => jest.advanceTimersByTime(5_000));
+    expect(field().props.value).toBe('');
+
+    sendCall.mockImplementation(async (_order: string, id: string) => ({ message: mine(id, 'Ok') }));
+    await write('Ok');
+    expect(sendCall).toHaveBeenCalledTimes(2);
+    expect(sendCall.mock.calls[1][1]).toMatch(UUID_V4);
+    expect(sendCall.mock.calls[1][1]).not.toBe(firstId);
+    expect(screen.getAllByText('Ok')).toHaveLength(2);
+  });
+
+  it('sends once on a double tap', async () => {
+    // Two taps in one tick, before any redraw could turn the button off.
+    const chat = createOrderChat('o1', testUser.id);
+    await chat.open();
+    await jest.advanceTimersByTimeAsync(0);
+    sendCall.mockImplementation(async (_order: string, id: string) => ({ message: mine(id, 'Llegué') }));
+    chat.setDraft('Llegué');
+    await Promise.all([chat.send(), chat.send()]);
+    expect(sendCall).toHaveBeenCalledTimes(1);
+    expect(chat.getSnapshot().messages.map((message) => message.body)).toEqual(['Voy en camino', 'Llegué']);
+    chat.close();
+  });
+
+  describe('against a server slower than the poll', () => {
+    const actual = jest.requireActual('../../api').api;
+    let fake: ReturnType<typeof installFakeFetch>;
+    beforeEach(() => {
+      messagesCall.mockImplementation((orderId: string) => actual.orderMessages(orderId));
+      fake = installFakeFetch();
+    });
+
+    it('shows an answer that takes 6 s', async () => {
+      fake.answer(
+        () =>
+          new Promise((resolve) =>
+            setTimeout(() => resolve({ body: { messages: [riderSays], canSend: true } }), 6_000),
+          ),
+      );
+      await open();
+      await act(async () => jest.advanceTimersByTimeAsync(6_500));
+      expect(screen.getByText('Voy en camino')).toBeTruthy();
+      expect(fake.calls).toHaveLength(1);
+    });
+
+    it('shows the timeout of an answer that never comes', async () => {
+      fake.answer(() => new Promise(() => {}));
+      await open();
+      await act(async () => jest.advanceTimersByTimeAsync(15_500));
+      expect(
+        screen.getByText('La conexión tardó demasiado. Revisa tu red e inténtalo de nuevo.'),
+      ).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Actualizar' })).toBeTruthy();
+    });
+  });
+
+  it('names each message by who wrote it and when, and reads out only the rider’s new ones', async () => {
+    await open();
+    const riderTime = new Date(riderSays.createdAt).toLocaleString('es-DO', {
+      hour: '2-digit',
+      minute: '2-digit',
+    });
+    expect(screen.getByRole('article', { name: `Rider, ${riderTime}: Voy en camino` })).toBeTruthy();
+    // The history already there on opening is not news.
+    expect(announce).not.toHaveBeenCalled();
+
+    sendCall.mockImplementation(async (_order: string, id: string) => ({ message: mine(id, 'Gracias') }));
+    await write('Gracias');
+    const own = sendCall.mock.calls[0][1];
+    const ownTime = new Date(mine(own, '').createdAt).toLocaleString('es-DO', {
+      hour: '2-digit',
+      minute: '2-digit',
+    });
+    expect(screen.getByRole('article', { name: `Tú, ${ownTime}, enviado: Gracias` })).toBeTruthy();
+    const reply = { ...riderSays, id: 'm2', body: 'Estoy abajo' };
+    // A message of the customer's that only a load brings (a retry confirmed meanwhile) is no news either.
+    const confirmedLater = mine('m3', 'El timbre no sirve');
+    messagesCall.mockResolvedValue({
+      messages: [riderSays, mine(own, 'Gracias'), confirmedLater, reply],
+      canSend: true,
+    });
+    await act(async () =>
+      live.serverSends('chat:message', { orderId: 'o1', context: 'ORDER_CUSTOMER_RIDER' }),
+    );
+    await act(async () => jest.advanceTimersByTime(5_000));
+    expect((announce as jest.Mock).mock.calls).toEqual([['Nuevo mensaje del rider: Estoy abajo']]);
   });
 });

@@ -4,10 +4,12 @@ import { AnimatedRegion } from 'react-native-maps';
 import { mapCommands } from '../../../test/__mocks__/react-native-maps';
 
 import { api, getSocket } from '../../api';
+import { announce } from '../../platform/announce';
 import { showDialog } from '../../platform/dialog';
 import { deferred } from '../../../test/deferred';
 import { fakeSocket } from '../../../test/fakeSocket';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { COLORS } from '../../theme';
 import { OrderTrackingScreen } from './OrderTrackingScreen';
 
 jest.mock('../../api', () => ({
@@ -20,6 +22,7 @@ jest.mock('../../api', () => ({
   getSocket: jest.fn(),
 }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
+jest.mock('../../platform/announce', () => ({ announce: jest.fn() }));
 
 const orderCall = api.order as jest.Mock;
 const routeCall = api.orderRoute as jest.Mock;
@@ -275,5 +278,65 @@ describe('order tracking', () => {
     expect(screen.queryByTestId('progress-fill')).toBeNull();
     expect(screen.queryByTestId('map-view')).toBeNull();
     expect(screen.queryByText('Seguimiento')).toBeNull();
+  });
+
+  it('writes the estimated preparation time so the sentence ends in one full stop', async () => {
+    await open(wireOrder({ status: 'CONFIRMED', estimatedReadyAt: '2026-12-23T17:58:00' }));
+    expect(
+      screen.getByText('Preparación estimada hasta las 17:58. El comercio confirmará cuando esté listo.'),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    [94.75, true],
+    ['35.5', true],
+    [0, false],
+    [undefined, false],
+  ])('a discount of %p shows its row under the service fee: %p', async (discountTotal, shown) => {
+    await open(wireOrder({ discountTotal }));
+    const rows = screen
+      .getAllByText(/^(Subtotal|Delivery|Servicio|Descuento|Total)$/)
+      .map((row) => row.props.children);
+    expect(rows).toEqual(
+      shown
+        ? ['Subtotal', 'Delivery', 'Servicio', 'Descuento', 'Total']
+        : ['Subtotal', 'Delivery', 'Servicio', 'Total'],
+    );
+    if (shown) {
+      const amount = screen.getByText(`− RD$${Number(discountTotal).toFixed(2)}`);
+      expect(amount).toHaveStyle({ color: COLORS.textAccent });
+      expect(screen.getByText('Descuento')).toHaveStyle({ color: COLORS.textAccent });
+    }
+  });
+
+  describe('for a screen reader', () => {
+    it.each([
+      ['PENDING', 0, 'Sin confirmar, paso 0 de 4', ['pendiente', 'pendiente', 'pendiente', 'pendiente']],
+      ['PREPARING', 37.5, 'Preparando, paso 2 de 4', ['hecho', 'paso actual', 'pendiente', 'pendiente']],
+      ['DELIVERED', 100, 'Entregado, paso 4 de 4', ['hecho', 'hecho', 'hecho', 'paso actual']],
+    ])('%s: the progress bar reads %p, %p, and each step its state', async (status, now, text, states) => {
+      await open(wireOrder({ status }));
+      const bar = screen.getByRole('progressbar', { name: 'Progreso del pedido' });
+      expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now, text });
+      const steps = ['Confirmado', 'Preparando', 'En camino', 'Entregado'];
+      steps.forEach((step, index) => {
+        const item = screen.getByRole('listitem', { name: `${step}: ${states[index]}` });
+        if (states[index] === 'paso actual') expect(item).toBeSelected();
+        else expect(item).not.toBeSelected();
+      });
+    });
+
+    it('reads out a live status change once, by the card title, and nothing for other orders', async () => {
+      await open(wireOrder({ status: 'CONFIRMED', rider: null, riderId: null }));
+      await push('order:status_changed', { orderId: 'o2', status: 'PREPARING' });
+      await push('order:status_changed', { orderId: 'o1', status: 'CONFIRMED' });
+      expect(announce).not.toHaveBeenCalled();
+      orderCall.mockResolvedValue({ order: wireOrder({ status: 'PREPARING', rider: null, riderId: null }) });
+      await push('order:status_changed', { orderId: 'o1', status: 'PREPARING' });
+      await push('order:status_changed', { orderId: 'o1', status: 'PREPARING' });
+      orderCall.mockResolvedValue({ order: wireOrder({ status: 'DELIVERED' }) });
+      await push('order:status_changed', { orderId: 'o1', status: 'DELIVERED' });
+      expect((announce as jest.Mock).mock.calls).toEqual([['Preparando tu pedido'], ['¡Pedido entregado!']]);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { api } from '../../api';
+import { COLORS } from '../../theme';
 import { deferred } from '../../../test/deferred';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { OrdersHistoryScreen } from './OrdersHistoryScreen';
@@ -67,6 +68,23 @@ describe('orders history', () => {
     expect(myOrders).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByText('Comercio 1'));
     expect(onOpenOrder).toHaveBeenCalledWith('1');
+  });
+
+  it('lists an order without a status as in progress, its pill in the default style with no label', async () => {
+    myOrders.mockResolvedValue({ orders: [order('1', undefined), order('2', 7)] });
+    await open();
+    expect(screen.queryByText('Pendiente')).toBeNull();
+    const pills = screen.getAllByTestId('status-pill');
+    expect(pills).toHaveLength(2);
+    for (const pill of pills) {
+      expect(pill).toHaveStyle({ backgroundColor: COLORS.surfaceMuted });
+      expect(within(pill).getByTestId('status-pill-label')).toHaveTextContent('', { exact: true });
+    }
+    await fireEvent.press(chip('En curso'));
+    expect(screen.getByText('Comercio 1')).toBeTruthy();
+    expect(screen.getByText('Comercio 2')).toBeTruthy();
+    await fireEvent.press(chip('Historial'));
+    expect(screen.queryByText('Comercio 1')).toBeNull();
   });
 
   it.each([

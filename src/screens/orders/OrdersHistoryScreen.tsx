@@ -77,9 +77,11 @@ const OrderCard = memo(function OrderCard({
           <Text style={styles.caption}>Total</Text>
           <Text style={styles.value}>{formatDollars(order.total)}</Text>
         </View>
-        <View style={[styles.pill, { backgroundColor: COLORS[pill.background] }]}>
+        <View testID="status-pill" style={[styles.pill, { backgroundColor: COLORS[pill.background] }]}>
           <Icon name={pill.icon} size={14} color={ink} />
-          <Text style={[styles.pillText, { color: ink }]}>{shortStatusLabel(order.status)}</Text>
+          <Text testID="status-pill-label" style={[styles.pillText, { color: ink }]}>
+            {shortStatusLabel(order.status)}
+          </Text>
         </View>
       </View>
     </Pressable>

@@ -27,7 +27,8 @@ function readHistoryOrder(entry: unknown): HistoryOrder | null {
   return {
     id,
     code: readText(entry.code) ?? '',
-    status: readFilledText(entry.status) ?? 'PENDING',
+    // No status is a code outside the table: shown bare (so nothing) in the default pill, in progress.
+    status: readText(entry.status) ?? '',
     businessName: readFilledText(recordOf(entry.restaurant).name) ?? 'Comercio',
     createdAt: readText(entry.createdAt),
     total: entry.total,

@@ -1,4 +1,4 @@
-import { isRecord, readFilledText, readList, readText, recordOf } from '../../api/read';
+import { isRecord, readFilledText, readList, readNumber, readText, recordOf } from '../../api/read';
 import { mapPoint, routePoints, type MapPoint } from '../../lib/geo';
 
 // The order as the tracking screen draws it, read from whatever the server sent.
@@ -49,6 +49,8 @@ export type TrackedOrder = {
   serviceFee?: unknown;
   hasDeliveryFee: boolean;
   hasServiceFee: boolean;
+  /** The coupon's discount, 0 when there is none. */
+  discountTotal: number;
   paymentMethod?: string;
   paymentProvider?: string;
   paymentStatus?: string;
@@ -144,6 +146,7 @@ export function readTrackedOrder(answer: unknown): TrackedOrder | null {
     serviceFee: raw.serviceFee,
     hasDeliveryFee: 'deliveryFee' in raw && raw.deliveryFee !== undefined,
     hasServiceFee: 'serviceFee' in raw && raw.serviceFee !== undefined,
+    discountTotal: readNumber(raw.discountTotal) ?? 0,
     paymentMethod: readFilledText(raw.paymentMethod),
     paymentProvider: readText(payment.provider),
     paymentStatus: readText(payment.status),

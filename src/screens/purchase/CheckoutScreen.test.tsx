@@ -118,6 +118,41 @@ it('choosing another address quotes again at once and ignores the earlier answer
   expect(payButton()).toBeEnabled();
 });
 
+it('hands the payment step the address the customer chose and its quote, not the default', async () => {
+  const forTrabajo = { ...pricing, idempotencyKey: 'q-2', total: 310 };
+  previewOrder.mockResolvedValueOnce({ pricing }).mockResolvedValueOnce({ pricing: forTrabajo });
+  const { navigation } = await open([cartLine()], [{ ...casa, isDefault: true }, trabajo]);
+  await fireEvent.press(screen.getByRole('radio', { name: 'Dirección, Av. Lincoln 1003' }));
+  await act(async () => {});
+  await fireEvent.press(payButton());
+  expect(navigation.getCurrentRoute()).toMatchObject({
+    name: 'Payment',
+    params: { addressId: 'a2', pricing: forTrabajo },
+  });
+});
+
+it('a coupon applied or removed while it is open asks for a quote that holds it', async () => {
+  const withCoupon = { ...pricing, idempotencyKey: 'q-2', discountTotal: 15, total: 275 };
+  const answer = deferred<unknown>();
+  const { navigation } = await open([cartLine()]);
+  expect(body()).not.toHaveProperty('couponCode');
+
+  previewOrder.mockReturnValueOnce(answer.promise);
+  await act(async () => held.cart!.setCoupon({ code: 'HOLA', discount: 0, description: '' }));
+  expect(previewOrder).toHaveBeenCalledTimes(2);
+  expect(body()).toMatchObject({ addressId: 'a1', couponCode: 'HOLA' });
+  // The quote without the coupon is gone: nothing can be ordered on it.
+  expect(payButton()).toBeDisabled();
+  await act(async () => answer.resolve({ pricing: withCoupon }));
+  await fireEvent.press(payButton());
+  expect(navigation.getCurrentRoute()?.params).toEqual({ addressId: 'a1', pricing: withCoupon });
+
+  await act(async () => navigation.goBack());
+  await act(async () => held.cart!.setCoupon(null));
+  expect(previewOrder).toHaveBeenCalledTimes(3);
+  expect(body()).not.toHaveProperty('couponCode');
+});
+
 it('a refused quote shows the server’s reason, says nothing was charged, and the link asks again', async () => {
   previewOrder.mockRejectedValueOnce(
     new Error('Este comercio no entrega en la dirección seleccionada. Prueba con otra dirección.'),

@@ -101,6 +101,12 @@ async function openPayment({
 
 const storedCart = async () => JSON.parse((await storage.getItem(CART_KEY)) ?? '{}');
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+// The amount written beside a label of the summary, in the same row.
+const summaryRow = (label: string) =>
+  within(screen.getByText(label).parent!)
+    .getAllByText(/./)
+    .map((text) => text.props.children)
+    .join(' | ');
 const radio = (name: RegExp) => screen.getByRole('radio', { name });
 
 beforeEach(async () => {
@@ -119,8 +125,10 @@ describe('choosing how to pay', () => {
     expect(screen.queryByText('Tarjeta AZUL · prueba')).toBeNull();
     expect(screen.getByText('2 × Pizza')).toBeTruthy();
     expect(screen.getByText('1 × Producto')).toBeTruthy();
-    expect(screen.getByText('RD$ 650.00')).toBeTruthy();
-    expect(screen.getByText('− RD$ 78.00')).toBeTruthy();
+    expect(summaryRow('Subtotal')).toBe('Subtotal | RD$ 650.00');
+    expect(summaryRow('Envío')).toBe('Envío | RD$ 100.00');
+    expect(summaryRow('Servicio')).toBe('Servicio | RD$ 32.50');
+    expect(summaryRow('Descuento')).toBe('Descuento | − RD$ 78.00');
     expect(screen.getByText('Martes de pizza')).toBeTruthy();
     expect(screen.getByText('RD$ 782.50')).toBeTruthy();
 

@@ -1,4 +1,5 @@
 import { firstOfEachId, isRecord, readId, readList, readText } from '../../../api/read';
+import { clockTime } from '../../../lib/clockTime';
 
 export type Ticket = { id: string; subject: string; category: string; status: string };
 export type SupportChatMessage = {
@@ -9,6 +10,17 @@ export type SupportChatMessage = {
   /** Written by the customer (shown on the right) rather than by the support team. */
   own: boolean;
 };
+
+// Who wrote a message, as a screen reader says it: the bubbles' sides and colours say it only to the eye.
+export const SUPPORT_SENDER = 'Soporte MOTRANI';
+const OWN_SENDER = 'Tú';
+
+/** What a screen reader reads for one message: who wrote it, when, and the text. */
+export function messageLabel(message: SupportChatMessage): string {
+  const time = clockTime(message.createdAt);
+  const who = message.own ? OWN_SENDER : SUPPORT_SENDER;
+  return `${who}${time ? `, ${time}` : ''}: ${message.body}`;
+}
 
 const STATUS_LABELS = new Map([
   ['OPEN', 'Abierto'],

@@ -8,6 +8,7 @@ import {
 } from '../../../api';
 import { isRecord, readId, readText, recordOf } from '../../../api/read';
 import { errorText } from '../../../lib/errorText';
+import { announce } from '../../../platform/announce';
 import { isForeground, onForeground } from '../../../platform/appState';
 import { storage } from '../../../platform/storage';
 import { mergeMessages, readMessage, readMessagesAnswer, type ChatMessage } from './chatMessages';
@@ -49,6 +50,10 @@ export function createOrderChat(orderId: string, userId: string) {
     error: null,
   };
   let sequence = 0;
+  // The number of the load still waiting for its answer; -1 when none is.
+  let running = -1;
+  // Every message this view has shown; the first load's are the history, not news.
+  let seen: Set<string> | null = null;
   let open = false;
   let ready = false;
   let sendInProgress = false;
@@ -69,9 +74,11 @@ export function createOrderChat(orderId: string, userId: string) {
   async function load(): Promise<void> {
     if (!open || !ready) return;
     const mine = ++sequence;
+    running = mine;
     try {
       const answer = readMessagesAnswer(await api.orderMessages(orderId));
       if (mine !== sequence) return;
+      tellNews(answer.messages);
       const next: Partial<ChatSnapshot> = {
         messages: mergeMessages(snapshot.messages, answer.messages),
         canSend: answer.canSend,
@@ -90,9 +97,31 @@ export function createOrderChat(orderId: string, userId: string) {
       const shut = status === 401 || status === 403 || status === 404;
       set({ error: errorText(error, LOAD_FALLBACK), ...(shut ? { messages: [], canSend: false } : {}) });
     } finally {
+      if (running === mine) running = -1;
       if (mine === sequence) set({ loading: false });
     }
   }
+
+  // The rider's new messages are read out as they arrive; the customer's own sends are not.
+  function tellNews(loaded: ChatMessage[]) {
+    const before = seen;
+    seen = new Set([...(before ?? []), ...loaded.map((message) => message.id)]);
+    if (!before) return;
+    const news = loaded.filter((message) => !before.has(message.id) && message.senderId !== userId);
+    const last = news.at(-1);
+    if (!last) return;
+    announce(
+      news.length === 1
+        ? `Nuevo mensaje del rider: ${last.body}`
+        : `${news.length} mensajes nuevos del rider. El último: ${last.body}`,
+    );
+  }
+
+  // A poll leaves a load that still counts to finish: on a server slower than the poll, each new
+  // load would outrank the last, and no answer (nor its timeout) would ever show.
+  const poll = () => {
+    if (isForeground() && running !== sequence) void load();
+  };
 
   const onChatMessage = (payload: unknown) => {
     const record = recordOf(payload);
@@ -139,9 +168,7 @@ export function createOrderChat(orderId: string, userId: string) {
         },
         () => undefined,
       );
-      timer = setInterval(() => {
-        if (isForeground()) void load();
-      }, CHAT_POLL_MS);
+      timer = setInterval(poll, CHAT_POLL_MS);
       offForeground = onForeground(() => void load());
     },
 
@@ -179,6 +206,7 @@ export function createOrderChat(orderId: string, userId: string) {
         if (open) {
           const confirmed = readMessage(recordOf(answer).message);
           const known = confirmed && snapshot.messages.some((shown) => shown.id === confirmed.id);
+          if (confirmed) seen?.add(confirmed.id);
           set({
             messages: confirmed && !known ? [...snapshot.messages, confirmed] : snapshot.messages,
             draft: '',

@@ -21,11 +21,16 @@ function SectionTitle({ children }: { children: string }) {
   );
 }
 
-function AmountRow({ label, value, strong }: { label: string; value: unknown; strong?: boolean }) {
+type AmountRowProps = { label: string; value: unknown; strong?: boolean; discount?: boolean };
+
+function AmountRow({ label, value, strong, discount }: AmountRowProps) {
+  const amount = formatMoneyTight(value);
   return (
     <View style={styles.amountRow}>
-      <Text style={[styles.amountLabel, strong && styles.strong]}>{label}</Text>
-      <Text style={[styles.amount, strong && styles.strong]}>{formatMoneyTight(value)}</Text>
+      <Text style={[styles.amountLabel, strong && styles.strong, discount && styles.accent]}>{label}</Text>
+      <Text style={[styles.amount, strong && styles.strong, discount && styles.accent]}>
+        {discount ? `− ${amount}` : amount}
+      </Text>
     </View>
   );
 }
@@ -89,6 +94,9 @@ export const OrderDetails = memo(function OrderDetails({ order }: Props) {
         <AmountRow label="Subtotal" value={order.subtotal ?? order.total ?? 0} />
         {order.hasDeliveryFee ? <AmountRow label="Delivery" value={order.deliveryFee} /> : null}
         {order.hasServiceFee ? <AmountRow label="Servicio" value={order.serviceFee} /> : null}
+        {order.discountTotal > 0 ? (
+          <AmountRow label="Descuento" value={order.discountTotal} discount />
+        ) : null}
         <View style={styles.divider} />
         <AmountRow label="Total" value={order.total} strong />
         <View style={styles.method}>
@@ -142,6 +150,7 @@ const styles = StyleSheet.create({
   amountLabel: { fontSize: 14, color: COLORS.muted },
   amount: { fontSize: 14, color: COLORS.text },
   strong: { fontSize: 16, fontWeight: '800', color: COLORS.text },
+  accent: { color: COLORS.textAccent },
   divider: { height: 1, backgroundColor: COLORS.border },
   method: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingTop: 4 },
   transfer: { backgroundColor: COLORS.softPrimary, borderRadius: 14, padding: 10 },

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { clockTime } from '../../../lib/clockTime';
+import { stepListProps, stepState } from '../../../lib/a11y';
+import { sentenceClockTime } from '../../../lib/clockTime';
 import { COLORS } from '../../../theme';
 import {
   PROGRESS_STEPS,
@@ -26,6 +27,19 @@ const TONES: Record<CardTone, { background: string; dot: string; ink: string }> 
 
 type Props = { order: TrackedOrder };
 
+/** What the progress bar says beyond its figure: the step the order is at. */
+export function progressText(reached: number): string {
+  const step = PROGRESS_STEPS[reached];
+  return step
+    ? `${step.label}, paso ${reached + 1} de ${PROGRESS_STEPS.length}`
+    : `Sin confirmar, paso 0 de ${PROGRESS_STEPS.length}`;
+}
+
+function stepName(label: string, index: number, reached: number): string {
+  if (index < reached) return `${label}: hecho`;
+  return index === reached ? `${label}: paso actual` : `${label}: pendiente`;
+}
+
 export const StatusCard = memo(function StatusCard({ order }: Props) {
   const { status, riderId } = order;
   const tone = TONES[cardTone(status, riderId)];
@@ -33,7 +47,7 @@ export const StatusCard = memo(function StatusCard({ order }: Props) {
   const reached = reachedStepFor(status);
   const percent = progressPercent(status);
   const ready =
-    status === 'CONFIRMED' || status === 'PREPARING' ? clockTime(order.estimatedReadyAt, 'es-DO') : null;
+    status === 'CONFIRMED' || status === 'PREPARING' ? sentenceClockTime(order.estimatedReadyAt) : null;
   const riderRow = isRiderPhase(status, riderId);
   const name = shortName(order.rider?.fullName ?? order.rider?.name ?? '');
   const rating = riderRatingText(order.rider?.avgRating, order.rider?.ratingCount);
@@ -56,13 +70,17 @@ export const StatusCard = memo(function StatusCard({ order }: Props) {
         <>
           <View
             style={styles.track}
-            accessibilityRole="progressbar"
-            accessibilityLabel="Progreso del pedido"
-            accessibilityValue={{ min: 0, max: 100, now: percent }}
+            accessible
+            role="progressbar"
+            aria-label="Progreso del pedido"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={percent}
+            aria-valuetext={progressText(reached)}
           >
             <View testID="progress-fill" style={[styles.fill, { width: `${percent}%` }]} />
           </View>
-          <View style={styles.steps}>
+          <View style={styles.steps} {...stepListProps('Pasos del pedido')}>
             {PROGRESS_STEPS.map((step, index) => {
               const on = index <= reached;
               return (
@@ -70,8 +88,9 @@ export const StatusCard = memo(function StatusCard({ order }: Props) {
                   key={step.label}
                   style={styles.step}
                   accessible
-                  // The progress bar carries the figure; each step says whether it is done.
-                  accessibilityLabel={on ? `${step.label}, hecho` : step.label}
+                  {...stepState(index === reached)}
+                  // Read as a whole: the icon is decoration, the state is in the name.
+                  accessibilityLabel={stepName(step.label, index, reached)}
                 >
                   <View style={[styles.circle, on ? styles.circleOn : styles.circleOff]}>
                     <Text style={[styles.stepIcon, on ? styles.iconOn : styles.dimmed]}>{step.mark}</Text>

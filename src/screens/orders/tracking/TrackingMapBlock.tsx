@@ -69,6 +69,8 @@ export const TrackingMapBlock = memo(function TrackingMapBlock({
   }, []);
 
   const known = rider !== null;
+  // The markers only show places that the texts around the map already name: in the browser a Tab
+  // stop on each would lead nowhere.
   const markers = useMemo(() => {
     const list: MapMarkerSpec[] = [];
     if (known) {
@@ -78,6 +80,7 @@ export const TrackingMapBlock = memo(function TrackingMapBlock({
         gliding: live.coordinate,
         title: riderTitle,
         description: 'Tu rider',
+        focusable: false,
         content: (
           <Badge ring={COLORS.delivery}>
             <Text style={styles.scooter}>🛵</Text>
@@ -91,6 +94,7 @@ export const TrackingMapBlock = memo(function TrackingMapBlock({
         coordinate: destination,
         title: 'Tu entrega',
         description: destinationLine,
+        focusable: false,
         content: <IconBadge icon="person" color={COLORS.primary} />,
       });
     }
@@ -99,6 +103,7 @@ export const TrackingMapBlock = memo(function TrackingMapBlock({
         key: 'business',
         coordinate: business,
         title: businessName ?? 'Comercio',
+        focusable: false,
         content: <IconBadge icon="storefront" color={COLORS.accent} />,
       });
     }

@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 
 import { api, getSocket, REALTIME_EVENTS, type RealtimeSocket } from '../../../api';
 import { readFilledText, readId, recordOf } from '../../../api/read';
+import { announce } from '../../../platform/announce';
 import { showDialog } from '../../../platform/dialog';
+import { cardTitle } from '../orderStatus';
 import { positionFromEvent, positionFromOrder } from '../riderPosition';
 import { readRoute, readTrackedOrder, withStatus, type TrackedOrder } from '../trackedOrder';
 import type { TrackingLive } from '../trackingLive';
@@ -27,6 +29,8 @@ export function useOrderTracking(orderId: string, live: TrackingLive): OrderTrac
     let open = true;
     let sequence = 0;
     let socket: RealtimeSocket | null = null;
+    // The status last shown, so a live change is read out once and a repeat not at all.
+    let shownStatus: string | undefined;
     live.reset();
 
     const load = async () => {
@@ -38,6 +42,9 @@ export function useOrderTracking(orderId: string, live: TrackingLive): OrderTrac
         if (!next) throw new MissingOrder('The order answer holds no order');
         if (!current()) return;
         setOrder(next);
+        // A change that a reload finds (its event came while the room was not joined yet) is news too.
+        if (shownStatus !== undefined && next.status !== shownStatus) announce(cardTitle(next.status));
+        shownStatus = next.status;
         live.setFromLoad(positionFromOrder(next.rider, Date.now()));
       } catch (error) {
         if (!current()) return;
@@ -57,7 +64,10 @@ export function useOrderTracking(orderId: string, live: TrackingLive): OrderTrac
       if (!forThisOrder(payload)) return;
       void load();
       const status = readFilledText(recordOf(payload).status);
-      if (status) setOrder((held) => held && withStatus(held, status, new Date()));
+      if (!status) return;
+      setOrder((held) => held && withStatus(held, status, new Date()));
+      if (status !== shownStatus) announce(cardTitle(status));
+      shownStatus = status;
     };
     const onReload = (payload: unknown) => {
       if (forThisOrder(payload)) void load();

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
+import { config } from '../../../config';
 import { installFakeFetch, type FakeCall, type FakeReply } from '../../../api/testing/fakeFetch';
 import { showDialog } from '../../../platform/dialog';
 import { pickImage } from '../../../platform/imagePicker';
@@ -204,6 +205,29 @@ describe('the evidence', () => {
     expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Main', 'Tracking']);
   });
 
+  it.each([
+    ['no url', { ok: true }],
+    ['an empty url', { url: '' }],
+    ['a url that is no text', { url: { path: '/uploads/transfers/r1.png' } }],
+  ])('an upload answer with %s attaches nothing, so the evidence cannot go out', async (_case, answer) => {
+    picker.mockResolvedValue({
+      canceled: false,
+      images: [{ uri: 'file:///recibo.png', base64: 'AAA', mimeType: 'image/png' }],
+    });
+    await openOrder(order('TRANSFER'), { 'POST /uploads': () => ({ body: answer }) });
+    await fireEvent.changeText(reference(), 'OP-1');
+    await press('Adjuntar o reemplazar comprobante');
+    expect(screen.queryByLabelText('Comprobante adjunto')).toBeNull();
+    expect(screen.getByText('No pudimos subir el comprobante. Inténtalo de nuevo.')).toBeTruthy();
+
+    await press('Enviar comprobante para revisión');
+    expect(showDialog).toHaveBeenLastCalledWith(
+      'Falta información',
+      'Escribe la referencia y adjunta el comprobante.',
+    );
+    expect(fake.callsTo('/orders/order-1/transfer-evidence')).toHaveLength(0);
+  });
+
   it('keeps the earlier receipt when a new upload fails, and stays to send again after a refusal', async () => {
     picker.mockResolvedValueOnce({
       canceled: false,
@@ -263,44 +287,96 @@ describe('the card view', () => {
     expect(shownText('No disponible')).toBe(false);
   });
 
-  it('shows the receipt as the gateway wrote it, with the support contact', async () => {
-    await openOrder(order('AZUL', {}, { status: 'REFUNDED' }), {
-      'GET /payments/azul/orders/order-1/receipt': () => ({
-        body: {
-          receipt: {
-            id: 'AZ-778',
-            date: '2026-12-20T18:30:00Z',
-            merchant: 'Motrani Pruebas',
-            items: [{ quantity: 2, name: 'Clásica', total: '790.00' }],
-            subtotal: '790.00',
-            deliveryFee: '150.00',
-            serviceFee: '39.50',
-            discount: '0.00',
-            total: '979.50',
-            reference: 'REF-1',
-            authorization: 'AUT-9',
-            refundPending: true,
-          },
-        },
-      }),
+  describe('with card payments switched on', () => {
+    beforeEach(() => {
+      (config as { cardPaymentsEnabled: boolean }).cardPaymentsEnabled = true;
     });
-    for (const text of [
-      'Comprobante de pago de prueba',
-      'AZ-778',
-      'Motrani Pruebas',
-      '2 × Clásica: RD$ 790.00',
-      'Productos: RD$ 790.00',
-      'Entrega: RD$ 150.00',
-      'Servicio: RD$ 39.50',
-      'Descuento: RD$ 0.00',
-      'Total: RD$ 979.50 · DOP',
-      'Referencia: REF-1',
-      'Autorización: AUT-9',
-      'Pedido cancelado: devolución pendiente de revisión.',
-      'Soporte: ayuda@motrani.test · +18095550199',
-    ]) {
-      expect(screen.getByText(text)).toBeTruthy();
-    }
+    afterEach(() => {
+      (config as { cardPaymentsEnabled: boolean }).cardPaymentsEnabled = false;
+    });
+
+    const date = '2026-12-20T18:30:00Z';
+    // The moment in the phone's own date and time, not the wire's text.
+    const localDate = expect.stringMatching(/^(?!2026-12-20T).*2026.*\d{2}:\d{2}/);
+    it.each([
+      [
+        'a whole receipt: every line, amounts as the gateway wrote them',
+        {
+          id: 'AZ-778',
+          date,
+          merchant: 'Motrani Pruebas',
+          items: [
+            { quantity: 2, name: 'Clásica', total: '790.00' },
+            { quantity: '1', name: 'Papas', total: 150 },
+          ],
+          subtotal: '940.00',
+          deliveryFee: '150.00',
+          serviceFee: 39.5,
+          discount: '0',
+          total: '1129.50',
+          reference: 'REF-1',
+          authorization: 'AUT-9',
+          refundPending: true,
+        },
+        [
+          'Comprobante de pago de prueba',
+          'AZ-778',
+          localDate,
+          'Motrani Pruebas',
+          '2 × Clásica: RD$ 790.00',
+          '1 × Papas: RD$ 150',
+          'Productos: RD$ 940.00',
+          'Entrega: RD$ 150.00',
+          'Servicio: RD$ 39.5',
+          'Descuento: RD$ 0',
+          'Total: RD$ 1129.50 · DOP',
+          'Referencia: REF-1',
+          'Autorización: AUT-9',
+          'Pedido cancelado: devolución pendiente de revisión.',
+          'Soporte: ayuda@motrani.test · +18095550199',
+        ],
+      ],
+      [
+        'amounts the gateway left out: the lines stay, with nothing made up in their place',
+        {
+          id: 'AZ-779',
+          items: [{ quantity: 1, name: 'Clásica' }],
+          deliveryFee: null,
+          serviceFee: { amount: 10 },
+          reference: 'REF-2',
+          authorization: 'AUT-2',
+        },
+        [
+          'Comprobante de pago de prueba',
+          'AZ-779',
+          '1 × Clásica: RD$ ',
+          'Productos: RD$ ',
+          'Entrega: RD$ ',
+          'Servicio: RD$ ',
+          'Descuento: RD$ ',
+          'Total: RD$  · DOP',
+          'Referencia: REF-2',
+          'Autorización: AUT-2',
+          'Soporte: ayuda@motrani.test · +18095550199',
+        ],
+      ],
+    ])('%s', async (_case, receipt, lines) => {
+      await openOrder(order('AZUL', {}, { status: 'CAPTURED' }), {
+        'GET /payments/azul/orders/order-1/receipt': () => ({ body: { receipt } }),
+      });
+      const card = screen.getByRole('header', { name: 'Comprobante de pago de prueba' }).parent!;
+      const shown = within(card)
+        .getAllByText(/./, { normalizer: (text) => text })
+        .map((text) => text.props.children);
+      expect(shown).toEqual(lines);
+      for (const selectable of [
+        receipt.id,
+        `Referencia: ${receipt.reference}`,
+        `Autorización: ${receipt.authorization}`,
+      ]) {
+        expect(within(card).getByText(selectable).props.selectable).toBe(true);
+      }
+    });
   });
 });
 

@@ -4,11 +4,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { PrimaryButton } from '../../../components/PrimaryButton';
 import { TextField } from '../../../components/TextField';
 import { config } from '../../../config';
+import { localDateTime } from '../../../lib/clockTime';
 import { formatMoney } from '../../../lib/money';
 import { Icon } from '../../../platform/icons';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
 import { bankCardStyles } from './BankAccountChoice';
-import { isClosed, isPaid, localDateTime } from './orderPayment';
+import { isClosed, isPaid } from './orderPayment';
 import type { CardReceipt, PaymentOrder } from './paymentAnswers';
 
 const AWAITING_TEXT = 'Comprobante recibido. Esperando revisión del ingreso en el banco; no pagues otra vez.';
@@ -71,29 +72,32 @@ function CardBlock({ order, receipt }: { order: PaymentOrder; receipt: CardRecei
   );
 }
 
+// Every line of the gateway's receipt, always in this order; what the gateway left out stays empty
+// rather than being made up, so the card never claims an amount that was not charged.
 function CardReceiptCard({ receipt }: { receipt: CardReceipt }) {
+  const date = localDateTime(receipt.date) ?? receipt.date;
   return (
     <View style={styles.receipt}>
       <Text accessibilityRole="header" style={styles.receiptTitle}>
         Comprobante de pago de prueba
       </Text>
-      <Text selectable style={styles.receiptText}>
-        {receipt.id}
-      </Text>
-      {localDateTime(receipt.date) ? (
-        <Text style={styles.receiptText}>{localDateTime(receipt.date)}</Text>
+      {receipt.id ? (
+        <Text selectable style={styles.receiptText}>
+          {receipt.id}
+        </Text>
       ) : null}
-      <Text style={styles.receiptText}>{receipt.merchant}</Text>
+      {date ? <Text style={styles.receiptText}>{date}</Text> : null}
+      {receipt.merchant ? <Text style={styles.receiptText}>{receipt.merchant}</Text> : null}
       {receipt.items.map((item, index) => (
         <Text key={index} style={styles.receiptText}>
-          {`${item.quantity} × ${item.name || 'Producto'}: RD$ ${item.total}`}
+          {`${item.quantity} × ${item.name}: RD$ ${item.total}`}
         </Text>
       ))}
-      <ReceiptAmount label="Productos" amount={receipt.subtotal} />
-      <ReceiptAmount label="Entrega" amount={receipt.deliveryFee} />
-      <ReceiptAmount label="Servicio" amount={receipt.serviceFee} />
-      <ReceiptAmount label="Descuento" amount={receipt.discount} />
-      {receipt.total ? <Text style={styles.receiptTotal}>{`Total: RD$ ${receipt.total} · DOP`}</Text> : null}
+      <Text style={styles.receiptText}>{`Productos: RD$ ${receipt.subtotal}`}</Text>
+      <Text style={styles.receiptText}>{`Entrega: RD$ ${receipt.deliveryFee}`}</Text>
+      <Text style={styles.receiptText}>{`Servicio: RD$ ${receipt.serviceFee}`}</Text>
+      <Text style={styles.receiptText}>{`Descuento: RD$ ${receipt.discount}`}</Text>
+      <Text style={styles.receiptTotal}>{`Total: RD$ ${receipt.total} · DOP`}</Text>
       <Text selectable style={styles.receiptText}>{`Referencia: ${receipt.reference}`}</Text>
       <Text selectable style={styles.receiptText}>{`Autorización: ${receipt.authorization}`}</Text>
       {receipt.refundPending ? (
@@ -102,11 +106,6 @@ function CardReceiptCard({ receipt }: { receipt: CardReceipt }) {
       <Text style={styles.support}>{`Soporte: ${config.supportEmail} · ${config.supportPhone}`}</Text>
     </View>
   );
-}
-
-// A receipt amount as the gateway wrote it; one the receipt lacks is left out.
-function ReceiptAmount({ label, amount }: { label: string; amount: string }) {
-  return amount ? <Text style={styles.receiptText}>{`${label}: RD$ ${amount}`}</Text> : null;
 }
 
 type TransferProps = Omit<Props, 'order' | 'cardReceipt' | 'onTrack'> & { order: PaymentOrder };
@@ -186,7 +185,8 @@ function TransferBlock({
   );
 }
 
-// The picked picture across the full width, as tall as its own proportions make it.
+// The picked picture across the full width, as tall as its own proportions make it up to a bound,
+// so a tall phone capture never pushes the send button off the screen.
 function PickedReceipt({ uri }: { uri: string }) {
   const [aspect, setAspect] = useState(3 / 4);
   useEffect(() => {
@@ -215,6 +215,8 @@ function PickedReceipt({ uri }: { uri: string }) {
     />
   );
 }
+
+const PICKED_MAX_HEIGHT = 220;
 
 // Longest wait a timer takes; a later deadline is looked at again after it.
 const MAX_WAIT_MS = 2 ** 31 - 1;
@@ -288,6 +290,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.86 },
   picked: {
     width: '100%',
+    maxHeight: PICKED_MAX_HEIGHT,
     aspectRatio: 3 / 4,
     borderRadius: RADIUS.sm,
     backgroundColor: COLORS.surfaceMuted,

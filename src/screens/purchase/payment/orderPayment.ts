@@ -13,16 +13,3 @@ export function isClosed(order: PaymentOrder, now: number): boolean {
 }
 
 export const MIN_REFERENCE_LENGTH = 3;
-
-/** Local date and time of a date-time text, or none when it does not read as one. */
-export function localDateTime(text: string | undefined): string | undefined {
-  if (text === undefined) return undefined;
-  const time = Date.parse(text);
-  if (!Number.isFinite(time)) return undefined;
-  // A 24-hour clock, so a sentence that ends after the time does not end in "p. m.."
-  return new Date(time).toLocaleString('es-DO', {
-    dateStyle: 'medium',
-    timeStyle: 'short',
-    hourCycle: 'h23',
-  });
-}

@@ -124,7 +124,7 @@ export type CardReceipt = {
   refundPending: boolean;
 };
 
-// Receipt amounts are shown as the gateway wrote them.
+// Receipt amounts are shown as the gateway wrote them; one it did not write reads as empty, never as 0.
 function asWritten(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -139,9 +139,8 @@ export function readCardReceipt(answer: unknown): CardReceipt | undefined {
     id: asWritten(receipt.id),
     date: readText(receipt.date),
     merchant: readText(receipt.merchant) ?? '',
-    // A line without its amount says nothing a customer can check against the bank.
     items: readList(receipt.items, (entry) =>
-      isRecord(entry) && asWritten(entry.total) !== ''
+      isRecord(entry)
         ? {
             quantity: asWritten(entry.quantity),
             name: readText(entry.name) ?? '',
