@@ -9,6 +9,7 @@ import { orderCash } from './ordersSupport';
 import {
   CUSTOMER,
   apiSignIn,
+  appWindow,
   call,
   dialog,
   expect,
@@ -129,8 +130,7 @@ test('profile: a new name and phone, and a photo from a picture file', async ({ 
 
 test('support: a new conversation, the agent answers live and once', async ({ page }) => {
   await signedIn(page);
-  // What the screen shows; the screen-reader live region repeats new messages off screen.
-  const shown = page.getByTestId('app-window');
+  const shown = appWindow(page);
   await openProfile(page);
   await page.getByRole('button', { name: /Centro de ayuda/ }).click();
   await expect(page.getByRole('heading', { name: 'Centro de ayuda' })).toBeVisible();

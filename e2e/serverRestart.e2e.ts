@@ -15,7 +15,7 @@ import {
   signedIn,
   trackedStatus,
 } from './ordersSupport';
-import { SERVER_URL, call, expect, restartServer, serverReachable, test } from './support';
+import { SERVER_URL, appWindow, call, expect, restartServer, serverReachable, test } from './support';
 
 const SHOTS_DIR = path.join(__dirname, '..', 'e2e-artifacts', 'shots');
 // Automatic reconnection waits up to 8 s between attempts, with some spread on top.
@@ -56,17 +56,17 @@ test('after a server restart the live connection comes back and every screen cat
     SERVER_URL,
   );
   const unread = await unreadOnServer(session.accessToken, SERVER_URL);
-  await expect(page.getByText('Ya recogí tu pedido')).toHaveCount(0);
+  await expect(appWindow(page).getByText('Ya recogí tu pedido')).toHaveCount(0);
 
   await serverReachable(true);
-  await expect(page.getByText('Ya recogí tu pedido')).toBeVisible(RECONNECTED);
+  await expect(appWindow(page).getByText('Ya recogí tu pedido')).toBeVisible(RECONNECTED);
   // Behind the chat, tracking shows the step reached meanwhile and the store holds its notices.
   // (The chat also polls, so its message may come before the connection does.)
   await expect(trackedStatus(page, 'Tu pedido está en camino', true)).toHaveCount(1, RECONNECTED);
   await expect(bell(page, unread, true)).toHaveCount(1, RECONNECTED);
   // Live again: the next message arrives while the chat is open.
   await call('POST', `/dev/orders/${order.id}/rider-message`, undefined, { body: 'Estoy llegando' });
-  await expect(page.getByText('Estoy llegando')).toBeVisible();
+  await expect(appWindow(page).getByText('Estoy llegando')).toBeVisible();
   await page.screenshot({ path: path.join(SHOTS_DIR, 'restart-chat.png'), fullPage: true });
 
   await page.getByRole('button', { name: 'Volver al pedido', exact: true }).click();

@@ -272,3 +272,8 @@ function scrollMainList(): void {
   if (atEnd) list.scrollTo(0, 0);
   else list.scrollBy(0, Math.round(list.clientHeight * 0.8));
 }
+
+/** What the app window shows: the screen reader's live region repeats new messages off screen. */
+export function appWindow(page: Page) {
+  return page.getByTestId('app-window');
+}
