@@ -24,6 +24,7 @@ import {
   type Ticket,
 } from './support/supportRecords';
 import { TicketRow } from './support/TicketRow';
+import { headingProps } from '../../lib/a11y';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Support'>;
 
@@ -224,7 +225,7 @@ export function SupportScreen({ navigation }: Props) {
               />
             </View>
             {error ? <ErrorBox text={error} /> : null}
-            <Text accessibilityRole="header" style={styles.section}>
+            <Text {...headingProps(2)} style={styles.section}>
               Tus conversaciones
             </Text>
             {listLoading ? (

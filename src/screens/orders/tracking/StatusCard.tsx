@@ -17,6 +17,7 @@ import {
   type CardTone,
 } from '../orderStatus';
 import type { TrackedOrder } from '../trackedOrder';
+import { headingProps } from '../../../lib/a11y';
 
 const TONES: Record<CardTone, { background: string; dot: string; ink: string }> = {
   green: { background: COLORS.softGreen, dot: COLORS.primary, ink: COLORS.primaryDark },
@@ -44,7 +45,7 @@ export const StatusCard = memo(function StatusCard({ order }: Props) {
         <View style={[styles.dot, { backgroundColor: tone.dot }]} />
         <Text style={[styles.pillText, { color: tone.ink }]}>{pillText(status)}</Text>
       </View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...headingProps(2)} style={styles.title}>
         {cardTitle(status)}
       </Text>
       {ready ? (
@@ -92,7 +93,9 @@ export const StatusCard = memo(function StatusCard({ order }: Props) {
       )}
       {riderRow ? (
         <View style={styles.rider}>
-          <Text style={styles.riderIcon}>🛵</Text>
+          <Text aria-hidden style={styles.riderIcon}>
+            🛵
+          </Text>
           <View style={styles.riderTexts}>
             <Text style={styles.riderName}>{name || 'Rider asignado'}</Text>
             <Text style={styles.riderLine}>{rating ? `Tu rider · ⭐ ${rating}` : 'Tu rider'}</Text>
