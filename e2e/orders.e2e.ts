@@ -147,7 +147,7 @@ test('rating a delivered order, and the history filters', async ({ page }) => {
   await page.getByRole('textbox', { name: 'Comentario de tu calificación' }).fill('  Muy rico  ');
   await page.getByRole('button', { name: 'Enviar calificación' }).click();
   await expectDialog(page, 'Gracias por tu opinión', 'Tu calificación quedó guardada.');
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
   await expect(page.getByText('Tu calificación', { exact: true })).toBeVisible();
   await expect(page.getByText('Esta opinión ya está guardada.')).toBeVisible();
   await shot(page, 'rated');

@@ -117,7 +117,7 @@ describe('photo', () => {
     await open();
     await fireEvent.press(button('Cambiar foto de perfil'));
     expect(within(alertBox('No se pudo subir la foto')).getByText('Intenta de nuevo.')).toBeTruthy();
-    await answerDialog('No se pudo subir la foto', 'OK');
+    await answerDialog('No se pudo subir la foto', 'Aceptar');
     expect(onUserUpdate).not.toHaveBeenCalled();
   });
 });
@@ -129,7 +129,7 @@ describe('personal data', () => {
     await fireEvent.changeText(screen.getByLabelText('Nombre'), name);
     await fireEvent.press(button('Guardar cambios'));
     expect(within(alertBox('Revisa tus datos')).getByText('Ingresa tu nombre.')).toBeTruthy();
-    await answerDialog('Revisa tus datos', 'OK');
+    await answerDialog('Revisa tus datos', 'Aceptar');
     expect(mocked.update).not.toHaveBeenCalled();
   });
 
@@ -153,7 +153,7 @@ describe('personal data', () => {
     await fireEvent.changeText(screen.getByLabelText('Nombre'), 'Ana Pérez Gómez');
     await fireEvent.press(button('Guardar cambios'));
     expect(within(alertBox('No se pudo guardar')).getByText('Ingresa tu nombre.')).toBeTruthy();
-    await answerDialog('No se pudo guardar', 'OK');
+    await answerDialog('No se pudo guardar', 'Aceptar');
     expect(screen.getByLabelText('Nombre').props.value).toBe('Ana Pérez Gómez');
     expect(onUserUpdate).not.toHaveBeenCalled();
   });
@@ -164,7 +164,7 @@ describe('personal data', () => {
     await fireEvent.press(button('Editar'));
     await fireEvent.press(button('Guardar cambios'));
     expect(within(alertBox('No se pudo guardar')).getByText('Revisa los datos.')).toBeTruthy();
-    await answerDialog('No se pudo guardar', 'OK');
+    await answerDialog('No se pudo guardar', 'Aceptar');
     expect(onUserUpdate).not.toHaveBeenCalled();
   });
 
@@ -200,7 +200,7 @@ describe('account deletion', () => {
         'Puedes consultar su estado con soporte. Referencia: ELIM-1A2B3C4D',
       ),
     ).toBeTruthy();
-    await answerDialog('Solicitud registrada', 'OK');
+    await answerDialog('Solicitud registrada', 'Aceptar');
     expect(onLoggedOut).not.toHaveBeenCalled();
   });
 });
