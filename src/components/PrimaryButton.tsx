@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from '../theme';
+import { spokenText } from '../lib/a11y';
 
 type Props = {
   title: string;
@@ -24,8 +25,8 @@ export function PrimaryButton({
   return (
     <Pressable
       accessibilityRole="button"
-      // The title stays the button's name while the spinner replaces it.
-      accessibilityLabel={title}
+      // The title stays the button's name while the spinner replaces it; an emoji beside it only decorates.
+      accessibilityLabel={spokenText(title)}
       aria-disabled={disabled || loading}
       aria-busy={loading}
       disabled={disabled || loading}

@@ -78,3 +78,11 @@ export const SMALL_TARGET_ROOM = { padding: 5, margin: -5 } as const;
 export function focusRoomBelow(height: number): ViewProps['style'] {
   return onWeb() ? ({ scrollPaddingBottom: height } as ViewProps['style']) : undefined;
 }
+
+/**
+ * What a screen reader should say for a text that opens or ends with an emoji drawn as an icon
+ * ("⭐ Calificar pedido"): the words alone.
+ */
+export function spokenText(text: string): string {
+  return text.replace(/^(\p{Extended_Pictographic}\uFE0F?\s*)+|(\s*\p{Extended_Pictographic}\uFE0F?)+$/gu, '');
+}

@@ -256,7 +256,7 @@ describe('order tracking', () => {
     expect(screen.getByText('Consultar chat de la entrega')).toBeTruthy();
     expect(screen.getByText('RD$0.00')).toBeTruthy();
     expect(screen.queryByText('Servicio')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: '⭐ Calificar pedido' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Calificar pedido' }));
     expect(props.onRate).toHaveBeenCalled();
   });
 

@@ -98,7 +98,11 @@ export const StatusCard = memo(function StatusCard({ order }: Props) {
           </Text>
           <View style={styles.riderTexts}>
             <Text style={styles.riderName}>{name || 'Rider asignado'}</Text>
-            <Text style={styles.riderLine}>{rating ? `Tu rider · ⭐ ${rating}` : 'Tu rider'}</Text>
+            <Text style={styles.riderLine}>
+              {rating ? 'Tu rider · ' : 'Tu rider'}
+              {rating ? <Text role="img" aria-label="calificación">⭐</Text> : null}
+              {rating ? ` ${rating}` : null}
+            </Text>
           </View>
         </View>
       ) : null}
