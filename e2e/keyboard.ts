@@ -61,3 +61,60 @@ export async function emojiReadOut(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/** The checks a screen reader or keyboard user makes that axe does not, each with what it found. */
+export const READER_CHECKS = {
+  'title-focus': 'the screen opens with the focus on its title',
+  'heading-outline': 'one level-1 title, sections below it, no level skipped',
+  'emoji-read': 'no emoji drawn as an icon is read out',
+  'target-size': 'every control at least 24 by 24',
+} as const;
+export type ReaderCheck = keyof typeof READER_CHECKS;
+
+/** Runs every reader check on the screen as it is now; an empty list for a check means it passed. */
+export async function readerFindings(page: Page): Promise<Record<ReaderCheck, string[]>> {
+  const outline = await headingOutline(page);
+  const headingProblems: string[] = [];
+  const titles = outline.filter(([level]) => level === 1);
+  if (titles.length !== 1) headingProblems.push(`${titles.length} level-1 headings`);
+  outline.forEach(([level, name], index) => {
+    const before = index === 0 ? 0 : outline[index - 1][0];
+    if (level > before + 1) headingProblems.push(`"${name}" at level ${level} after level ${before}`);
+  });
+  const focus = await page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    const title = element?.matches('h1, [role="heading"][aria-level="1"]') && element.checkVisibility();
+    // A dialog that opened over the screen holds the focus instead, as it should.
+    const inDialog = element?.closest('[role="alertdialog"]');
+    return title || inDialog ? '' : (element?.outerHTML.slice(0, 120) ?? 'nothing');
+  });
+  const named = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[aria-label]'))
+      .filter((element) => element.checkVisibility() && element.getAttribute('role') !== 'img')
+      .map((element) => element.getAttribute('aria-label') ?? '')
+      .filter((label) => /\p{Extended_Pictographic}/u.test(label)),
+  );
+  const small = await page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>(
+        '[role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="link"], [role="switch"], button, input, textarea',
+      ),
+    )
+      .filter((element) => element.checkVisibility() && element.getAttribute('aria-disabled') !== 'true')
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && (box.width < 24 || box.height < 24);
+      })
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        const name = element.getAttribute('aria-label') ?? element.innerText.trim();
+        return `"${name.slice(0, 40)}" ${Math.round(box.width)}×${Math.round(box.height)}`;
+      }),
+  );
+  return {
+    'title-focus': focus ? [`focus on ${focus}`] : [],
+    'heading-outline': headingProblems,
+    'emoji-read': [...(await emojiReadOut(page)), ...named],
+    'target-size': small,
+  };
+}

@@ -116,7 +116,7 @@ export function DialogHost() {
           aria-label={dialog.title}
           style={styles.card}
         >
-          <Text role="heading" style={styles.title}>
+          <Text role="heading" aria-level={2} style={styles.title}>
             {dialog.title}
           </Text>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
