@@ -84,5 +84,8 @@ export function focusRoomBelow(height: number): ViewProps['style'] {
  * ("⭐ Calificar pedido"): the words alone.
  */
 export function spokenText(text: string): string {
-  return text.replace(/^(\p{Extended_Pictographic}\uFE0F?\s*)+|(\s*\p{Extended_Pictographic}\uFE0F?)+$/gu, '');
+  return text.replace(
+    /^(\p{Extended_Pictographic}\uFE0F?\s*)+|(\s*\p{Extended_Pictographic}\uFE0F?)+$/gu,
+    '',
+  );
 }

@@ -139,7 +139,9 @@ function TrackingView({ orderId, onBack, onChat, onPayment, onRate, live }: Prop
 
       {status === 'DELIVERED' && onRate ? (
         <View style={[styles.card, styles.rate]}>
-          <Text aria-hidden style={styles.rateStar}>⭐</Text>
+          <Text aria-hidden style={styles.rateStar}>
+            ⭐
+          </Text>
           <Text style={styles.rateTitle}>¿Cómo estuvo tu pedido?</Text>
           <Text style={styles.centredText}>Tu opinión ayuda a mejorar MOTRANI.</Text>
           <PrimaryButton title="⭐ Calificar pedido" onPress={onRate} style={styles.rateButton} />

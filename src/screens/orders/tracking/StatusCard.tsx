@@ -100,7 +100,11 @@ export const StatusCard = memo(function StatusCard({ order }: Props) {
             <Text style={styles.riderName}>{name || 'Rider asignado'}</Text>
             <Text style={styles.riderLine}>
               {rating ? 'Tu rider · ' : 'Tu rider'}
-              {rating ? <Text role="img" aria-label="calificación">⭐</Text> : null}
+              {rating ? (
+                <Text role="img" aria-label="calificación">
+                  ⭐
+                </Text>
+              ) : null}
               {rating ? ` ${rating}` : null}
             </Text>
           </View>
