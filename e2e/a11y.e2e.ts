@@ -223,6 +223,14 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(dialog(page, 'Eliminar producto')).toHaveCount(0);
     await expect(remove).toBeFocused();
+
+    // Emptied, the cart has no button left that opened the question: its title takes the focus.
+    await tabTo(page, page.getByRole('button', { name: 'Vaciar carrito', exact: true }), { back: true });
+    await page.keyboard.press('Enter');
+    await tabTo(page, dialog(page, 'Vaciar carrito').getByRole('button', { name: 'Vaciar', exact: true }));
+    await page.keyboard.press('Enter');
+    await expect(shownText(page, 'Tu carrito está vacío')).toBeVisible();
+    await expect(screenTitle(page, 'Mi carrito')).toBeFocused();
   });
 
   test('sending a message keeps the focus in the message field', async ({ page }) => {
@@ -236,8 +244,8 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.type('¿Pueden ayudarme con mi pedido?');
     await tabTo(page, page.getByRole('button', { name: 'Enviar mensaje', exact: true }));
     await page.keyboard.press('Enter');
-    await expect(shownText(page, '¿Pueden ayudarme con mi pedido?')).toBeVisible();
     await expect(field).toHaveValue('');
+    await expect(shownText(page, '¿Pueden ayudarme con mi pedido?')).toBeVisible();
     await expect(field).toBeFocused();
     await page.keyboard.type('Gracias');
     await expect(field).toHaveValue('Gracias');

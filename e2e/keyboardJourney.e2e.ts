@@ -165,6 +165,7 @@ test('an order from sign-in to rating with the keyboard alone', async ({ page })
     await page.keyboard.type('Estoy en la recepción');
     await tabTo(page, page.getByRole('button', { name: 'Enviar mensaje', exact: true }));
     await page.keyboard.press('Enter');
+    await expect(field).toHaveValue('');
     await expect(shownText(page, 'Estoy en la recepción')).toBeVisible();
   });
 
