@@ -29,7 +29,11 @@ function usable(element: HTMLElement): boolean {
 export const moveFocus: MoveFocus = (target) => {
   if (!(target instanceof HTMLElement)) return;
   // A title is no control: it takes the focus when told to, and Tab goes on from it, never to it.
-  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  // Nor is it drawn as one: no focus ring around a screen's heading.
+  if (!target.hasAttribute('tabindex')) {
+    target.tabIndex = -1;
+    target.style.outline = 'none';
+  }
   target.focus();
 };
 
