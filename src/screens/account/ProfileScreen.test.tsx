@@ -8,6 +8,7 @@ import { PUSH_TOKEN_KEY } from '../../notifications/push';
 import { deferred } from '../../../test/deferred';
 import { renderWithApp, testUser } from '../../../test/renderWithApp';
 import { ProfileScreen } from './ProfileScreen';
+import { headingOutline } from '../../../test/headingOutline';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
@@ -232,5 +233,16 @@ describe('sign-out', () => {
     expect(onLoggedOut).toHaveBeenCalledTimes(1);
     expect(await storage.getItem(PUSH_TOKEN_KEY)).toBeNull();
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
+
+describe('headings', () => {
+  it('has "Mi perfil" as its one title and its blocks as sections below it', async () => {
+    await open();
+    expect(headingOutline()).toEqual([
+      [1, 'Mi perfil'],
+      [2, 'Información personal'],
+      [2, 'Mi cuenta'],
+    ]);
   });
 });

@@ -9,6 +9,7 @@ import { deferred } from '../../../test/deferred';
 import { fakeSocket } from '../../../test/fakeSocket';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { OrderTrackingScreen } from './OrderTrackingScreen';
+import { headingOutline } from '../../../test/headingOutline';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
@@ -275,5 +276,17 @@ describe('order tracking', () => {
     expect(screen.queryByTestId('progress-fill')).toBeNull();
     expect(screen.queryByTestId('map-view')).toBeNull();
     expect(screen.queryByText('Seguimiento')).toBeNull();
+  });
+});
+
+describe('headings', () => {
+  it('has the order as its one title and the blocks as sections below it', async () => {
+    await open();
+    const outline = headingOutline();
+    expect(outline[0]).toEqual([1, 'Pedido #MT-1001']);
+    expect(outline.slice(1).map(([level]) => level)).toEqual(outline.slice(1).map(() => 2));
+    expect(outline.map(([, name]) => name)).toEqual(
+      expect.arrayContaining(['Seguimiento', 'Tu pedido', 'Dirección de entrega', 'Resumen de pago']),
+    );
   });
 });
