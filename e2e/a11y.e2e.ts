@@ -2,8 +2,12 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { addButton, businessButton, cartBar, menuProduct, shownText } from './catalogSupport';
+import { emojiReadOut, headingOutline, screenTitle, tabTo } from './keyboard';
+import { placeCashOrder, signedIn } from './ordersSupport';
 import {
+  CUSTOMER,
   dialog,
+  emailField,
   expect,
   expectSignInScreen,
   expectSignedIn,
@@ -124,5 +128,181 @@ test.describe('keyboard and screen reader', () => {
     await dialog(page, 'Vaciar carrito').getByRole('button', { name: 'Vaciar' }).click();
     await expect(shownText(page, 'Tu carrito está vacío')).toBeVisible();
     await expectAccessible(page, 'the empty cart');
+  });
+});
+
+test.describe('with the keyboard alone', () => {
+  test('each screen opens on its title, and going back returns to what opened the next', async ({ page }) => {
+    await page.goto('/');
+    await expect(screenTitle(page, '¡Bienvenido!')).toBeFocused();
+    await tabTo(page, emailField(page));
+    await page.keyboard.type(CUSTOMER.email);
+    await tabTo(page, passwordField(page));
+    await page.keyboard.type(CUSTOMER.password);
+    await tabTo(page, signInButton(page));
+    await page.keyboard.press('Enter');
+    await expect(screenTitle(page, '¿Qué se te antoja?')).toBeFocused({ timeout: 15_000 });
+
+    const search = page.getByRole('button', { name: 'Buscar comercios, comidas...' });
+    await tabTo(page, search);
+    await page.keyboard.press('Enter');
+    await expect(screenTitle(page, 'Buscar')).toBeFocused();
+    await tabTo(page, page.getByRole('button', { name: 'Volver', exact: true }), { back: true });
+    await page.keyboard.press('Enter');
+    await expect(search).toBeFocused();
+
+    // A card far down the list is drawn again when the list shows again: the focus never falls to the page.
+    await tabTo(page, businessButton(page, PIZZERIA).first());
+    await page.keyboard.press('Enter');
+    await expect(screenTitle(page, PIZZERIA)).toBeFocused();
+    await tabTo(page, page.getByRole('button', { name: 'Volver', exact: true }), { back: true });
+    await page.keyboard.press('Enter');
+    await expect(page.locator(':focus')).toHaveCount(1);
+    await expect(page.locator('body')).not.toBeFocused();
+
+    await tabTo(page, page.getByRole('tab', { name: 'Perfil', exact: true }));
+    await page.keyboard.press('Enter');
+    await expect(screenTitle(page, 'Mi perfil')).toBeFocused();
+  });
+
+  test('a dialog gives the focus back to the control that opened it', async ({ page }) => {
+    await page.goto('/');
+    await expectSignInScreen(page);
+    await tabTo(page, signInButton(page));
+    await page.keyboard.press('Enter');
+    const missing = dialog(page, 'Faltan datos');
+    await expect(missing).toBeVisible();
+    // Where no button is named, the one button is in Spanish.
+    await tabTo(page, missing.getByRole('button', { name: 'Aceptar', exact: true }));
+    await page.keyboard.press('Enter');
+    await expect(missing).toHaveCount(0);
+    await expect(signInButton(page)).toBeFocused();
+
+    await tabTo(page, signInButton(page));
+    await page.keyboard.press('Enter');
+    await expect(missing).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(missing).toHaveCount(0);
+    await expect(signInButton(page)).toBeFocused();
+  });
+
+  test('the focused row of the menu stays clear of the cart bar', async ({ page }) => {
+    await signedIn(page);
+    await tabTo(page, businessButton(page, PIZZERIA).first());
+    await page.keyboard.press('Enter');
+    await expect(screenTitle(page, PIZZERIA)).toBeFocused();
+    const margarita = menuProduct(page, 'Pizza Margarita').first();
+    await tabTo(page, margarita);
+    await page.keyboard.press('Enter');
+    await expect(screenTitle(page, 'Producto')).toBeFocused();
+    await tabTo(page, addButton(page));
+    await page.keyboard.press('Enter');
+    await expect(cartBar(page)).toBeVisible();
+    await expect(margarita).toBeFocused();
+
+    const bar = await cartBar(page).boundingBox();
+    // Every row the keyboard reaches on the way down is shown whole above the bar.
+    for (let row = 0; row < 8; row += 1) {
+      await page.keyboard.press('Tab');
+      const focused = page.locator(':focus');
+      if ((await focused.getAttribute('aria-label')) === 'Ver carrito') break;
+      const box = await focused.boundingBox();
+      expect(box && bar && box.y + box.height <= bar.y, `${await focused.getAttribute('aria-label')}`).toBe(
+        true,
+      );
+    }
+
+    await tabTo(page, cartBar(page));
+    await page.keyboard.press('Enter');
+    await expect(screenTitle(page, 'Mi carrito')).toBeFocused();
+    const remove = page.getByRole('button', { name: 'Eliminar', exact: true });
+    expect((await remove.boundingBox())?.height).toBeGreaterThanOrEqual(24);
+    await tabTo(page, remove);
+    await page.keyboard.press('Enter');
+    await tabTo(page, dialog(page, 'Eliminar producto').getByRole('button', { name: 'Cancelar' }));
+    await page.keyboard.press('Enter');
+    await expect(dialog(page, 'Eliminar producto')).toHaveCount(0);
+    await expect(remove).toBeFocused();
+
+    // Emptied, the cart has no button left that opened the question: its title takes the focus.
+    await tabTo(page, page.getByRole('button', { name: 'Vaciar carrito', exact: true }), { back: true });
+    await page.keyboard.press('Enter');
+    await tabTo(page, dialog(page, 'Vaciar carrito').getByRole('button', { name: 'Vaciar', exact: true }));
+    await page.keyboard.press('Enter');
+    await expect(shownText(page, 'Tu carrito está vacío')).toBeVisible();
+    await expect(screenTitle(page, 'Mi carrito')).toBeFocused();
+  });
+
+  test('sending a message keeps the focus in the message field', async ({ page }) => {
+    await signedIn(page);
+    await page.goto('/soporte');
+    await expect(screenTitle(page, 'Centro de ayuda')).toBeFocused();
+    await tabTo(page, page.getByRole('button', { name: 'Hablar con soporte', exact: true }));
+    await page.keyboard.press('Enter');
+    const field = page.getByLabel('Mensaje', { exact: true });
+    await tabTo(page, field);
+    await page.keyboard.type('¿Pueden ayudarme con mi pedido?');
+    await tabTo(page, page.getByRole('button', { name: 'Enviar mensaje', exact: true }));
+    await page.keyboard.press('Enter');
+    await expect(field).toHaveValue('');
+    await expect(shownText(page, '¿Pueden ayudarme con mi pedido?')).toBeVisible();
+    await expect(field).toBeFocused();
+    await page.keyboard.type('Gracias');
+    await expect(field).toHaveValue('Gracias');
+  });
+
+  test('each screen has one title, with its sections below it, as a reader lists them', async ({ page }) => {
+    const session = await signedIn(page);
+    await expect(screenTitle(page, '¿Qué se te antoja?')).toBeVisible();
+    await expect(businessButton(page, 'Burger Point Piantini').first()).toBeVisible();
+    const home = await headingOutline(page);
+    expect(home.slice(0, 4)).toEqual([
+      [1, '¿Qué se te antoja?'],
+      [2, 'Categorías'],
+      [2, 'Ofertas para ti'],
+      [2, 'Comercios cerca de ti'],
+    ]);
+    expect(home.slice(1).every(([level]) => level === 2)).toBe(true);
+
+    await tabTo(page, page.getByRole('tab', { name: 'Perfil', exact: true }));
+    await page.keyboard.press('Enter');
+    await expect(screenTitle(page, 'Mi perfil')).toBeFocused();
+    expect(await headingOutline(page)).toEqual([
+      [1, 'Mi perfil'],
+      [2, 'Información personal'],
+      [2, 'Mi cuenta'],
+    ]);
+
+    const order = await placeCashOrder(session.accessToken);
+    await page.goto(`/pedido/${order.id}`);
+    await expect(screenTitle(page, `Pedido #${order.code}`)).toBeFocused();
+    const outline = await headingOutline(page);
+    expect(outline.filter(([level]) => level === 1)).toEqual([[1, `Pedido #${order.code}`]]);
+    expect(outline.slice(1).every(([level]) => level === 2)).toBe(true);
+    expect(outline.map(([, name]) => name)).toEqual(
+      expect.arrayContaining(['Seguimiento', 'Tu pedido', 'Dirección de entrega', 'Resumen de pago']),
+    );
+    // Pictures that only decorate are not read out; the texts beside them say it.
+    expect(await emojiReadOut(page)).toEqual([]);
+
+    await page.goto('/pedido/00000000-0000-4000-8000-000000000000');
+    const failed = dialog(page, 'No se pudo cargar el pedido');
+    await tabTo(page, failed.getByRole('button', { name: 'Aceptar', exact: true }));
+    await page.keyboard.press('Enter');
+    await expect(screenTitle(page, 'No encontramos el pedido')).toBeFocused();
+    expect(await headingOutline(page)).toEqual([[1, 'No encontramos el pedido']]);
+  });
+
+  test('small text buttons keep a box of at least 24 px', async ({ page }) => {
+    await signedIn(page);
+    const seeAll = page.getByRole('button', { name: 'Ver todos', exact: true }).first();
+    await expect(seeAll).toBeVisible();
+    await tabTo(page, page.getByRole('tab', { name: 'Perfil', exact: true }));
+    const heights = [(await seeAll.boundingBox())?.height ?? 0];
+    await page.keyboard.press('Enter');
+    const edit = page.getByRole('button', { name: 'Editar', exact: true });
+    await expect(edit).toBeVisible();
+    heights.push((await edit.boundingBox())?.height ?? 0);
+    for (const height of heights) expect(height).toBeGreaterThanOrEqual(24);
   });
 });

@@ -1,6 +1,8 @@
 // Accessibility sweep: axe over every screen of the browser build in its main states. Critical and
 // serious findings fail, apart from what the shared check allows (theme contrast pairs, the
 // control names the screens are given); those and the moderate and minor ones are listed in e2e-artifacts/accessibility.json.
+// Beside axe, on each screen: keyboard reach and the checks a screen-reader user makes (the title has
+// the focus, the heading outline, emoji read out, control sizes), one result per check and screen.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -8,6 +10,7 @@ import type { Page } from '@playwright/test';
 
 import { axeListing, type AxeAllowance, type Finding } from './axe';
 import { addFromMenu, cartBar, openBusiness } from './catalogSupport';
+import { READER_CHECKS, readerFindings, type ReaderCheck } from './keyboard';
 import { CUSTOMER, apiSignIn, call, expect, expectSignedIn, storeSession, test } from './support';
 
 type Listed = Finding & { screen: string };
@@ -15,6 +18,8 @@ const blocking: Listed[] = [];
 const allowed: Listed[] = [];
 const lesser: Listed[] = [];
 const swept: string[] = [];
+type CheckResult = { screen: string; check: 'keyboard' | ReaderCheck; found: string[] };
+const checks: CheckResult[] = [];
 
 async function sweep(page: Page, screen: string, allowance?: AxeAllowance): Promise<void> {
   const listing = await axeListing(page, allowance);
@@ -47,6 +52,20 @@ async function sweep(page: Page, screen: string, allowance?: AxeAllowance): Prom
       )
       .map((element) => element.outerHTML.slice(0, 160)),
   );
+  checks.push({ screen, check: 'keyboard', found: unreachable });
+  const reader = await readerFindings(page);
+  for (const check of Object.keys(READER_CHECKS) as ReaderCheck[]) {
+    checks.push({ screen, check, found: reader[check] });
+    for (const found of reader[check])
+      blocking.push({
+        screen,
+        rule: check,
+        impact: 'serious',
+        target: found,
+        html: found,
+        detail: READER_CHECKS[check],
+      });
+  }
   for (const html of unreachable) {
     blocking.push({
       screen,
@@ -165,7 +184,8 @@ test('every screen in its main states, as axe sees it', async ({ page }) => {
   } finally {
     const dir = 'e2e-artifacts';
     await mkdir(dir, { recursive: true });
-    const listing = { swept, blocking, allowed, lesser };
+    const described = { keyboard: 'every control shown takes the focus and has a name', ...READER_CHECKS };
+    const listing = { swept, blocking, allowed, lesser, checks, described };
     await writeFile(path.join(dir, 'accessibility.json'), `${JSON.stringify(listing, null, 2)}\n`);
   }
   expect(

@@ -183,7 +183,7 @@ test.describe('screenshots', () => {
     await signInButton(page).click();
     await expect(dialog(page, 'Faltan datos')).toBeVisible();
     await shot(page, '04-dialog');
-    await dialog(page, 'Faltan datos').getByRole('button', { name: 'OK' }).click();
+    await dialog(page, 'Faltan datos').getByRole('button', { name: 'Aceptar' }).click();
 
     await page.getByRole('tab', { name: 'Registrarse' }).click();
     await expect(shownText(page, '¡Crea tu cuenta!')).toBeVisible();

@@ -68,7 +68,7 @@ test('a cash order followed live from creation to delivery', async ({ page }) =>
   await advance(order.id);
   await expect(trackedStatus(page, '¡Pedido entregado!')).toBeVisible();
   await expect(page.getByText('ENTREGADO', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: '⭐ Calificar pedido' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Calificar pedido' })).toBeVisible();
   await expect(page.getByText('Consultar chat de la entrega')).toBeVisible();
   await shot(page, 'tracking-delivered');
   await expectAccessible(page, 'a delivered order');
@@ -142,7 +142,7 @@ test('rating a delivered order, and the history filters', async ({ page }) => {
   await page.getByRole('button', { name: 'Volver', exact: true }).first().click();
 
   await openOrder(page, unrated.code);
-  await page.getByRole('button', { name: '⭐ Calificar pedido' }).click();
+  await page.getByRole('button', { name: 'Calificar pedido' }).click();
   await expect(page.getByText('¿Cómo fue tu pedido?')).toBeVisible();
   await expectAccessible(page, 'the rating form');
   await page.getByRole('button', { name: '4 estrellas para comercio' }).click();
@@ -150,7 +150,7 @@ test('rating a delivered order, and the history filters', async ({ page }) => {
   await page.getByRole('textbox', { name: 'Comentario de tu calificación' }).fill('  Muy rico  ');
   await page.getByRole('button', { name: 'Enviar calificación' }).click();
   await expectDialog(page, 'Gracias por tu opinión', 'Tu calificación quedó guardada.');
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
   await expect(page.getByText('Tu calificación', { exact: true })).toBeVisible();
   await expect(page.getByText('Esta opinión ya está guardada.')).toBeVisible();
   await shot(page, 'rated');

@@ -231,7 +231,7 @@ export async function expectDialog(page: Page, title: string, message: string): 
   await expect(dialog(page, title).getByText(message, { exact: true })).toBeVisible();
 }
 
-export async function dismissDialog(page: Page, title: string, buttonText = 'OK'): Promise<void> {
+export async function dismissDialog(page: Page, title: string, buttonText = 'Aceptar'): Promise<void> {
   await dialog(page, title).getByRole('button', { name: buttonText, exact: true }).click();
   await expect(dialog(page, title)).toHaveCount(0);
 }

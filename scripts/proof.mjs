@@ -5,8 +5,10 @@
 //    realtime recovery and stored-data tests, one row per file;
 // 2. the browser fault runs against the stand-in server (order creation, order chat, support), one
 //    row per run kind: runs, faults per kind, duplicates, losses, recoveries; the session, server
-//    restart, security and accessibility scenarios, one row each; and the log scan of that whole
-//    browser run for leaked secrets.
+//    restart, security, accessibility and keyboard-journey scenarios, one row each; beside axe's
+//    table, the keyboard and screen-reader checks of the sweep (a row per check) and the focus at
+//    the start of each step of the keyboard journey; and the log scan of that whole browser run for
+//    leaked secrets.
 //
 // --short is the form CI runs: the usual bad-answer depth and a handful of fault runs. Each step has
 // a time limit; a step that overruns is stopped and counts as failed.
@@ -120,6 +122,7 @@ const faults = await step(
     'serverRestart',
     'security',
     'accessibility',
+    'keyboardJourney',
   ],
   {
     MOTRANI_E2E_JSON: scenariosFile,
@@ -151,6 +154,8 @@ if (existsSync(scenariosFile)) {
   for (const suite of JSON.parse(readFileSync(scenariosFile, 'utf8')).suites ?? []) walk(suite);
 }
 const a11yFile = path.join(ROOT, 'e2e-artifacts', 'accessibility.json');
+const journeyFile = path.join(ROOT, 'e2e-artifacts', 'keyboard-journey.json');
+rmSync(journeyFile, { force: true });
 const a11y = existsSync(a11yFile) ? JSON.parse(readFileSync(a11yFile, 'utf8')) : null;
 const tallies = existsSync(proofDir)
   ? readdirSync(proofDir)
@@ -205,6 +210,29 @@ if (a11y) {
   for (const finding of a11y.lesser)
     console.log(`  ${finding.impact}: ${finding.screen} ${finding.rule} ${finding.target}`);
 }
+// What axe cannot see: each check a keyboard or screen-reader user makes, over every swept screen.
+const readerChecks = a11y?.checks ?? [];
+if (readerChecks.length > 0) {
+  const names = [...new Set(readerChecks.map((result) => result.check))];
+  table(
+    'Keyboard and screen reader, beside axe (every screen of the sweep)',
+    ['check', 'what it asks', 'screens', 'failed', 'failing screens'],
+    names.map((name) => {
+      const results = readerChecks.filter((result) => result.check === name);
+      const failing = results.filter((result) => result.found.length > 0).map((result) => result.screen);
+      return [name, a11y.described?.[name] ?? '', results.length, failing.length, failing.join(', ') || '-'];
+    }),
+  );
+  for (const result of readerChecks)
+    for (const found of result.found) console.log(`  ${result.check}: ${result.screen} ${found}`);
+}
+const journey = existsSync(journeyFile) ? JSON.parse(readFileSync(journeyFile, 'utf8')) : [];
+if (journey.length > 0)
+  table(
+    'Keyboard journey: where each step starts',
+    ['step', 'expected focus', 'focus found', 'result'],
+    journey.map((entry) => [entry.step, entry.expected, entry.startsOn, entry.result]),
+  );
 
 const failures = [
   !badAnswers.ok && 'the bad-answer run failed',
@@ -219,6 +247,8 @@ const failures = [
   tallies.some((tally) => tally.duplicates > 0 || tally.losses > 0) && 'a duplicate or a loss',
   tallies.length === 0 && 'no fault run reported',
   (!a11y || a11y.blocking.length > 0) && 'a critical or serious accessibility finding (or no sweep)',
+  (journey.length === 0 || journey.some((entry) => entry.result !== 'passed')) &&
+    'the keyboard journey stopped on the way (or did not run)',
 ].filter(Boolean);
 console.log(failures.length ? `\nProof FAILED: ${failures.join('; ')}` : '\nProof passed');
 process.exit(failures.length ? 1 : 0);

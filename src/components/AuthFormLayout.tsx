@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '../theme';
 import { BackButton } from './BackButton';
+import { ScreenTitle } from './ScreenTitle';
 
 type Props = { title: string; subtitle?: string; onBack: () => void; children?: ReactNode };
 
@@ -20,9 +21,7 @@ export function AuthFormLayout({ title, subtitle, onBack, children }: Props) {
       >
         <View style={styles.top}>
           <BackButton onPress={onBack} />
-          <Text accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
+          <ScreenTitle style={styles.title}>{title}</ScreenTitle>
           {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
         </View>
         <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 24) }]}>{children}</View>

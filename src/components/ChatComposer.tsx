@@ -1,3 +1,4 @@
+import { useRef, type ComponentRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,9 +38,17 @@ export function ChatComposer({
 }: Props) {
   const insets = useSafeAreaInsets();
   const sendable = value.trim() !== '' && !sending && !locked;
+  const field = useRef<ComponentRef<typeof TextInput>>(null);
+  // The button turns off while the message goes, which would drop the focus to the page: the customer
+  // stays in the field, ready for the next message.
+  const send = () => {
+    onSend();
+    field.current?.focus();
+  };
   return (
     <View style={[styles.composer, { paddingBottom: Math.max(insets.bottom, 12) }]}>
       <TextInput
+        ref={field}
         multiline
         maxLength={maxLength}
         accessibilityLabel={label}
@@ -56,7 +65,7 @@ export function ChatComposer({
         aria-disabled={!sendable}
         aria-busy={sending}
         disabled={!sendable}
-        onPress={onSend}
+        onPress={send}
         style={({ pressed }) => [styles.send, !sendable && styles.sendOff, pressed && styles.pressed]}
       >
         {sending ? (

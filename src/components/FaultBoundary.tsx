@@ -6,6 +6,7 @@ import { retryFailedLoads } from '../lib/loadable';
 import { Icon } from '../platform/icons';
 import { COLORS, SPACING, TYPOGRAPHY } from '../theme';
 import { PrimaryButton } from './PrimaryButton';
+import { ScreenTitle } from './ScreenTitle';
 
 type Props = {
   /** Where the fault happened, for the developer log. */
@@ -46,9 +47,7 @@ export class FaultBoundary extends Component<Props, State> {
     return (
       <View accessibilityRole="alert" style={styles.page}>
         <Icon name="alert-circle-outline" size={44} color={COLORS.danger} />
-        <Text accessibilityRole="header" style={styles.title}>
-          {title}
-        </Text>
+        <ScreenTitle style={styles.title}>{title}</ScreenTitle>
         <Text style={styles.message}>{message}</Text>
         <PrimaryButton title="Reintentar" onPress={this.retry} style={styles.button} />
         {onBack ? <PrimaryButton title="Volver" tone="light" onPress={onBack} style={styles.button} /> : null}

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type Vi
 
 import { COLORS } from '../theme';
 import { describedBy, type Description } from './describedBy';
+import { spokenText } from '../lib/a11y';
 
 type Props = {
   title: string;
@@ -28,8 +29,8 @@ export function PrimaryButton({
   return (
     <Pressable
       accessibilityRole="button"
-      // The title stays the button's name while the spinner replaces it.
-      accessibilityLabel={title}
+      // The title stays the button's name while the spinner replaces it; an emoji beside it only decorates.
+      accessibilityLabel={spokenText(title)}
       aria-disabled={disabled || loading}
       aria-busy={loading}
       {...describedBy(description)}

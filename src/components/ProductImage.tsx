@@ -38,7 +38,10 @@ export const ProductImage = memo(function ProductImage({
   }
   return (
     <View style={[styles.rounded, styles.tile, box]}>
-      <Text style={{ fontSize: size * 0.46 }}>{emoji}</Text>
+      {/* The name is written beside the tile; the emoji only stands in for the picture. */}
+      <Text aria-hidden style={{ fontSize: size * 0.46 }}>
+        {emoji}
+      </Text>
     </View>
   );
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { stepListProps, stepState } from '../lib/a11y';
 import { COLORS, RADIUS, SPACING } from '../theme';
 import { BackButton } from './BackButton';
+import { ScreenTitle } from './ScreenTitle';
 
 const STEPS = ['Carrito', 'Entrega', 'Pago'] as const;
 
@@ -20,9 +21,9 @@ export function PurchaseHeader({ title, onBack, step, right }: Props) {
     <View style={styles.header}>
       <View style={styles.row}>
         <BackButton onPress={onBack} color={COLORS.primaryDark} />
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        <ScreenTitle numberOfLines={1} style={styles.title}>
           {title}
-        </Text>
+        </ScreenTitle>
         <View style={styles.side}>{right}</View>
       </View>
       {step !== undefined ? (

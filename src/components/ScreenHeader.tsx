@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SPACING } from '../theme';
 import { BackButton } from './BackButton';
+import { ScreenTitle } from './ScreenTitle';
 
 type Props = { title: string; subtitle?: string; onBack?: () => void; right?: ReactNode };
 
@@ -11,9 +12,9 @@ export function ScreenHeader({ title, subtitle, onBack, right }: Props) {
     <View style={styles.row}>
       <View style={styles.side}>{onBack ? <BackButton onPress={onBack} /> : null}</View>
       <View style={styles.centre}>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        <ScreenTitle numberOfLines={1} style={styles.title}>
           {title}
-        </Text>
+        </ScreenTitle>
         {subtitle ? (
           <Text numberOfLines={1} style={styles.subtitle}>
             {subtitle}

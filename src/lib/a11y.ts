@@ -50,3 +50,42 @@ export function stepState(current: boolean): ViewProps {
 export function cardLabel(short: string): string | undefined {
   return onWeb() ? undefined : short;
 }
+
+export type HeadingLevel = 1 | 2 | 3;
+
+/**
+ * A heading of the given level: 1 for the screen's title (one per screen), 2 for its sections, 3 for
+ * the parts of a section. The browser writes it as that h-element; the phone's reader, which has no
+ * levels, reads a heading.
+ */
+export function headingProps(level: HeadingLevel): { accessibilityRole: AccessibilityRole } {
+  return { accessibilityRole: 'header', 'aria-level': level } as { accessibilityRole: AccessibilityRole };
+}
+
+/**
+ * Room for a small text button ("Eliminar", "Editar", "Ver todos") without changing how it is drawn:
+ * the padding gives the browser a box at least 24 high and the margin takes the room back from the
+ * layout; on the phone the slop around it makes 44 by 44 for the finger.
+ */
+export const SMALL_TARGET_SLOP = { top: 10, bottom: 10, left: 10, right: 10 } as const;
+export const SMALL_TARGET_ROOM = { padding: 5, margin: -5 } as const;
+
+/**
+ * Room kept free at the bottom of a scrolling list when the keyboard moves through it, so a row that
+ * takes the focus is scrolled clear of a bar floating over the list's end. The phone's reader scrolls
+ * by its own rules.
+ */
+export function focusRoomBelow(height: number): ViewProps['style'] {
+  return onWeb() ? ({ scrollPaddingBottom: height } as ViewProps['style']) : undefined;
+}
+
+/**
+ * What a screen reader should say for a text that opens or ends with an emoji drawn as an icon
+ * ("⭐ Calificar pedido"): the words alone.
+ */
+export function spokenText(text: string): string {
+  return text.replace(
+    /^(\p{Extended_Pictographic}\uFE0F?\s*)+|(\s*\p{Extended_Pictographic}\uFE0F?)+$/gu,
+    '',
+  );
+}

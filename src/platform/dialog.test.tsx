@@ -14,3 +14,11 @@ it('hands title, message and styled buttons to the system alert', () => {
     { text: 'Cerrar sesión', style: 'destructive', onPress },
   ]);
 });
+
+it('names the one button "Aceptar" where none is given', () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  showDialog('No se pudo guardar', 'Revisa los datos.');
+  expect(alert).toHaveBeenCalledWith('No se pudo guardar', 'Revisa los datos.', [
+    { text: 'Aceptar', style: undefined, onPress: undefined },
+  ]);
+});

@@ -1,15 +1,16 @@
 import { Alert } from 'react-native';
 
-import type { DialogButton } from './dialog.types';
+import { DEFAULT_BUTTON, type DialogButton } from './dialog.types';
 
 export type { DialogButton } from './dialog.types';
 
-// On the phone the system alert does the work; with no buttons it shows its own "OK".
+// On the phone the system alert does the work; left without buttons it would show an English "OK".
 export function showDialog(title: string, message?: string, buttons?: DialogButton[]): void {
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: DEFAULT_BUTTON }];
   Alert.alert(
     title,
     message,
-    buttons?.map(({ text, style, onPress }) => ({ text, style, onPress })),
+    list.map(({ text, style, onPress }) => ({ text, style, onPress })),
   );
 }
 

@@ -3,3 +3,6 @@ export type DialogButton = {
   style?: 'default' | 'cancel' | 'destructive';
   onPress?: () => void;
 };
+
+/** The one button of a dialog that names none. */
+export const DEFAULT_BUTTON = 'Aceptar';

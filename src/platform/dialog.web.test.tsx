@@ -25,11 +25,11 @@ describe('browser dialog', () => {
     expect(screen.queryByText('¿Eliminar dirección?')).toBeNull();
     expect(screen.getByText('Dirección eliminada')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
-  it('offers one OK without buttons and shows queued dialogs one after another', async () => {
+  it('offers one Aceptar without buttons and shows queued dialogs one after another', async () => {
     await render(<DialogHost />);
     await act(async () => {
       showDialog('Primero');
@@ -38,10 +38,10 @@ describe('browser dialog', () => {
 
     expect(screen.getByText('Primero')).toBeTruthy();
     expect(screen.queryByText('Segundo')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
 
     expect(screen.getByText('Segundo')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../theme';
-import type { DialogButton } from './dialog.types';
+import { DEFAULT_BUTTON, type DialogButton } from './dialog.types';
+import { focusShownTitle } from './focus';
 
 export type { DialogButton } from './dialog.types';
 
@@ -11,6 +12,8 @@ type Dialog = { id: number; title: string; message?: string; buttons: DialogButt
 // react-native-web's Alert draws nothing, so the browser gets an in-app modal. Dialogs queue and show one at a time.
 let queue: Dialog[] = [];
 let nextId = 1;
+// The control that had the focus when the first of the queued dialogs opened: it gets it back after the last.
+let opener: HTMLElement | null = null;
 const listeners = new Set<() => void>();
 
 function emit() {
@@ -29,9 +32,21 @@ function current(): Dialog | undefined {
 }
 
 export function showDialog(title: string, message?: string, buttons?: DialogButton[]): void {
-  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: DEFAULT_BUTTON }];
+  if (queue.length === 0) {
+    opener = focusedControl();
+  }
   queue = [...queue, { id: nextId++, title, message, buttons: list }];
   emit();
+}
+
+// Tests run this module outside a browser, with no page to keep a focus on.
+const inBrowser = () => typeof document !== 'undefined' && typeof HTMLElement !== 'undefined';
+
+function focusedControl(): HTMLElement | null {
+  if (!inBrowser()) return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
 function close(dialog: Dialog, button?: DialogButton) {
@@ -50,6 +65,34 @@ function dismissButton(dialog: Dialog): DialogButton | undefined {
 
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribe, current, current);
+  const open = dialog !== undefined;
+  useEffect(() => {
+    if (open || !inBrowser()) return;
+    const back = opener;
+    opener = null;
+    // A button that moved the customer on (another screen took the focus) wins over the way back.
+    const lost = !document.activeElement || document.activeElement === document.body;
+    if (!lost) return;
+    if (back && back.isConnected && back.checkVisibility()) {
+      back.focus();
+      if (document.activeElement === back) return;
+    }
+    // Opened by no control (a load that failed), or its control is gone: the screen starts again at its title.
+    focusShownTitle();
+  }, [open]);
+  // Escape from the first moment the dialog shows: the modal's own handler waits for its fade-in.
+  // Taken before it, so one press never closes the dialog queued behind this one too.
+  useEffect(() => {
+    if (!dialog || !inBrowser()) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      const dismiss = dismissButton(dialog);
+      if (dismiss) close(dialog, dismiss);
+    };
+    window.addEventListener('keyup', onKey, true);
+    return () => window.removeEventListener('keyup', onKey, true);
+  }, [dialog]);
   if (!dialog) return null;
   const dismiss = dismissButton(dialog);
 
@@ -73,7 +116,7 @@ export function DialogHost() {
           aria-label={dialog.title}
           style={styles.card}
         >
-          <Text role="heading" style={styles.title}>
+          <Text role="heading" aria-level={2} style={styles.title}>
             {dialog.title}
           </Text>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}

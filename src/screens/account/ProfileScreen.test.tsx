@@ -8,6 +8,7 @@ import { PUSH_TOKEN_KEY } from '../../notifications/push';
 import { deferred } from '../../../test/deferred';
 import { renderWithApp, testUser } from '../../../test/renderWithApp';
 import { ProfileScreen } from './ProfileScreen';
+import { headingOutline } from '../../../test/headingOutline';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
@@ -117,7 +118,7 @@ describe('photo', () => {
     await open();
     await fireEvent.press(button('Cambiar foto de perfil'));
     expect(within(alertBox('No se pudo subir la foto')).getByText('Intenta de nuevo.')).toBeTruthy();
-    await answerDialog('No se pudo subir la foto', 'OK');
+    await answerDialog('No se pudo subir la foto', 'Aceptar');
     expect(onUserUpdate).not.toHaveBeenCalled();
   });
 });
@@ -129,7 +130,7 @@ describe('personal data', () => {
     await fireEvent.changeText(screen.getByLabelText('Nombre'), name);
     await fireEvent.press(button('Guardar cambios'));
     expect(within(alertBox('Revisa tus datos')).getByText('Ingresa tu nombre.')).toBeTruthy();
-    await answerDialog('Revisa tus datos', 'OK');
+    await answerDialog('Revisa tus datos', 'Aceptar');
     expect(mocked.update).not.toHaveBeenCalled();
   });
 
@@ -153,7 +154,7 @@ describe('personal data', () => {
     await fireEvent.changeText(screen.getByLabelText('Nombre'), 'Ana Pérez Gómez');
     await fireEvent.press(button('Guardar cambios'));
     expect(within(alertBox('No se pudo guardar')).getByText('Ingresa tu nombre.')).toBeTruthy();
-    await answerDialog('No se pudo guardar', 'OK');
+    await answerDialog('No se pudo guardar', 'Aceptar');
     expect(screen.getByLabelText('Nombre').props.value).toBe('Ana Pérez Gómez');
     expect(onUserUpdate).not.toHaveBeenCalled();
   });
@@ -164,7 +165,7 @@ describe('personal data', () => {
     await fireEvent.press(button('Editar'));
     await fireEvent.press(button('Guardar cambios'));
     expect(within(alertBox('No se pudo guardar')).getByText('Revisa los datos.')).toBeTruthy();
-    await answerDialog('No se pudo guardar', 'OK');
+    await answerDialog('No se pudo guardar', 'Aceptar');
     expect(onUserUpdate).not.toHaveBeenCalled();
   });
 
@@ -200,7 +201,7 @@ describe('account deletion', () => {
         'Puedes consultar su estado con soporte. Referencia: ELIM-1A2B3C4D',
       ),
     ).toBeTruthy();
-    await answerDialog('Solicitud registrada', 'OK');
+    await answerDialog('Solicitud registrada', 'Aceptar');
     expect(onLoggedOut).not.toHaveBeenCalled();
   });
 });
@@ -232,5 +233,16 @@ describe('sign-out', () => {
     expect(onLoggedOut).toHaveBeenCalledTimes(1);
     expect(await storage.getItem(PUSH_TOKEN_KEY)).toBeNull();
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
+
+describe('headings', () => {
+  it('has "Mi perfil" as its one title and its blocks as sections below it', async () => {
+    await open();
+    expect(headingOutline()).toEqual([
+      [1, 'Mi perfil'],
+      [2, 'Información personal'],
+      [2, 'Mi cuenta'],
+    ]);
   });
 });

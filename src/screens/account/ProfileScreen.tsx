@@ -16,6 +16,8 @@ import { Icon } from '../../platform/icons';
 import { COLORS } from '../../theme';
 import { InfoRow } from './profile/InfoRow';
 import { ProfileBlock } from './profile/ProfileBlock';
+import { ScreenTitle } from '../../components/ScreenTitle';
+import { headingProps, SMALL_TARGET_ROOM, SMALL_TARGET_SLOP } from '../../lib/a11y';
 
 type MenuRoute = 'Addresses' | 'Notifications' | 'Support';
 
@@ -158,9 +160,7 @@ export function ProfileScreen({ user, navigation, onUserUpdate, onLoggedOut }: P
 
   return (
     <View style={styles.page}>
-      <Text accessibilityRole="header" style={styles.header}>
-        Mi perfil
-      </Text>
+      <ScreenTitle style={styles.header}>Mi perfil</ScreenTitle>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <ProfileBlock
           name={displayName}
@@ -173,10 +173,15 @@ export function ProfileScreen({ user, navigation, onUserUpdate, onLoggedOut }: P
 
         <View style={styles.card}>
           <View style={styles.cardHead}>
-            <Text accessibilityRole="header" style={styles.cardTitle}>
+            <Text {...headingProps(2)} style={styles.cardTitle}>
               Información personal
             </Text>
-            <Pressable accessibilityRole="button" hitSlop={10} onPress={() => setEditing((open) => !open)}>
+            <Pressable
+              accessibilityRole="button"
+              hitSlop={SMALL_TARGET_SLOP}
+              style={SMALL_TARGET_ROOM}
+              onPress={() => setEditing((open) => !open)}
+            >
               <Text style={styles.textButton}>{editing ? 'Cancelar' : 'Editar'}</Text>
             </Pressable>
           </View>
@@ -229,7 +234,7 @@ export function ProfileScreen({ user, navigation, onUserUpdate, onLoggedOut }: P
           )}
         </View>
 
-        <Text accessibilityRole="header" style={styles.section}>
+        <Text {...headingProps(2)} style={styles.section}>
           Mi cuenta
         </Text>
         <View style={styles.menu}>

@@ -25,6 +25,7 @@ import {
 } from './support/supportRecords';
 import { TicketRow } from './support/TicketRow';
 import { newMessageAnnouncer } from './support/newMessageAnnouncer';
+import { headingProps } from '../../lib/a11y';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Support'>;
 
@@ -240,7 +241,7 @@ export function SupportScreen({ navigation }: Props) {
               />
             </View>
             {error ? <ErrorBox text={error} /> : null}
-            <Text accessibilityRole="header" style={styles.section}>
+            <Text {...headingProps(2)} style={styles.section}>
               Tus conversaciones
             </Text>
             {listLoading ? (

@@ -88,7 +88,7 @@ it('the profile holds up against bad user records, from the session and from an 
       await fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
       await settle();
       expectSoundScreen(screen);
-      const ok = screen.queryByRole('button', { name: 'OK' });
+      const ok = screen.queryByRole('button', { name: 'Aceptar' });
       if (ok) await fireEvent.press(ok);
     },
   );

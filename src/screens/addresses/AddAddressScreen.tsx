@@ -32,6 +32,7 @@ import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { readAddress } from './addressRecords';
 import { cityText, streetText } from './streetText';
 import { MapCaption } from './MapCaption';
+import { ScreenTitle } from '../../components/ScreenTitle';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'AddAddress'> & {
   onSave?: (address: Address) => void;
@@ -280,9 +281,7 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
       >
         <View style={styles.top}>
           <BackButton onPress={() => navigation.goBack()} />
-          <Text accessibilityRole="header" style={styles.heading}>
-            Nueva dirección
-          </Text>
+          <ScreenTitle style={styles.heading}>Nueva dirección</ScreenTitle>
         </View>
 
         <View

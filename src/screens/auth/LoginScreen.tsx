@@ -28,6 +28,7 @@ import { logoPicture } from '../../components/logoPicture';
 import { COLORS } from '../../theme';
 import { AuthField } from './AuthField';
 import { acceptCustomer, acceptRegistration } from './signIn';
+import { ScreenTitle } from '../../components/ScreenTitle';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'> & {
   onAuthenticated: (user: User) => void;
@@ -159,9 +160,9 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
             resizeMode="contain"
             style={styles.logo}
           />
-          <Text accessibilityRole="header" style={styles.welcome}>
+          <ScreenTitle style={styles.welcome}>
             {registering ? '¡Crea tu cuenta!' : '¡Bienvenido!'}
-          </Text>
+          </ScreenTitle>
           <Text style={styles.tagline}>
             {registering
               ? 'Únete a MOTRANI y pide lo que quieras'

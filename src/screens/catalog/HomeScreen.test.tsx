@@ -11,6 +11,7 @@ import { deferred } from '../../../test/deferred';
 import { renderWithApp, testUser } from '../../../test/renderWithApp';
 import { HomeScreen } from './HomeScreen';
 import { matchesCategory } from './home/categories';
+import { headingOutline } from '../../../test/headingOutline';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
@@ -479,5 +480,19 @@ describe('cards and suggestions', () => {
     await openHome();
     expect(screen.queryByText('Relacionado con tus pedidos')).toBeNull();
     expect(screen.getByText('No hay opciones de todos disponibles ahora mismo.')).toBeTruthy();
+  });
+});
+
+describe('headings', () => {
+  it('has the greeting as its one title and the bands as sections below it', async () => {
+    answer({ banners: [{ id: 'b1', title: '10% en tu primer pedido', subtitle: 'Usa el cupón' }] });
+    await openHome();
+    expect(headingOutline()).toEqual([
+      [1, '¿Qué se te antoja?'],
+      [2, 'Categorías'],
+      [2, 'Ofertas para ti'],
+      [2, 'Comercios cerca de ti'],
+      [2, 'Relacionado con tus pedidos'],
+    ]);
   });
 });

@@ -37,6 +37,8 @@ import { HomeHeader } from './home/HomeHeader';
 import { HomeSearchButton } from './home/HomeSearchButton';
 import { RestaurantCard } from './home/RestaurantCard';
 import { SuggestionCard } from './home/SuggestionCard';
+import { ScreenTitle } from '../../components/ScreenTitle';
+import { headingProps, SMALL_TARGET_ROOM, SMALL_TARGET_SLOP } from '../../lib/a11y';
 
 type HomeProps = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, 'Inicio'>,
@@ -214,7 +216,7 @@ export function HomeScreen({ navigation, user }: Props) {
       ) : null}
       <View style={styles.greeting}>
         <Text style={styles.hello}>{`Hola, ${firstName(user)}`}</Text>
-        <Text style={styles.craving}>¿Qué se te antoja?</Text>
+        <ScreenTitle style={styles.craving}>¿Qué se te antoja?</ScreenTitle>
       </View>
       <HomeSearchButton onPress={openSearch} />
       <CategoryBand selected={category} onSelect={setCategory} />
@@ -304,12 +306,17 @@ const SectionHeading = memo(function SectionHeading({ title, subtitle, action, o
   return (
     <View style={styles.heading}>
       <View style={styles.headingTexts}>
-        <Text accessibilityRole="header" style={styles.headingTitle}>
+        <Text {...headingProps(2)} style={styles.headingTitle}>
           {title}
         </Text>
         <Text style={styles.headingSubtitle}>{subtitle}</Text>
       </View>
-      <Pressable accessibilityRole="button" onPress={onAction} hitSlop={12}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onAction}
+        hitSlop={SMALL_TARGET_SLOP}
+        style={SMALL_TARGET_ROOM}
+      >
         <Text style={styles.headingAction}>{action}</Text>
       </Pressable>
     </View>

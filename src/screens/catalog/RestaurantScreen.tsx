@@ -30,6 +30,7 @@ import { MenuChip } from './menu/MenuChip';
 import { MenuHeaderCard } from './menu/MenuHeaderCard';
 import { categoryIndex, menuCategories, menuProducts } from './menu/menuProducts';
 import { ProductRow } from './menu/ProductRow';
+import { focusRoomBelow, headingProps } from '../../lib/a11y';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Restaurant'>;
 
@@ -122,7 +123,7 @@ export function RestaurantScreen({ navigation, route }: Props) {
           onCoverError={coverFailed}
         />
         <View style={styles.menuHeading}>
-          <Text accessibilityRole="header" style={styles.menuTitle}>
+          <Text {...headingProps(2)} style={styles.menuTitle}>
             {selectedCategory ? selectedCategory.name || '' : 'Nuestro menú'}
           </Text>
           <Text style={styles.menuCount}>{countLabel(shown.length)}</Text>
@@ -166,6 +167,8 @@ export function RestaurantScreen({ navigation, route }: Props) {
         // Two screens ahead is plenty for a flick, and every row kept drawn is redrawn on a switch.
         windowSize={5}
         showsVerticalScrollIndicator={false}
+        // A row reached with Tab is never left under the floating cart bar.
+        style={showBar ? focusRoomBelow(barBottom + CART_BAR_HEIGHT + 12) : undefined}
         // Room at the end for the cart bar while it floats over the list.
         contentContainerStyle={{
           paddingBottom: showBar ? barBottom + CART_BAR_HEIGHT + 20 : insets.bottom + 20,

@@ -170,7 +170,7 @@ describe('opening a notice', () => {
     await fireEvent.press(row(/^Aviso a/));
     expect(screen.getByText('No se pudo marcar como leída')).toBeTruthy();
     expect(screen.getByText('Puedes reintentar cuando tengas conexión.')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
     expect(view.navigation.getCurrentRoute()?.name).toBe('Tracking');
   });
 
@@ -229,7 +229,7 @@ describe('mark all', () => {
     await act(async () => answer.reject(new Error('Sin conexión')));
     expect(screen.getByText('No se pudieron marcar')).toBeTruthy();
     expect(screen.getByText('Revisa tu conexión e inténtalo de nuevo.')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
     expect(markAllButton()).toBeEnabled();
   });
 });

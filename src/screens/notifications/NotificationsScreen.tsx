@@ -16,6 +16,7 @@ import { showDialog } from '../../platform/dialog';
 import { Icon } from '../../platform/icons';
 import { COLORS } from '../../theme';
 import { NotificationRow } from './NotificationRow';
+import { ScreenTitle } from '../../components/ScreenTitle';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Notifications'>;
 type Filter = 'all' | 'unread';
@@ -124,9 +125,7 @@ export function NotificationsScreen({ navigation }: Props) {
     <View style={styles.page}>
       <View style={styles.header}>
         <BackButton onPress={navigation.goBack} icon="arrow-back" />
-        <Text accessibilityRole="header" style={styles.heading}>
-          Notificaciones
-        </Text>
+        <ScreenTitle style={styles.heading}>Notificaciones</ScreenTitle>
       </View>
 
       <View style={styles.summary}>

@@ -19,6 +19,7 @@ import { COLORS, SPACING } from '../../theme';
 import type { ChatMessage } from './chat/chatMessages';
 import { MessageBubble } from './chat/MessageBubble';
 import { createOrderChat, type OrderChatStore } from './chat/orderChatStore';
+import { ScreenTitle } from '../../components/ScreenTitle';
 
 type Props = { orderId: string; userId: string; onBack: () => void };
 
@@ -78,9 +79,7 @@ function ChatView({ orderId, userId, onBack }: Props) {
           <Icon name="arrow-back" size={22} color={COLORS.text} />
         </Pressable>
         <View style={styles.headerTexts}>
-          <Text accessibilityRole="header" style={styles.title}>
-            Chat de la entrega
-          </Text>
+          <ScreenTitle style={styles.title}>Chat de la entrega</ScreenTitle>
           <Text style={styles.subtitle}>Solo entre Cliente y Rider</Text>
         </View>
       </View>

@@ -11,6 +11,7 @@ import { fakeSocket } from '../../../test/fakeSocket';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { COLORS } from '../../theme';
 import { OrderTrackingScreen } from './OrderTrackingScreen';
+import { headingOutline } from '../../../test/headingOutline';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
@@ -259,7 +260,7 @@ describe('order tracking', () => {
     expect(screen.getByText('Consultar chat de la entrega')).toBeTruthy();
     expect(screen.getByText('RD$0.00')).toBeTruthy();
     expect(screen.queryByText('Servicio')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: '⭐ Calificar pedido' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Calificar pedido' }));
     expect(props.onRate).toHaveBeenCalled();
   });
 
@@ -338,5 +339,17 @@ describe('order tracking', () => {
       await push('order:status_changed', { orderId: 'o1', status: 'DELIVERED' });
       expect((announce as jest.Mock).mock.calls).toEqual([['Preparando tu pedido'], ['¡Pedido entregado!']]);
     });
+  });
+});
+
+describe('headings', () => {
+  it('has the order as its one title and the blocks as sections below it', async () => {
+    await open();
+    const outline = headingOutline();
+    expect(outline[0]).toEqual([1, 'Pedido #MT-1001']);
+    expect(outline.slice(1).map(([level]) => level)).toEqual(outline.slice(1).map(() => 2));
+    expect(outline.map(([, name]) => name)).toEqual(
+      expect.arrayContaining(['Seguimiento', 'Tu pedido', 'Dirección de entrega', 'Resumen de pago']),
+    );
   });
 });

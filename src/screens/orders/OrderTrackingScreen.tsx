@@ -13,6 +13,8 @@ import { Timeline } from './tracking/Timeline';
 import { TrackingMapBlock } from './tracking/TrackingMapBlock';
 import { useOrderTracking } from './tracking/useOrderTracking';
 import { createTrackingLive, type TrackingLive } from './trackingLive';
+import { ScreenTitle } from '../../components/ScreenTitle';
+import { cardLabel, headingProps } from '../../lib/a11y';
 
 type Props = {
   orderId: string;
@@ -60,7 +62,7 @@ function TrackingView({ orderId, onBack, onChat, onPayment, onRate, live }: Prop
         <View style={styles.problemBadge}>
           <Text style={styles.problemMark}>!</Text>
         </View>
-        <Text style={styles.centredTitle}>No encontramos el pedido</Text>
+        <ScreenTitle style={styles.centredTitle}>No encontramos el pedido</ScreenTitle>
         <Text style={styles.centredText}>No fue posible obtener la información de este pedido.</Text>
         <PrimaryButton title="Volver" onPress={onBack} style={styles.back} />
       </View>
@@ -87,9 +89,9 @@ function TrackingView({ orderId, onBack, onChat, onPayment, onRate, live }: Prop
       ) : null}
       <View style={styles.header}>
         <BackButton onPress={onBack} />
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.headerTitle}>
+        <ScreenTitle numberOfLines={1} style={styles.headerTitle}>
           {`Pedido #${order.code ?? order.id ?? orderId}`}
-        </Text>
+        </ScreenTitle>
       </View>
 
       <StatusCard order={order} />
@@ -126,7 +128,7 @@ function TrackingView({ orderId, onBack, onChat, onPayment, onRate, live }: Prop
 
       {ended ? null : (
         <>
-          <Text accessibilityRole="header" style={styles.section}>
+          <Text {...headingProps(2)} style={styles.section}>
             Seguimiento
           </Text>
           <View style={styles.card}>
@@ -137,7 +139,9 @@ function TrackingView({ orderId, onBack, onChat, onPayment, onRate, live }: Prop
 
       {status === 'DELIVERED' && onRate ? (
         <View style={[styles.card, styles.rate]}>
-          <Text style={styles.rateStar}>⭐</Text>
+          <Text aria-hidden style={styles.rateStar}>
+            ⭐
+          </Text>
           <Text style={styles.rateTitle}>¿Cómo estuvo tu pedido?</Text>
           <Text style={styles.centredText}>Tu opinión ayuda a mejorar MOTRANI.</Text>
           <PrimaryButton title="⭐ Calificar pedido" onPress={onRate} style={styles.rateButton} />
@@ -146,7 +150,10 @@ function TrackingView({ orderId, onBack, onChat, onPayment, onRate, live }: Prop
 
       <View style={styles.footer}>
         <Text style={styles.brand}>MOTRANI</Text>
-        <Text style={styles.thanks}>{'Gracias por pedir con nosotros \u2764\uFE0F'}</Text>
+        <Text accessibilityLabel={cardLabel('Gracias por pedir con nosotros')} style={styles.thanks}>
+          {'Gracias por pedir con nosotros '}
+          <Text aria-hidden>{'\u2764\uFE0F'}</Text>
+        </Text>
       </View>
     </ScrollView>
   );

@@ -26,6 +26,7 @@ import {
   type HistoryOrder,
 } from './historyOrders';
 import { historyPill, shortStatusLabel } from './orderStatus';
+import { ScreenTitle } from '../../components/ScreenTitle';
 
 type Props = {
   navigation: NonNullable<LoadOptions['navigation']>;
@@ -116,9 +117,7 @@ export function OrdersHistoryScreen({ navigation, onOpenOrder }: Props) {
   return (
     <View style={styles.page}>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Mis pedidos
-        </Text>
+        <ScreenTitle style={styles.title}>Mis pedidos</ScreenTitle>
         <Text style={styles.subtitle}>Consulta tus pedidos anteriores y su estado</Text>
       </View>
       <View {...filterChoice.groupProps} style={styles.filters}>

@@ -22,6 +22,7 @@ import { showDialog } from '../../platform/dialog';
 import { COLORS, SPACING } from '../../theme';
 import { StarPicker } from './StarPicker';
 import { ratingBody, readRatedOrder, readRating, type RatedOrder, type Rating } from './ratingRecord';
+import { ScreenTitle } from '../../components/ScreenTitle';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Rating'>;
 
@@ -106,9 +107,7 @@ function RatingFlow({ orderId, onBack }: { orderId: string; onBack: () => void }
         >
           <Text style={styles.backText}>‹ Volver al pedido</Text>
         </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
-          {rated ? 'Tu calificación' : '¿Cómo fue tu pedido?'}
-        </Text>
+        <ScreenTitle style={styles.title}>{rated ? 'Tu calificación' : '¿Cómo fue tu pedido?'}</ScreenTitle>
         <Text style={styles.subtitle}>
           {rated
             ? 'Esta opinión ya está guardada.'

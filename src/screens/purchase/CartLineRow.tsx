@@ -7,6 +7,7 @@ import { ProductImage } from '../../components/ProductImage';
 import { formatMoney } from '../../lib/money';
 import { Icon } from '../../platform/icons';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { SMALL_TARGET_ROOM, SMALL_TARGET_SLOP } from '../../lib/a11y';
 
 type Props = {
   line: CartLine;
@@ -49,7 +50,12 @@ export const CartLineRow = memo(function CartLineRow({ line, onChangeQty, onRemo
               <Icon name="add" size={18} color={COLORS.primaryDark} />
             </Pressable>
           </View>
-          <Pressable accessibilityRole="button" onPress={() => onRemove(line)} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => onRemove(line)}
+            hitSlop={SMALL_TARGET_SLOP}
+            style={SMALL_TARGET_ROOM}
+          >
             <Text style={styles.remove}>Eliminar</Text>
           </Pressable>
         </View>

@@ -18,6 +18,7 @@ import { Icon } from '../../platform/icons';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { defaultAddressOf, readAddresses } from '../addresses/addressRecords';
 import { orderItems, quoteLinesKey } from './orderItems';
+import { headingProps } from '../../lib/a11y';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Checkout'> & { user: User };
 
@@ -125,7 +126,7 @@ export function CheckoutScreen({ navigation, user }: Props) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
       >
-        <Text accessibilityRole="header" style={styles.section}>
+        <Text {...headingProps(2)} style={styles.section}>
           Dirección de entrega
         </Text>
 

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { Banner } from '../../../api/types';
-import { cardLabel } from '../../../lib/a11y';
+import { cardLabel, headingProps } from '../../../lib/a11y';
 import { Icon } from '../../../platform/icons';
 import { revealOnFocus } from '../../../platform/revealOnFocus';
 import { COLORS, RADIUS } from '../../../theme';
@@ -46,7 +46,7 @@ export const BannerPager = memo(function BannerPager({ banners, windowWidth, onO
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text {...headingProps(2)} style={styles.title}>
           Ofertas para ti
         </Text>
         <Text style={styles.counter}>{`${shown + 1}/${banners.length}`}</Text>

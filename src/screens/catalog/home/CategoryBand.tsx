@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { chosenState } from '../../../lib/a11y';
+import { chosenState, headingProps } from '../../../lib/a11y';
 import { revealOnFocus } from '../../../platform/revealOnFocus';
 import { COLORS, RADIUS } from '../../../theme';
 import { CATEGORIES, type Category } from './categories';
@@ -13,7 +13,7 @@ const PICTURE = 56;
 export const CategoryBand = memo(function CategoryBand({ selected, onSelect }: Props) {
   return (
     <View style={styles.band}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...headingProps(2)} style={styles.title}>
         Categorías
       </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>

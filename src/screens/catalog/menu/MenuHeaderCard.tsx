@@ -9,6 +9,7 @@ import { COLORS, RADIUS } from '../../../theme';
 import { businessName } from '../businessTexts';
 import { Fact } from '../Fact';
 import { StatusTag } from '../StatusTag';
+import { ScreenTitle } from '../../../components/ScreenTitle';
 
 type Props = {
   business: Restaurant;
@@ -46,9 +47,7 @@ export const MenuHeaderCard = memo(function MenuHeaderCard({
         </View>
       )}
       <View style={styles.titleRow}>
-        <Text accessibilityRole="header" style={styles.name}>
-          {businessName(business)}
-        </Text>
+        <ScreenTitle style={styles.name}>{businessName(business)}</ScreenTitle>
         <StatusTag business={business} />
       </View>
       <Text style={styles.kind}>{businessKind(business)}</Text>

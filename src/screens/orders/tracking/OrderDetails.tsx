@@ -5,6 +5,7 @@ import { formatMoneyTight } from '../../../lib/money';
 import { COLORS } from '../../../theme';
 import { endedWithoutDelivery } from '../orderStatus';
 import { paymentMethodOf, paymentMethodRow, type TrackedOrder } from '../trackedOrder';
+import { headingProps } from '../../../lib/a11y';
 
 function businessStatus(status: string): string {
   if (status === 'PREPARING') return 'Preparando tu pedido';
@@ -15,7 +16,7 @@ function businessStatus(status: string): string {
 
 function SectionTitle({ children }: { children: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.section}>
+    <Text {...headingProps(2)} style={styles.section}>
       {children}
     </Text>
   );
@@ -47,7 +48,9 @@ export const OrderDetails = memo(function OrderDetails({ order }: Props) {
       <SectionTitle>Tu pedido</SectionTitle>
       <View style={styles.card}>
         <View style={styles.business}>
-          <Text style={styles.emoji}>🍔</Text>
+          <Text aria-hidden style={styles.emoji}>
+            🍔
+          </Text>
           <View style={styles.grow}>
             <Text style={styles.strongText}>{order.businessName ?? order.restaurantName ?? 'Comercio'}</Text>
             <Text style={styles.muted}>{order.businessAddress ?? 'Comercio MOTRANI'}</Text>
@@ -76,7 +79,9 @@ export const OrderDetails = memo(function OrderDetails({ order }: Props) {
 
       <SectionTitle>Dirección de entrega</SectionTitle>
       <View style={[styles.card, styles.business]}>
-        <Text style={styles.emoji}>📍</Text>
+        <Text aria-hidden style={styles.emoji}>
+          📍
+        </Text>
         <View style={styles.grow}>
           <Text style={styles.muted}>Entregar en</Text>
           <Text style={styles.strongText}>
@@ -100,12 +105,16 @@ export const OrderDetails = memo(function OrderDetails({ order }: Props) {
         <View style={styles.divider} />
         <AmountRow label="Total" value={order.total} strong />
         <View style={styles.method}>
-          <Text style={styles.emoji}>{methodRow.emoji}</Text>
+          <Text aria-hidden style={styles.emoji}>
+            {methodRow.emoji}
+          </Text>
           <Text style={styles.strongText}>{methodRow.label}</Text>
         </View>
         {method === 'TRANSFER' ? (
           <View style={[styles.method, styles.transfer]}>
-            <Text style={styles.emoji}>{verified ? '✅' : '⏳'}</Text>
+            <Text aria-hidden style={styles.emoji}>
+              {verified ? '✅' : '⏳'}
+            </Text>
             <Text style={styles.strongText}>
               {verified ? 'Transferencia verificada' : 'Pago pendiente de verificación'}
             </Text>

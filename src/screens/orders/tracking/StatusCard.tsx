@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { stepListProps, stepState } from '../../../lib/a11y';
+import { headingProps, stepListProps, stepState } from '../../../lib/a11y';
 import { sentenceClockTime } from '../../../lib/clockTime';
 import { COLORS } from '../../../theme';
 import {
@@ -58,7 +58,7 @@ export const StatusCard = memo(function StatusCard({ order }: Props) {
         <View style={[styles.dot, { backgroundColor: tone.dot }]} />
         <Text style={[styles.pillText, { color: tone.ink }]}>{pillText(status)}</Text>
       </View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...headingProps(2)} style={styles.title}>
         {cardTitle(status)}
       </Text>
       {ready ? (
@@ -111,10 +111,20 @@ export const StatusCard = memo(function StatusCard({ order }: Props) {
       )}
       {riderRow ? (
         <View style={styles.rider}>
-          <Text style={styles.riderIcon}>🛵</Text>
+          <Text aria-hidden style={styles.riderIcon}>
+            🛵
+          </Text>
           <View style={styles.riderTexts}>
             <Text style={styles.riderName}>{name || 'Rider asignado'}</Text>
-            <Text style={styles.riderLine}>{rating ? `Tu rider · ⭐ ${rating}` : 'Tu rider'}</Text>
+            <Text style={styles.riderLine}>
+              {rating ? 'Tu rider · ' : 'Tu rider'}
+              {rating ? (
+                <Text role="img" aria-label="calificación">
+                  ⭐
+                </Text>
+              ) : null}
+              {rating ? ` ${rating}` : null}
+            </Text>
           </View>
         </View>
       ) : null}

@@ -6,6 +6,7 @@ import { Icon, type IconName } from '../../../platform/icons';
 import { AppMap, type MapHandle, type MapMarkerSpec, type MapPolylineSpec } from '../../../platform/map';
 import { COLORS } from '../../../theme';
 import type { TrackingLive } from '../trackingLive';
+import { headingProps } from '../../../lib/a11y';
 
 const SPAN = 0.012;
 const FIT_MARGIN = { top: 40, right: 40, bottom: 40, left: 40 };
@@ -122,7 +123,7 @@ export const TrackingMapBlock = memo(function TrackingMapBlock({
     <View style={styles.block}>
       <View style={styles.head}>
         <View style={styles.grow}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text {...headingProps(2)} style={styles.title}>
             Sigue tu pedido
           </Text>
           <Text style={styles.subtitle}>

@@ -11,6 +11,7 @@ import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
 import { bankCardStyles } from './BankAccountChoice';
 import { isClosed, isPaid } from './orderPayment';
 import type { CardReceipt, PaymentOrder } from './paymentAnswers';
+import { headingProps } from '../../../lib/a11y';
 
 const AWAITING_TEXT = 'Comprobante recibido. Esperando revisión del ingreso en el banco; no pagues otra vez.';
 
@@ -33,7 +34,7 @@ export function CreatedOrderView({ order, cardReceipt, onTrack, ...evidence }: P
   return (
     <View style={styles.view}>
       <View style={styles.intro}>
-        <Text accessibilityRole="header" style={styles.code}>{`Pedido ${order.code}`}</Text>
+        <Text {...headingProps(2)} style={styles.code}>{`Pedido ${order.code}`}</Text>
         <Text style={styles.amount}>{`Importe guardado: ${formatMoney(order.total)}`}</Text>
       </View>
       {provider === 'CASH' ? (
@@ -78,7 +79,7 @@ function CardReceiptCard({ receipt }: { receipt: CardReceipt }) {
   const date = localDateTime(receipt.date) ?? receipt.date;
   return (
     <View style={styles.receipt}>
-      <Text accessibilityRole="header" style={styles.receiptTitle}>
+      <Text {...headingProps(3)} style={styles.receiptTitle}>
         Comprobante de pago de prueba
       </Text>
       {receipt.id ? (

@@ -5,6 +5,7 @@ import type { Pricing } from '../../../api/types';
 import type { CartLine } from '../../../cart/types';
 import { formatMoney } from '../../../lib/money';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
+import { headingProps } from '../../../lib/a11y';
 
 type Props = { pricing: Pricing; lines: readonly CartLine[] };
 
@@ -13,7 +14,7 @@ export function PaymentSummary({ pricing, lines }: Props) {
   const promotion = readText(pricing.promotionName);
   return (
     <View style={styles.card}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...headingProps(2)} style={styles.title}>
         Resumen del pedido
       </Text>
       {lines.map((line, index) => (
