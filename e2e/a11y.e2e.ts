@@ -287,6 +287,8 @@ test.describe('with the keyboard alone', () => {
 
     await page.goto('/pedido/00000000-0000-4000-8000-000000000000');
     const failed = dialog(page, 'No se pudo cargar el pedido');
+    // The app starts afresh after the address change; the question comes once it has asked the server.
+    await expect(failed).toBeVisible();
     await tabTo(page, failed.getByRole('button', { name: 'Aceptar', exact: true }));
     await page.keyboard.press('Enter');
     await expect(screenTitle(page, 'No encontramos el pedido')).toBeFocused();
