@@ -2,12 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { addButton, businessButton, cartBar, menuProduct, shownText } from './catalogSupport';
-import { emojiReadOut, headingOutline, screenTitle, tabTo } from './keyboard';
+import { emojiReadOut, headingOutline, screenTitle, signInWithKeyboard, tabTo } from './keyboard';
 import { placeCashOrder, signedIn } from './ordersSupport';
 import {
-  CUSTOMER,
   dialog,
-  emailField,
   expect,
   expectSignInScreen,
   expectSignedIn,
@@ -135,12 +133,7 @@ test.describe('with the keyboard alone', () => {
   test('each screen opens on its title, and going back returns to what opened the next', async ({ page }) => {
     await page.goto('/');
     await expect(screenTitle(page, '¡Bienvenido!')).toBeFocused();
-    await tabTo(page, emailField(page));
-    await page.keyboard.type(CUSTOMER.email);
-    await tabTo(page, passwordField(page));
-    await page.keyboard.type(CUSTOMER.password);
-    await tabTo(page, signInButton(page));
-    await page.keyboard.press('Enter');
+    await signInWithKeyboard(page);
     await expect(screenTitle(page, '¿Qué se te antoja?')).toBeFocused({ timeout: 15_000 });
 
     const search = page.getByRole('button', { name: 'Buscar comercios, comidas...' });

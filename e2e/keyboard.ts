@@ -1,6 +1,8 @@
 // The keyboard as a person uses it, and the page as a screen reader reads it.
 import type { Locator, Page } from '@playwright/test';
 
+import { CUSTOMER, emailField, passwordField, signInButton, type Account } from './support';
+
 /** Presses Tab (Shift+Tab with `back`) until `target` has the focus, failing after `max` presses. */
 export async function tabTo(page: Page, target: Locator, { back = false, max = 60 } = {}): Promise<number> {
   // A long list draws its rows as the focus scrolls it, so the target need not be in the page yet.
@@ -12,6 +14,16 @@ export async function tabTo(page: Page, target: Locator, { back = false, max = 6
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
   }
   throw new Error(`${max} presses of ${back ? 'Shift+Tab' : 'Tab'} never reached ${target}`);
+}
+
+/** Fills in the sign-in form and sends it, moving with Tab from wherever the focus is. */
+export async function signInWithKeyboard(page: Page, account: Account = CUSTOMER): Promise<void> {
+  await tabTo(page, emailField(page));
+  await page.keyboard.type(account.email);
+  await tabTo(page, passwordField(page));
+  await page.keyboard.type(account.password);
+  await tabTo(page, signInButton(page));
+  await page.keyboard.press('Enter');
 }
 
 /** The screen's title: its one level-1 heading. */

@@ -8,9 +8,9 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { addButton, businessButton, cartBar, menuProduct, shownText } from './catalogSupport';
-import { focusedElement, screenTitle, tabTo } from './keyboard';
+import { focusedElement, screenTitle, signInWithKeyboard, tabTo } from './keyboard';
 import { advance } from './ordersSupport';
-import { CUSTOMER, call, apiSignIn, emailField, expect, passwordField, signInButton, test } from './support';
+import { CUSTOMER, call, apiSignIn, expect, test } from './support';
 
 type Step = {
   step: string;
@@ -50,12 +50,7 @@ test('an order from sign-in to rating with the keyboard alone', async ({ page })
   await page.goto('/');
 
   await step(page, 'sign in', screenTitle(page, '¡Bienvenido!'), 'the sign-in title', async () => {
-    await tabTo(page, emailField(page));
-    await page.keyboard.type(CUSTOMER.email);
-    await tabTo(page, passwordField(page));
-    await page.keyboard.type(CUSTOMER.password);
-    await tabTo(page, signInButton(page));
-    await page.keyboard.press('Enter');
+    await signInWithKeyboard(page);
   });
 
   await step(page, 'open a business', screenTitle(page, '¿Qué se te antoja?'), 'the home title', async () => {

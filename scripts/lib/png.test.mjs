@@ -3,57 +3,20 @@ import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
+import { decodePng } from '../../server/src/images.ts';
 import { png, render, roundedRect } from './png.mjs';
 
-// A plain reader of what `png` writes (one IDAT, 8-bit RGBA), undoing each row's filter as the format
-// defines it, so a wrong predictor or a row mixed up shows as changed pixels.
+// The stand-in server's reader undoes each row's filter as the format defines it, so a wrong predictor
+// or a row mixed up shows as changed pixels.
 function decode(file) {
   assert.deepEqual([...file.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  let at = 8;
-  let width = 0;
-  let height = 0;
-  const idat = [];
-  while (at < file.length) {
-    const length = file.readUInt32BE(at);
-    const type = file.toString('ascii', at + 4, at + 8);
-    const data = file.subarray(at + 8, at + 8 + length);
-    if (type === 'IHDR') {
-      width = data.readUInt32BE(0);
-      height = data.readUInt32BE(4);
-      assert.deepEqual([data[8], data[9], data[12]], [8, 6, 0]);
-    }
-    if (type === 'IDAT') idat.push(data);
-    at += 12 + length;
-  }
-  const rows = inflateSync(Buffer.concat(idat));
-  const stride = width * 4;
-  assert.equal(rows.length, height * (stride + 1));
-  const pixels = Buffer.alloc(height * stride);
-  const filters = new Set();
-  for (let y = 0; y < height; y++) {
-    const filter = rows[y * (stride + 1)];
-    filters.add(filter);
-    for (let i = 0; i < stride; i++) {
-      const raw = rows[y * (stride + 1) + 1 + i];
-      const a = i >= 4 ? pixels[y * stride + i - 4] : 0;
-      const b = y > 0 ? pixels[(y - 1) * stride + i] : 0;
-      const c = i >= 4 && y > 0 ? pixels[(y - 1) * stride + i - 4] : 0;
-      let predicted;
-      if (filter === 0) predicted = 0;
-      else if (filter === 1) predicted = a;
-      else if (filter === 2) predicted = b;
-      else if (filter === 3) predicted = (a + b) >> 1;
-      else if (filter === 4) {
-        const p = a + b - c;
-        const pa = Math.abs(p - a);
-        const pb = Math.abs(p - b);
-        const pc = Math.abs(p - c);
-        predicted = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-      } else assert.fail(`unknown filter ${filter}`);
-      pixels[y * stride + i] = (raw + predicted) & 0xff;
-    }
-  }
-  return { width, height, pixels, filters };
+  const { size, pixels } = decodePng(file);
+  // `png` writes one IDAT chunk: its rows each open on their filter's number.
+  const at = file.indexOf('IDAT') - 4;
+  const rows = inflateSync(file.subarray(at + 8, at + 8 + file.readUInt32BE(at)));
+  const stride = size * 4 + 1;
+  const filters = new Set(Array.from({ length: size }, (_, y) => rows[y * stride]));
+  return { width: size, height: size, pixels: Buffer.from(pixels), filters };
 }
 
 const SIZE = 48;
