@@ -59,9 +59,6 @@ const config: ExpoConfig = {
     'expo-secure-store',
   ],
   extra: {
-    // The app does not use Expo Router, but Expo's CLI looks for its folder and announces that it found
-    // src/app on every start; naming the folder it would pick anyway keeps the build the same and quiet.
-    router: { root: 'src/app' },
     apiUrl: env('MOTRANI_API_URL', 'http://127.0.0.1:4000/api'),
     socketUrl: env('MOTRANI_SOCKET_URL', 'http://127.0.0.1:4000'),
     socketPath: env('MOTRANI_SOCKET_PATH'),

@@ -2,7 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthNavigator } from '../src/app/AuthNavigator';
+import { AuthNavigator } from '../src/shell/AuthNavigator';
 import type { AuthStackParamList } from '../src/navigation/types';
 import { DialogHost } from '../src/platform/dialog';
 

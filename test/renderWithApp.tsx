@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { User } from '../src/api/types';
-import { SignedInStores } from '../src/app/SignedInStores';
+import { SignedInStores } from '../src/shell/SignedInStores';
 import { StandInScreen } from './StandInScreen';
 import type { AppStackParamList } from '../src/navigation/types';
 import { APP_ROUTE_NAMES } from '../src/navigation/routeNames';

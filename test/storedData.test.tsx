@@ -4,8 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { installFakeFetch, type FakeCall, type FakeReply } from '../src/api/testing/fakeFetch';
-import App from '../src/app/App';
-import { navigationRef } from '../src/app/navigationRef';
+import App from '../src/shell/App';
+import { navigationRef } from '../src/shell/navigationRef';
 import { OrderChat } from '../src/screens/orders/OrderChat';
 import { PaymentScreen } from '../src/screens/purchase/PaymentScreen';
 import { storage } from '../src/platform/storage';

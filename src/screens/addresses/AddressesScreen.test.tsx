@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { api } from '../../api';
 import type { Address } from '../../api/types';
-import { useAddressList } from '../../app/useAddressList';
+import { useAddressList } from '../../shell/useAddressList';
 import { showDialog, type DialogButton } from '../../platform/dialog';
 import { deferred } from '../../../test/deferred';
 import { renderWithApp, testUser } from '../../../test/renderWithApp';

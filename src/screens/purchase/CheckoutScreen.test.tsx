@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { api } from '../../api';
 import type { Address } from '../../api/types';
-import { useAddressList } from '../../app/useAddressList';
+import { useAddressList } from '../../shell/useAddressList';
 import { useCart, type CartView } from '../../cart/CartProvider';
 import type { CartLine } from '../../cart/types';
 import { storage } from '../../platform/storage';
