@@ -25,8 +25,8 @@ import { useCart } from '../../cart/CartProvider';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { StatusNotice } from '../../components/StatusNotice';
 import { errorText } from '../../lib/errorText';
-import { useLoad } from '../../lib/useLoad';
 import { useNotifications } from '../../notifications/NotificationsProvider';
+import { useQuery } from '../../query';
 import { Icon } from '../../platform/icons';
 import { COLORS } from '../../theme';
 import { BannerPager } from './home/BannerPager';
@@ -105,11 +105,15 @@ export function HomeScreen({ navigation, user }: Props) {
   // answers for the default address, so its id is only a trigger), and losing focus drops the
   // answers still on their way.
   const loadOptions = { clearFirst: true, reloadOnFocus: true, dropWhenBlurred: true, navigation };
-  const list = useLoad(async () => readListAnswer(await api.restaurants()), [addressId], loadOptions);
-  const offers = useLoad(async () => readOffers(await api.banners()), [addressId], loadOptions);
-  const picks = useLoad(
+  const list = useQuery(
+    ['restaurants', addressId],
+    async () => readListAnswer(await api.restaurants()),
+    loadOptions,
+  );
+  const offers = useQuery(['banners', addressId], async () => readOffers(await api.banners()), loadOptions);
+  const picks = useQuery(
+    ['featured', addressId],
     async () => readBusinessList(recordOf(await api.featuredRestaurants()).restaurants),
-    [addressId],
     loadOptions,
   );
   const { reload: reloadList } = list;
