@@ -14,6 +14,8 @@ export type QueryOptions<T> = {
   reloadOnForeground?: boolean;
   /** Load again every so many ms in the foreground, never over a load still running. */
   pollMs?: number;
+  /** Rest this long before asking: a newer load or a cancel in the meantime sends nothing. */
+  waitMs?: number;
   /** While false nothing is loaded. */
   enabled?: boolean;
   /** Called with each answer that counts, before it is shown. */
@@ -91,6 +93,8 @@ export function createQuery<T>(initial: QuerySpec<T>): Query<T> {
   let started = false;
   // The check of the load under way, while it is the one that counts.
   let running: (() => boolean) | null = null;
+  // Ends the rest of a load still waiting to ask.
+  let endWait = () => {};
 
   const set = (next: Partial<QueryState<T>>) => {
     state = { ...state, ...next };
@@ -100,8 +104,9 @@ export function createQuery<T>(initial: QuerySpec<T>): Query<T> {
   async function load(): Promise<void> {
     if (!isOpen) return;
     const isCurrent = latest.next();
+    endWait();
     running = isCurrent;
-    const { load: ask, clearFirst } = spec;
+    const { load: ask, clearFirst, waitMs } = spec;
     // The screen's first load takes an answer already on its way.
     const hash = keyHash(spec.key);
     const taken = started ? undefined : (prefetched.get(hash) as Promise<T> | undefined);
@@ -109,6 +114,16 @@ export function createQuery<T>(initial: QuerySpec<T>): Query<T> {
     started = true;
     set({ data: clearFirst ? undefined : state.data, loading: true });
     try {
+      if (waitMs && !taken) {
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, waitMs);
+          endWait = () => {
+            clearTimeout(timer);
+            resolve();
+          };
+        });
+        if (!isCurrent()) return;
+      }
       const answer = await (taken ?? ask());
       if (!isCurrent()) return;
       const data = share(state.data, answer);
@@ -125,6 +140,7 @@ export function createQuery<T>(initial: QuerySpec<T>): Query<T> {
 
   function cancel() {
     latest.cancel();
+    endWait();
     running = null;
     if (state.loading) set({ loading: false });
   }
