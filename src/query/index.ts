@@ -10,4 +10,4 @@ export {
   type QueryState,
 } from './query';
 export { share } from './share';
-export { useQuery, type QueryView, type UseQueryOptions } from './useQuery';
+export { useIsOpen, useQuery, type QueryView, type UseQueryOptions } from './useQuery';

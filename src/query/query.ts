@@ -24,7 +24,8 @@ export type QueryOptions<T> = {
   onFailure?: (error: unknown) => void;
 };
 
-export type QuerySpec<T> = QueryOptions<T> & { key: QueryKey; load: () => Promise<T> };
+/** `signal` aborts once the load no longer counts, so a load in steps can stop between them. */
+export type QuerySpec<T> = QueryOptions<T> & { key: QueryKey; load: (signal: AbortSignal) => Promise<T> };
 
 export type QueryState<T> = {
   data: T | undefined;
@@ -95,6 +96,11 @@ export function createQuery<T>(initial: QuerySpec<T>): Query<T> {
   let running: (() => boolean) | null = null;
   // Ends the rest of a load still waiting to ask.
   let endWait = () => {};
+  let stopped = new AbortController();
+  const stop = () => {
+    stopped.abort();
+    endWait();
+  };
 
   const set = (next: Partial<QueryState<T>>) => {
     state = { ...state, ...next };
@@ -104,7 +110,9 @@ export function createQuery<T>(initial: QuerySpec<T>): Query<T> {
   async function load(): Promise<void> {
     if (!isOpen) return;
     const isCurrent = latest.next();
-    endWait();
+    stop();
+    const controller = new AbortController();
+    stopped = controller;
     running = isCurrent;
     const { load: ask, clearFirst, waitMs } = spec;
     // The screen's first load takes an answer already on its way.
@@ -124,7 +132,7 @@ export function createQuery<T>(initial: QuerySpec<T>): Query<T> {
         });
         if (!isCurrent()) return;
       }
-      const answer = await (taken ?? ask());
+      const answer = await (taken ?? ask(controller.signal));
       if (!isCurrent()) return;
       const data = share(state.data, answer);
       spec.onAnswer?.(data);
@@ -140,7 +148,7 @@ export function createQuery<T>(initial: QuerySpec<T>): Query<T> {
 
   function cancel() {
     latest.cancel();
-    endWait();
+    stop();
     running = null;
     if (state.loading) set({ loading: false });
   }

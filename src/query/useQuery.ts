@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { createLatest } from './latest';
 import { createQuery, keyHash, type QueryKey, type QueryOptions, type QueryState } from './query';
 
 // The part of a screen's navigation prop the hook listens to; any navigator's prop fits.
@@ -24,7 +25,7 @@ export type QueryView<T> = QueryState<T> & { reload: () => Promise<void> };
  */
 export function useQuery<T>(
   key: QueryKey,
-  load: () => Promise<T>,
+  load: (signal: AbortSignal) => Promise<T>,
   options: UseQueryOptions<T> = {},
 ): QueryView<T> {
   const { enabled = true, navigation, reloadOnFocus, dropWhenBlurred, pollMs, reloadOnForeground } = options;
@@ -66,4 +67,24 @@ export function useQuery<T>(
 
   const state = useSyncExternalStore(query.subscribe, query.getSnapshot);
   return { ...state, reload: query.load };
+}
+
+/** A check that holds while the calling component is open, for work that is no load (a send, a save). */
+export function useIsOpen(): () => boolean {
+  const [guard] = useState(() => {
+    const latest = createLatest();
+    let current = () => false;
+    return {
+      latest,
+      isOpen: () => current(),
+      begin() {
+        current = latest.next();
+      },
+    };
+  });
+  useEffect(() => {
+    guard.begin();
+    return () => guard.latest.cancel();
+  }, [guard]);
+  return guard.isOpen;
 }

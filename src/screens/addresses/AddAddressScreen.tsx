@@ -19,10 +19,10 @@ import { BackButton } from '../../components/BackButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
 import { errorText } from '../../lib/errorText';
-import { useLatest } from '../../lib/useLatest';
 import { mapPoint, type MapPoint } from '../../lib/geo';
 import { withTimeout } from '../../lib/withTimeout';
 import type { AppStackParamList } from '../../navigation/types';
+import { createLatest, useIsOpen } from '../../query';
 import { announce } from '../../platform/announce';
 import { showDialog } from '../../platform/dialog';
 import { keyboardDismissOnDrag } from '../../platform/keyboardDismissMode';
@@ -93,10 +93,10 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
   const [reference, setReference] = useState('');
 
   const takenOver = useRef(false);
-  const shown = useRef(false);
+  const isShown = useIsOpen();
   const saveInFlight = useRef(false);
   // Leaving the screen makes a pending answer stale as well.
-  const geocodeSequence = useLatest();
+  const [geocodeSequence] = useState(createLatest);
   const map = useRef<MapHandle>(null);
   // The map reads the region when it reports ready, which may be long after the last redraw.
   const currentRegion = useRef(region);
@@ -114,10 +114,9 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
   };
 
   useEffect(() => {
-    shown.current = true;
-    // This run's own flag: a remount (as in strict mode) must not leave two sequences moving the pin.
-    let running = true;
-    const open = () => running && shown.current;
+    // This run's own check: a remount (as in strict mode) must not leave two sequences moving the pin.
+    const run = createLatest();
+    const open = run.next();
 
     const applyPosition = (fix: MapPoint) => {
       if (!open() || takenOver.current) return;
@@ -155,10 +154,10 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
     void locate();
 
     return () => {
-      running = false;
-      shown.current = false;
+      run.cancel();
+      geocodeSequence.cancel();
     };
-  }, []);
+  }, [geocodeSequence]);
 
   const selectPoint = (lat: unknown, lng: unknown): boolean => {
     const picked = mapPoint(lat, lng);
@@ -240,7 +239,7 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
     };
     try {
       const answer = (await api.createAddress(body)) as { address?: unknown } | null;
-      if (shown.current) {
+      if (isShown()) {
         const address = readAddress(answer?.address);
         // Without the created record there is nothing to add to the list.
         if (!address) throw new Error('');
@@ -248,10 +247,10 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
         navigation.goBack();
       }
     } catch (error) {
-      if (shown.current) showDialog('No se pudo guardar la dirección', errorText(error, 'Intenta de nuevo.'));
+      if (isShown()) showDialog('No se pudo guardar la dirección', errorText(error, 'Intenta de nuevo.'));
     } finally {
       saveInFlight.current = false;
-      if (shown.current) setSaving(false);
+      if (isShown()) setSaving(false);
     }
   };
 
