@@ -11,6 +11,7 @@ import type { User } from '../api/types';
 import { FaultBoundary } from '../components/FaultBoundary';
 import { DialogHost } from '../platform/dialog';
 import { getInitialLink, onLink } from '../platform/linking';
+import { createLatest } from '../query';
 import { pageTitle } from '../navigation/routeTitles';
 import { COLORS } from '../theme';
 import { ConnectionFailureScreen } from './ConnectionFailureScreen';
@@ -85,16 +86,17 @@ export default function App() {
 
   // Payment-return links: the one the app was opened with and every later one.
   useEffect(() => {
-    let open = true;
+    const latest = createLatest();
+    const open = latest.next();
     const receive = (link: string | null) => {
-      if (!open) return;
+      if (!open()) return;
       const orderId = paymentReturnOrderId(link);
       if (orderId) setPendingPaymentOrder(orderId);
     };
     getInitialLink().then(receive, () => undefined);
     const unsubscribe = onLink(receive);
     return () => {
-      open = false;
+      latest.cancel();
       unsubscribe();
     };
   }, []);
@@ -102,7 +104,8 @@ export default function App() {
   // Opens the returned order once a customer is signed in and the signed-in stack is on screen.
   useEffect(() => {
     if (!pendingPaymentOrder || !user || booting || !signedInStackReady()) return;
-    let current = true;
+    const latest = createLatest();
+    const current = latest.next();
     const orderId = pendingPaymentOrder;
     void (async () => {
       let found = false;
@@ -112,13 +115,11 @@ export default function App() {
       } catch {
         // An order that cannot be loaded is dropped without a word.
       }
-      if (!current) return;
+      if (!current()) return;
       if (found) navigationRef.navigate('Payment', { orderId });
       setPendingPaymentOrder(null);
     })();
-    return () => {
-      current = false;
-    };
+    return () => latest.cancel();
   }, [pendingPaymentOrder, user, booting, currentRouteName]);
 
   usePushWiring({ user, booting, currentRouteName });
@@ -132,29 +133,30 @@ export default function App() {
 
   // Session restore: on the first show and on every "Reintentar".
   useEffect(() => {
-    let current = true;
+    const latest = createLatest();
+    const current = latest.next();
     let timer: ReturnType<typeof setTimeout> | undefined;
     restoreSession()
       .then(
         (restored) => {
-          if (!current) return;
+          if (!current()) return;
           if (restored) setUser(restored);
           else preloadArea(false);
         },
         () => {
-          if (current) setConnectionFailure(true);
+          if (current()) setConnectionFailure(true);
         },
       )
       .finally(() => {
         // A run abandoned meanwhile has nobody left to clear its timer.
-        if (!current) return;
+        if (!current()) return;
         // The splash stays a moment after the answer, whatever it was.
         timer = setTimeout(() => {
-          if (current) setBooting(false);
+          if (current()) setBooting(false);
         }, SPLASH_AFTER_RESTORE_MS);
       });
     return () => {
-      current = false;
+      latest.cancel();
       if (timer) clearTimeout(timer);
     };
   }, [restoreAttempt, setUser]);
