@@ -7,6 +7,7 @@ import {
   invalidate,
   prefetch,
   share,
+  useIsOpen,
   useQuery,
   type QueryKey,
   type UseQueryOptions,
@@ -184,6 +185,58 @@ describe('useQuery', () => {
     expect(b2).toBe(b);
     expect(a2).not.toBe(a);
     expect([c.name, a2.name]).toEqual(['Cata', 'Ana María']);
+  });
+});
+
+describe('a load in steps and a load after a rest', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('tells a load in steps once it no longer counts', async () => {
+    const seen: boolean[] = [];
+    const { pending, load } = heldLoads();
+    const { result, unmount } = await renderHook(() =>
+      useQuery(['steps'], async (signal) => {
+        await load();
+        seen.push(signal.aborted);
+        return 'x';
+      }),
+    );
+    await act(async () => void result.current.reload());
+    await settle(pending[0], 'first');
+    await unmount();
+    await settle(pending[1], 'second');
+    expect(seen).toEqual([true, true]);
+  });
+
+  it('asks only after the rest, and not at all when a newer load or the closing came first', async () => {
+    const ask = jest.fn(async (text: string) => text);
+    const { result, rerender, unmount } = await renderHook(
+      ({ text }: { text: string }) => useQuery(['search', text], () => ask(text), { waitMs: 300 }),
+      { initialProps: { text: 'pi' } },
+    );
+    await act(async () => jest.advanceTimersByTimeAsync(200));
+    await rerender({ text: 'pizza' });
+    await act(async () => jest.advanceTimersByTimeAsync(299));
+    expect(ask).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    expect(ask.mock.calls).toEqual([['pizza']]);
+    expect(result.current.data).toBe('pizza');
+
+    await rerender({ text: 'pizzas' });
+    await unmount();
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useIsOpen', () => {
+  it('holds while the component is open and not after', async () => {
+    const { result, unmount } = await renderHook(() => useIsOpen());
+    const isOpen = result.current;
+    expect(isOpen()).toBe(true);
+    await unmount();
+    expect(isOpen()).toBe(false);
   });
 });
 
