@@ -1,0 +1,161 @@
+import { api, REALTIME_EVENTS } from '../../../api';
+import { createChat, type ChatStore } from '../../../chat/chatStore';
+import { errorText } from '../../../lib/errorText';
+import { createQuery, invalidate } from '../../../query';
+import { newMessageAnnouncer } from './newMessageAnnouncer';
+import {
+  readCreatedTicket,
+  readMessages,
+  readSupportMessage,
+  readTickets,
+  type SupportChatMessage,
+  type Ticket,
+} from './supportRecords';
+
+export const CHAT_RELOAD_MS = 10000;
+
+const NEW_CONVERSATION = {
+  subject: 'Necesito ayuda',
+  category: 'GENERAL',
+  priority: 'NORMAL',
+  description: 'Hola, necesito ayuda con mi cuenta o pedido.',
+};
+
+export type SupportChatStore = ChatStore<SupportChatMessage>;
+
+export type SupportSnapshot = {
+  tickets: Ticket[];
+  listLoading: boolean;
+  creating: boolean;
+  /** One error text, shown by the list and the chat alike. */
+  error: string;
+  ticket: Ticket | null;
+  chat: SupportChatStore | null;
+};
+
+const NO_TICKETS: Ticket[] = [];
+
+/** The help centre: the customer's conversations, the one open chat, and one error text for both. */
+export function createSupport() {
+  const listeners = new Set<() => void>();
+  let creating = false;
+  let error = '';
+  let ticket: Ticket | null = null;
+  let chat: SupportChatStore | null = null;
+  // The composer is the screen's, not one conversation's: it keeps its text across chats.
+  let draft = '';
+
+  const tickets = createQuery({
+    key: ['tickets'],
+    load: async () => {
+      // Each load of the list starts afresh: what went wrong before is no longer shown.
+      setError('');
+      return readTickets(await api.support());
+    },
+    onFailure: (failure) => setError(errorText(failure, 'No pudimos cargar soporte.')),
+  });
+
+  const build = (): SupportSnapshot => {
+    const list = tickets.getSnapshot();
+    return {
+      tickets: list.data ?? NO_TICKETS,
+      listLoading: !list.settled,
+      creating,
+      error,
+      ticket,
+      chat,
+    };
+  };
+  let snapshot = build();
+  const changed = () => {
+    snapshot = build();
+    listeners.forEach((listener) => listener());
+  };
+  function setError(text: string) {
+    error = text;
+    changed();
+  }
+  tickets.subscribe(changed);
+
+  function chatOf(open: Ticket): SupportChatStore {
+    return createChat<SupportChatMessage>({
+      key: ['ticketMessages', open.id],
+      load: async () => ({ messages: readMessages(await api.supportMessages(open.id)) }),
+      pollMs: CHAT_RELOAD_MS,
+      alwaysSendable: true,
+      send: async ({ body }) => {
+        await api.sendSupportMessage(open.id, body);
+        return undefined;
+      },
+      confirm: 'reload',
+      afterSend: () => invalidate(['tickets']),
+      events: {
+        [REALTIME_EVENTS.supportMessage]: (payload) => {
+          const message = readSupportMessage(payload);
+          return message && message.ticketId === open.id ? message : undefined;
+        },
+      },
+      room: { join: REALTIME_EVENTS.supportJoin, leave: REALTIME_EVENTS.supportLeave, id: open.id },
+      announcer: newMessageAnnouncer(),
+      texts: { load: 'No pudimos cargar el chat.', send: 'No pudimos enviar el mensaje.' },
+      showError: setError,
+      draft,
+    });
+  }
+
+  /** Each chat starts from its own messages, never from the last one's; `null` shows the list. */
+  function showChat(next: Ticket | null) {
+    draft = chat?.getSnapshot().draft ?? draft;
+    chat?.close();
+    ticket = next;
+    chat = next ? chatOf(next) : null;
+    void chat?.open();
+    changed();
+  }
+
+  let closeTickets: (() => void) | null = null;
+
+  return {
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    getSnapshot: () => snapshot,
+    showChat,
+
+    open() {
+      closeTickets = tickets.open();
+      void tickets.load();
+      void chat?.open();
+    },
+
+    close() {
+      closeTickets?.();
+      closeTickets = null;
+      chat?.close();
+    },
+
+    /** Every press that gets through opens one more conversation. */
+    async createTicket() {
+      if (creating) return;
+      creating = true;
+      error = '';
+      changed();
+      try {
+        const answer = await api.createSupport(NEW_CONVERSATION);
+        await invalidate(['tickets']);
+        const created = readCreatedTicket(answer);
+        if (created) showChat(created);
+      } catch (failure) {
+        setError(errorText(failure, 'No pudimos abrir el soporte.'));
+      } finally {
+        creating = false;
+        changed();
+      }
+    },
+  };
+}
+
+export type SupportStore = ReturnType<typeof createSupport>;
