@@ -1,6 +1,7 @@
 import { getSocket, type RealtimeSocket } from '../api';
 import { isRecord, readText } from '../api/read';
 import { errorText } from '../lib/errorText';
+import { snapshotStore } from '../lib/snapshotStore';
 import { storage } from '../platform/storage';
 import { createLatest, createQuery, invalidate, type QueryKey } from '../query';
 import { newClientMessageId } from './clientMessageId';
@@ -86,15 +87,15 @@ async function restorePending(key: string): Promise<PendingMessage | null> {
  */
 export function createChat<M extends { id: string }>(config: ChatConfig<M>) {
   const { pendingKey, showError } = config;
-  const listeners = new Set<() => void>();
-  let snapshot: ChatSnapshot<M> = {
+  const state = snapshotStore<ChatSnapshot<M>>({
     messages: [],
     draft: config.draft ?? '',
     loading: true,
     sending: false,
     canSend: config.alwaysSendable === true,
     error: null,
-  };
+  });
+  const { set, getSnapshot: now } = state;
   const sessions = createLatest();
   let isOpen = () => false;
   let sendInProgress = false;
@@ -102,14 +103,6 @@ export function createChat<M extends { id: string }>(config: ChatConfig<M>) {
   let socket: RealtimeSocket | null = null;
   let closeMessages: (() => void) | null = null;
 
-  const set = (next: Partial<ChatSnapshot<M>>) => {
-    const changed = (Object.keys(next) as (keyof ChatSnapshot<M>)[]).some(
-      (field) => next[field] !== snapshot[field],
-    );
-    if (!changed) return;
-    snapshot = { ...snapshot, ...next };
-    listeners.forEach((listener) => listener());
-  };
   // A shared error text is its owner's to clear.
   const fail = (error: unknown, fallback: string, next: Partial<ChatSnapshot<M>> = {}) => {
     const text = errorText(error, fallback);
@@ -119,8 +112,8 @@ export function createChat<M extends { id: string }>(config: ChatConfig<M>) {
   const ownError = (): Partial<ChatSnapshot<M>> => (showError ? {} : { error: null });
 
   const append = (message: M) => {
-    if (!snapshot.messages.some((shown) => shown.id === message.id))
-      set({ messages: [...snapshot.messages, message] });
+    if (!now().messages.some((shown) => shown.id === message.id))
+      set({ messages: [...now().messages, message] });
   };
 
   const messages = createQuery({
@@ -131,7 +124,7 @@ export function createChat<M extends { id: string }>(config: ChatConfig<M>) {
     onAnswer(answer) {
       config.announcer.take(answer.messages);
       const next: Partial<ChatSnapshot<M>> = {
-        messages: config.merge ? config.merge(snapshot.messages, answer.messages) : answer.messages,
+        messages: config.merge ? config.merge(now().messages, answer.messages) : answer.messages,
         canSend: config.alwaysSendable === true || answer.canSend === true,
         loading: false,
         ...ownError(),
@@ -139,7 +132,7 @@ export function createChat<M extends { id: string }>(config: ChatConfig<M>) {
       const delivered = pending;
       if (delivered && answer.messages.some((message) => message.id === delivered.clientMessageId)) {
         pending = null;
-        if (snapshot.draft.trim() === delivered.body) next.draft = '';
+        if (now().draft.trim() === delivered.body) next.draft = '';
         void forgetStored(pendingKey);
       }
       set(next);
@@ -177,13 +170,8 @@ export function createChat<M extends { id: string }>(config: ChatConfig<M>) {
   }
 
   return {
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    getSnapshot: () => snapshot,
+    subscribe: state.subscribe,
+    getSnapshot: state.getSnapshot,
     /** Loads now (once open and the stored message is back). */
     load: () => messages.load(),
 
@@ -219,8 +207,8 @@ export function createChat<M extends { id: string }>(config: ChatConfig<M>) {
     },
 
     async send(): Promise<void> {
-      const body = snapshot.draft.trim();
-      if (!body || sendInProgress || !snapshot.canSend) return;
+      const body = now().draft.trim();
+      if (!body || sendInProgress || !now().canSend) return;
       const fromAnswer = config.confirm === 'answer';
       sendInProgress = true;
       set({ sending: true, ...ownError() });

@@ -1,6 +1,7 @@
 import { api, REALTIME_EVENTS } from '../../../api';
 import { createChat, type ChatStore } from '../../../chat/chatStore';
 import { errorText } from '../../../lib/errorText';
+import { snapshotStore } from '../../../lib/snapshotStore';
 import { createQuery, invalidate } from '../../../query';
 import { newMessageAnnouncer } from './newMessageAnnouncer';
 import {
@@ -37,11 +38,16 @@ const NO_TICKETS: Ticket[] = [];
 
 /** The help centre: the customer's conversations, the one open chat, and one error text for both. */
 export function createSupport() {
-  const listeners = new Set<() => void>();
-  let creating = false;
-  let error = '';
-  let ticket: Ticket | null = null;
-  let chat: SupportChatStore | null = null;
+  const state = snapshotStore<SupportSnapshot>({
+    tickets: NO_TICKETS,
+    listLoading: true,
+    creating: false,
+    error: '',
+    ticket: null,
+    chat: null,
+  });
+  const { set, getSnapshot: now } = state;
+  const setError = (error: string) => set({ error });
   // The composer is the screen's, not one conversation's: it keeps its text across chats.
   let draft = '';
 
@@ -54,28 +60,10 @@ export function createSupport() {
     },
     onFailure: (failure) => setError(errorText(failure, 'No pudimos cargar soporte.')),
   });
-
-  const build = (): SupportSnapshot => {
+  tickets.subscribe(() => {
     const list = tickets.getSnapshot();
-    return {
-      tickets: list.data ?? NO_TICKETS,
-      listLoading: !list.settled,
-      creating,
-      error,
-      ticket,
-      chat,
-    };
-  };
-  let snapshot = build();
-  const changed = () => {
-    snapshot = build();
-    listeners.forEach((listener) => listener());
-  };
-  function setError(text: string) {
-    error = text;
-    changed();
-  }
-  tickets.subscribe(changed);
+    set({ tickets: list.data ?? NO_TICKETS, listLoading: !list.settled });
+  });
 
   function chatOf(open: Ticket): SupportChatStore {
     return createChat<SupportChatMessage>({
@@ -105,44 +93,37 @@ export function createSupport() {
 
   /** Each chat starts from its own messages, never from the last one's; `null` shows the list. */
   function showChat(next: Ticket | null) {
+    const { chat } = now();
     draft = chat?.getSnapshot().draft ?? draft;
     chat?.close();
-    ticket = next;
-    chat = next ? chatOf(next) : null;
-    void chat?.open();
-    changed();
+    const opened = next ? chatOf(next) : null;
+    set({ ticket: next, chat: opened });
+    void opened?.open();
   }
 
   let closeTickets: (() => void) | null = null;
 
   return {
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    getSnapshot: () => snapshot,
+    subscribe: state.subscribe,
+    getSnapshot: now,
     showChat,
 
     open() {
       closeTickets = tickets.open();
       void tickets.load();
-      void chat?.open();
+      void now().chat?.open();
     },
 
     close() {
       closeTickets?.();
       closeTickets = null;
-      chat?.close();
+      now().chat?.close();
     },
 
     /** Every press that gets through opens one more conversation. */
     async createTicket() {
-      if (creating) return;
-      creating = true;
-      error = '';
-      changed();
+      if (now().creating) return;
+      set({ creating: true, error: '' });
       try {
         const answer = await api.createSupport(NEW_CONVERSATION);
         await invalidate(['tickets']);
@@ -151,8 +132,7 @@ export function createSupport() {
       } catch (failure) {
         setError(errorText(failure, 'No pudimos abrir el soporte.'));
       } finally {
-        creating = false;
-        changed();
+        set({ creating: false });
       }
     },
   };
