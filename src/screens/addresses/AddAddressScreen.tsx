@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api';
-import type { Address, AddressInput } from '../../api/types';
+import type { AddressInput } from '../../api/types';
 import { BackButton } from '../../components/BackButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
@@ -28,15 +28,14 @@ import { showDialog } from '../../platform/dialog';
 import { keyboardDismissOnDrag } from '../../platform/keyboardDismissMode';
 import { location } from '../../platform/location';
 import { AppMap, type MapHandle, type MapRegion, type MapStep } from '../../platform/map';
+import { useSessionStore } from '../../session/useSession';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { readAddress } from './addressRecords';
 import { cityText, streetText } from './streetText';
 import { MapCaption } from './MapCaption';
 import { ScreenTitle } from '../../components/ScreenTitle';
 
-type Props = NativeStackScreenProps<AppStackParamList, 'AddAddress'> & {
-  onSave?: (address: Address) => void;
-};
+type Props = NativeStackScreenProps<AppStackParamList, 'AddAddress'>;
 
 export const DEFAULT_REGION: MapRegion = {
   latitude: 18.4861,
@@ -73,8 +72,9 @@ const sixDecimals = (value: number) => Math.round(value * 1e6) / 1e6;
 
 const GEOCODE_FAILED = 'Punto confirmado. No pudimos obtener el nombre de la calle; escríbelo debajo.';
 
-export function AddAddressScreen({ navigation, onSave }: Props) {
+export function AddAddressScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
+  const session = useSessionStore();
   const [region, setRegion] = useState<MapRegion>(DEFAULT_REGION);
   const [point, setPoint] = useState<MapPoint>({
     latitude: DEFAULT_REGION.latitude,
@@ -243,7 +243,7 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
         const address = readAddress(answer?.address);
         // Without the created record there is nothing to add to the list.
         if (!address) throw new Error('');
-        onSave?.(address);
+        session.addAddress(address);
         navigation.goBack();
       }
     } catch (error) {

@@ -27,6 +27,7 @@ import { StatusNotice } from '../../components/StatusNotice';
 import { errorText } from '../../lib/errorText';
 import { useNotifications } from '../../notifications/NotificationsProvider';
 import { useQuery } from '../../query';
+import { selectAddresses, useCustomer, useSession } from '../../session/useSession';
 import { Icon } from '../../platform/icons';
 import { COLORS } from '../../theme';
 import { BannerPager } from './home/BannerPager';
@@ -45,7 +46,7 @@ type HomeProps = CompositeScreenProps<
   NativeStackScreenProps<AppStackParamList>
 >;
 
-type Props = { navigation: HomeProps['navigation']; user: User };
+type Props = { navigation: HomeProps['navigation'] };
 
 type StackNavigation = NativeStackNavigationProp<AppStackParamList>;
 
@@ -90,14 +91,15 @@ function firstName(user: User): string {
 // ones. A card's only state, a picture that failed, is tied to that picture's address.
 const cardKey = (_item: Restaurant, index: number) => String(index);
 
-export function HomeScreen({ navigation, user }: Props) {
+export function HomeScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
   const { unread } = useNotifications();
   const { count } = useCart();
 
   const [category, setCategory] = useState(ALL_CATEGORIES);
-  const address = chosenAddress(user.addresses);
+  const user = useCustomer();
+  const address = chosenAddress(useSession(selectAddresses));
   const addressId = address?.id ?? null;
 
   // The three answers of a load arrive and apply each on its own. Every load empties what the last

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api';
 import { isRecord } from '../../api/read';
-import type { Address, Pricing, User } from '../../api/types';
+import type { Address, Pricing } from '../../api/types';
 import { useCart } from '../../cart/CartProvider';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PurchaseHeader } from '../../components/PurchaseHeader';
@@ -15,20 +15,21 @@ import type { AppStackParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/dialog';
 import { Icon } from '../../platform/icons';
 import { useQuery } from '../../query';
+import { selectAddresses, useSession } from '../../session/useSession';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { defaultAddressOf, readAddresses } from '../addresses/addressRecords';
 import { orderItems, quoteLinesKey } from './orderItems';
 import { headingProps } from '../../lib/a11y';
 
-type Props = NativeStackScreenProps<AppStackParamList, 'Checkout'> & { user: User };
+type Props = NativeStackScreenProps<AppStackParamList, 'Checkout'>;
 
 // A quote belongs to what it was asked for; once any of it changes the shown quote is gone at once.
 type Quote = { key: string; pricing: Pricing | null; problem: string };
 
-export function CheckoutScreen({ navigation, user }: Props) {
+export function CheckoutScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const { items, restaurantId, coupon } = useCart();
-  const addresses = readAddresses(user.addresses);
+  const addresses = readAddresses(useSession(selectAddresses));
   const defaultAddress = defaultAddressOf(addresses);
   const defaultId = defaultAddress?.id;
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api';
 import { readText, recordOf } from '../../api/read';
-import type { BankAccount, OrderInput, Pricing, User } from '../../api/types';
+import type { BankAccount, OrderInput, Pricing } from '../../api/types';
 import { useCart } from '../../cart/CartProvider';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PurchaseHeader } from '../../components/PurchaseHeader';
@@ -22,6 +22,7 @@ import { showDialog } from '../../platform/dialog';
 import { pickImage } from '../../platform/imagePicker';
 import { storage } from '../../platform/storage';
 import { useIsOpen, useQuery } from '../../query';
+import { useCustomer } from '../../session/useSession';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import {
   buildOrderRequest,
@@ -49,7 +50,7 @@ import {
   type PaymentOrder,
 } from './payment/paymentAnswers';
 
-type Props = NativeStackScreenProps<AppStackParamList, 'Payment'> & { user: User };
+type Props = NativeStackScreenProps<AppStackParamList, 'Payment'>;
 
 type Params = { addressId?: string; pricing?: Pricing; orderId?: string };
 
@@ -63,7 +64,8 @@ const EVIDENCE_FALLBACK = 'No pudimos enviar el comprobante. Inténtalo de nuevo
 
 // A new quote or another order starts the flow afresh; a coupon's re-quote does not, since the
 // identity keeps the key of the checkout's quote.
-export function PaymentScreen({ user, navigation, route }: Props) {
+export function PaymentScreen({ navigation, route }: Props) {
+  const user = useCustomer();
   const params = (route.params ?? {}) as Params;
   const identity = `${user.id}:${params.orderId || params.pricing?.idempotencyKey || 'checkout'}`;
   return <PaymentFlow key={identity} userId={user.id} params={params} navigation={navigation} />;
