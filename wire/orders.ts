@@ -68,7 +68,18 @@ export type Rating = {
   createdAt: string;
 };
 
-export type Order = {
+// What the customer pays, and why: shared by a quote and the order placed on it.
+export type OrderAmounts = {
+  subtotal: number;
+  deliveryFee: number;
+  serviceFee: number;
+  discountTotal: number;
+  couponCode: string | null;
+  promotionName: string | null;
+  total: number;
+};
+
+export type Order = OrderAmounts & {
   id: string;
   code: string;
   status: OrderStatus;
@@ -84,13 +95,6 @@ export type Order = {
   deliveryAddress: string;
   addressLine: string;
   items: OrderItem[];
-  subtotal: number;
-  deliveryFee: number;
-  serviceFee: number;
-  discountTotal: number;
-  couponCode: string | null;
-  promotionName: string | null;
-  total: number;
   currency: 'DOP';
   paymentMethod: PaymentProvider;
   payment: Payment;
@@ -117,17 +121,10 @@ export type PricedLine = {
 };
 
 // A quote: the cart priced for an address, and the key an order placed on it must carry.
-export type Pricing = {
+export type Pricing = OrderAmounts & {
   restaurantId: string;
   addressId: string;
   items: PricedLine[];
-  subtotal: number;
-  deliveryFee: number;
-  serviceFee: number;
-  discountTotal: number;
-  couponCode: string | null;
-  promotionName: string | null;
-  total: number;
   currency: 'DOP';
   distanceKm: number;
   deliveryDurationSeconds: number;

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { CouponAnswer, OrderAnswer, PreviewAnswer, Pricing } from '../../wire';
+import type { CouponAnswer, OrderAmounts, OrderAnswer, PreviewAnswer, Pricing } from '../../wire';
 import { requireCustomer } from './auth';
 import type { Context } from './context';
 import { conflict, idParam, notFound, unprocessable } from './http';
@@ -37,7 +37,7 @@ const createBody = object({
 type OrderBody = Infer<typeof createBody>;
 
 // The amounts of a quote, shared by the quote itself and the order placed on it.
-function amounts(priced: Priced) {
+function amounts(priced: Priced): OrderAmounts {
   return {
     subtotal: priced.subtotal,
     deliveryFee: priced.deliveryFee,

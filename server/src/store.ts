@@ -3,74 +3,47 @@ import type {
   Address,
   BankAccount,
   Banner,
-  BusinessType,
   CardReceipt,
   Coupon,
+  Device,
+  Notification,
   OptionChoice,
   OrderAddress,
+  OrderAmounts,
   OrderStatus,
   OrderStatusEntry,
+  OrderMessage as WireOrderMessage,
   PaymentProvider,
   PaymentStatus,
-  ProductOptionGroup,
+  Product,
   Rating,
+  Restaurant,
   Role,
-  TicketStatus,
+  SupportMessage as WireSupportMessage,
+  SupportTicket,
   TransferDetails,
+  User,
 } from '../../wire';
 
-export type UserRecord = {
-  id: string;
-  role: Role;
-  fullName: string;
-  email: string;
-  phone: string;
-  avatarUrl: string | null;
-  isVerified: boolean;
+// Riders also keep their rating; the password hash never leaves the server.
+export type UserRecord = Omit<User, 'name' | 'addresses'> & {
   passwordHash?: string;
-  createdAt: string;
-  // Riders only.
   avgRating?: number;
   ratingCount?: number;
 };
 
 export type AddressRecord = Address & { userId: string };
 
-export type ProductRecord = {
-  id: string;
-  restaurantId: string;
-  name: string;
-  description: string | null;
-  price: number;
-  imageUrl: string | null;
-  categoryId: string | null;
-  isAvailable: boolean;
-  options: ProductOptionGroup[];
-};
+export type ProductRecord = Omit<Product, 'image' | 'category'>;
 
 export type MenuCategory = { id: string; name: string; productIds: string[] };
 
-export type BusinessRecord = {
-  id: string;
-  name: string;
-  businessType: BusinessType;
-  category: string;
-  description: string;
-  address: string;
-  city: string;
-  phone: string;
-  lat: number;
-  lng: number;
-  isOpen: boolean;
-  isFeatured: boolean;
-  avgRating: number;
-  ratingCount: number;
-  deliveryFee: number;
-  preparationMinutes: number;
-  deliveryRadiusKm: number;
-  coverUrl: string | null;
-  logoUrl: string | null;
-  // Menu: products listed under categories, and products listed at the top level of the business.
+// Without what each answer works out (distance, times, pictures, the menu's products): the menu is
+// kept as product ids, under categories and at the top level of the business.
+export type BusinessRecord = Omit<
+  Restaurant,
+  'addressLine' | 'deliveryDurationSeconds' | 'distanceKm' | 'imageUrl' | 'image' | 'categories' | 'products'
+> & {
   categories: MenuCategory[];
   topLevelProductIds: string[];
 };
@@ -114,7 +87,7 @@ export type OrderItem = {
   optionLabels: string[];
 };
 
-export type OrderRecord = {
+export type OrderRecord = OrderAmounts & {
   id: string;
   code: string;
   customerId: string;
@@ -122,13 +95,6 @@ export type OrderRecord = {
   // Copied when the order is placed: later edits of the saved address leave it alone.
   address: OrderAddress;
   items: OrderItem[];
-  subtotal: number;
-  deliveryFee: number;
-  serviceFee: number;
-  discountTotal: number;
-  couponCode: string | null;
-  promotionName: string | null;
-  total: number;
   provider: PaymentProvider;
   paymentId: string;
   paymentStatus: PaymentStatus;
@@ -150,49 +116,18 @@ export type OrderRecord = {
   updatedAt: string;
 };
 
-export type OrderMessage = {
-  id: string;
-  orderId: string;
-  senderId: string;
-  senderRole: Role;
-  body: string;
-  createdAt: string;
-};
+export type OrderMessage = Pick<
+  WireOrderMessage,
+  'id' | 'orderId' | 'senderId' | 'senderRole' | 'body' | 'createdAt'
+>;
 
-export type NotificationRecord = {
-  id: string;
-  userId: string;
-  title: string;
-  body: string;
-  kind: string;
-  orderId: string | null;
-  readAt: string | null;
-  createdAt: string;
-};
+export type NotificationRecord = Omit<Notification, 'dataJson'> & { userId: string; orderId: string | null };
 
-export type DeviceRecord = { userId: string; pushToken: string; platform: string; updatedAt: string };
+export type DeviceRecord = Device & { userId: string };
 
-export type TicketRecord = {
-  id: string;
-  userId: string;
-  subject: string;
-  category: string;
-  priority: string;
-  description: string;
-  status: TicketStatus;
-  createdAt: string;
-  updatedAt: string;
-};
+export type TicketRecord = Omit<SupportTicket, 'lastMessageAt'> & { userId: string };
 
-export type SupportMessage = {
-  id: string;
-  ticketId: string;
-  senderId: string;
-  senderRole: Role;
-  senderName: string;
-  body: string;
-  createdAt: string;
-};
+export type SupportMessage = Omit<WireSupportMessage, 'sender'> & { senderRole: Role; senderName: string };
 
 export type UploadRecord = { url: string; userId: string; folder: string; file: string; mimeType: string };
 
