@@ -2,7 +2,7 @@
 // it up and rides to the door. Automatic at the configured pace, or one step per dev control.
 // This file decides when the steps happen; courseSteps.ts what each one does.
 import type { OrderStatus } from '../../wire';
-import type { Context, CourseEngine } from './context';
+import type { Context, CourseEngine, Timers } from './context';
 import { capture, placeRider, refuseEvidence, routeOf, setStatus, stepMsOf } from './courseSteps';
 import { pointAlong } from './geo';
 import { isFinished } from './orders';
@@ -10,6 +10,50 @@ import { ORDER_FLOW, type OrderRecord } from './store';
 
 // Position updates while the rider rides, per status step.
 const RIDE_TICKS = 8;
+
+// Per order: the timer of its next automatic step, and of its ride.
+class OrderTimers {
+  private readonly steps = new Map<string, NodeJS.Timeout>();
+  private readonly rides = new Map<string, NodeJS.Timeout>();
+
+  constructor(private readonly timers: () => Timers) {}
+
+  // The next automatic step runs `ms` from now, replacing any step already waiting.
+  stepLater(orderId: string, ms: number, run: () => void): void {
+    this.timers().cancel(this.steps.get(orderId));
+    this.steps.set(
+      orderId,
+      this.timers().later(ms, () => {
+        this.steps.delete(orderId);
+        run();
+      }),
+    );
+  }
+
+  // `tick` every `ms`, for as long as it answers true.
+  rideEvery(orderId: string, ms: number, tick: () => boolean): void {
+    const next = () => {
+      this.rides.delete(orderId);
+      if (tick()) this.rides.set(orderId, this.timers().later(ms, next));
+    };
+    this.rides.set(orderId, this.timers().later(ms, next));
+  }
+
+  stopRide(orderId: string): void {
+    this.timers().cancel(this.rides.get(orderId));
+    this.rides.delete(orderId);
+  }
+
+  clear(orderId: string): void {
+    this.timers().cancel(this.steps.get(orderId));
+    this.steps.delete(orderId);
+    this.stopRide(orderId);
+  }
+
+  clearAll(): void {
+    for (const orderId of [...this.steps.keys(), ...this.rides.keys()]) this.clear(orderId);
+  }
+}
 
 // A transfer moves on only once its payment is verified.
 const awaitsPayment = (order: OrderRecord) =>
@@ -23,6 +67,18 @@ function nextStep(order: OrderRecord): OrderStatus | 'capture' | undefined {
   return ORDER_FLOW[ORDER_FLOW.indexOf(order.status) + 1];
 }
 
+function step(ctx: Context, timers: OrderTimers, order: OrderRecord): boolean {
+  const next = nextStep(order);
+  if (next === undefined) return false;
+  if (next === 'capture') {
+    capture(ctx, order);
+  } else {
+    timers.stopRide(order.id);
+    setStatus(ctx, order, next);
+  }
+  return true;
+}
+
 // The rider moves along the way a little at every tick, until close to the door.
 function rideTick(ctx: Context, order: OrderRecord): boolean {
   if (order.status !== 'ON_THE_WAY') return false;
@@ -32,106 +88,66 @@ function rideTick(ctx: Context, order: OrderRecord): boolean {
   return order.progress < 0.95;
 }
 
-export function createCourse(context: () => Context): CourseEngine {
-  // Per order: the timer of its next automatic step, and of its ride.
-  const stepTimers = new Map<string, NodeJS.Timeout>();
-  const rideTimers = new Map<string, NodeJS.Timeout>();
-  const timers = () => context().timers;
-
-  function clearTimers(orderId: string) {
-    timers().cancel(stepTimers.get(orderId));
-    timers().cancel(rideTimers.get(orderId));
-    stepTimers.delete(orderId);
-    rideTimers.delete(orderId);
+// In automatic mode, the next step after this one.
+function schedule(context: () => Context, timers: OrderTimers, order: OrderRecord): void {
+  const ms = stepMsOf(context());
+  if (ms === undefined || isFinished(order.status) || awaitsPayment(order)) return;
+  // The ride takes two steps, with the rider moving the whole time.
+  const onTheWay = order.status === 'ON_THE_WAY';
+  if (onTheWay) {
+    const every = Math.max(250, Math.round((ms * 2) / (RIDE_TICKS + 1)));
+    timers.rideEvery(order.id, every, () => rideTick(context(), order));
   }
+  timers.stepLater(order.id, onTheWay ? ms * 2 : ms, () => {
+    if (step(context(), timers, order)) schedule(context, timers, order);
+  });
+}
 
-  // The next automatic step runs `ms` from now, replacing any step already waiting.
-  function stepLater(order: OrderRecord, ms: number, run: () => void) {
-    timers().cancel(stepTimers.get(order.id));
-    stepTimers.set(
-      order.id,
-      timers().later(ms, () => {
-        stepTimers.delete(order.id);
-        run();
-      }),
-    );
-  }
-
-  function ride(order: OrderRecord, every: number) {
-    const tick = () => {
-      rideTimers.delete(order.id);
-      if (rideTick(context(), order)) rideTimers.set(order.id, timers().later(every, tick));
-    };
-    rideTimers.set(order.id, timers().later(every, tick));
-  }
-
-  function step(order: OrderRecord): boolean {
-    const next = nextStep(order);
-    if (next === undefined) return false;
-    if (next === 'capture') {
-      capture(context(), order);
-    } else {
-      timers().cancel(rideTimers.get(order.id));
-      setStatus(context(), order, next);
+// An unpaid transfer is cancelled at its deadline.
+function expireTransfer(context: () => Context, timers: OrderTimers, order: OrderRecord): void {
+  const expiresAt = order.paymentExpiresAt ? Date.parse(order.paymentExpiresAt) : NaN;
+  if (stepMsOf(context()) === undefined || !Number.isFinite(expiresAt)) return;
+  context().timers.later(Math.max(0, expiresAt - Date.now()), () => {
+    if (order.status === 'PENDING' && order.paymentStatus === 'PENDING') {
+      timers.clear(order.id);
+      setStatus(context(), order, 'CANCELLED');
     }
-    return true;
-  }
+  });
+}
 
-  // In automatic mode, the next step after this one.
-  function schedule(order: OrderRecord) {
-    const ms = stepMsOf(context());
-    if (ms === undefined || isFinished(order.status) || awaitsPayment(order)) return;
-    // The ride takes two steps, with the rider moving the whole time.
-    const onTheWay = order.status === 'ON_THE_WAY';
-    if (onTheWay) ride(order, Math.max(250, Math.round((ms * 2) / (RIDE_TICKS + 1))));
-    stepLater(order, onTheWay ? ms * 2 : ms, () => {
-      if (step(order)) schedule(order);
-    });
-  }
-
-  // An unpaid transfer is cancelled at its deadline.
-  function expireTransfer(order: OrderRecord) {
-    const expiresAt = order.paymentExpiresAt ? Date.parse(order.paymentExpiresAt) : NaN;
-    if (stepMsOf(context()) === undefined || !Number.isFinite(expiresAt)) return;
-    timers().later(Math.max(0, expiresAt - Date.now()), () => {
-      if (order.status === 'PENDING' && order.paymentStatus === 'PENDING') {
-        clearTimers(order.id);
-        setStatus(context(), order, 'CANCELLED');
-      }
-    });
-  }
-
+export function createCourse(context: () => Context): CourseEngine {
+  const timers = new OrderTimers(() => context().timers);
   const find = (orderId: string) => context().state.orders.get(orderId);
 
   return {
     start(orderId) {
       const order = find(orderId);
       if (!order) return;
-      if (order.provider === 'TRANSFER') expireTransfer(order);
-      else schedule(order);
+      if (order.provider === 'TRANSFER') expireTransfer(context, timers, order);
+      else schedule(context, timers, order);
     },
     advance(orderId) {
       const order = find(orderId);
       if (!order) return false;
-      clearTimers(orderId);
-      const moved = step(order);
-      schedule(order);
+      timers.clear(orderId);
+      const moved = step(context(), timers, order);
+      schedule(context, timers, order);
       return moved;
     },
     evidenceReceived(orderId) {
       const order = find(orderId);
       const ms = stepMsOf(context());
       if (!order || ms === undefined) return;
-      stepLater(order, ms, () => {
+      timers.stepLater(orderId, ms, () => {
         if (order.paymentStatus !== 'AWAITING_VERIFICATION') return;
         capture(context(), order);
-        schedule(order);
+        schedule(context, timers, order);
       });
     },
     rejectEvidence(orderId, reason) {
       const order = find(orderId);
       if (!order || !refuseEvidence(context(), order, reason)) return false;
-      clearTimers(orderId);
+      timers.clear(orderId);
       return true;
     },
     moveRider(orderId, lat, lng, at) {
@@ -140,8 +156,6 @@ export function createCourse(context: () => Context): CourseEngine {
       placeRider(context(), order, lat, lng, at);
       return true;
     },
-    stopAll() {
-      for (const orderId of [...stepTimers.keys(), ...rideTimers.keys()]) clearTimers(orderId);
-    },
+    stopAll: () => timers.clearAll(),
   };
 }
