@@ -3,6 +3,8 @@
 // Each record kind has its reader in `readers/` (`readBusiness`, `readProduct`, ...), built from
 // these: `unknown` in, the record the screens draw out, null for what is no record at all.
 
+import { filledText } from '../lib/text';
+
 export type UnknownRecord = Record<string, unknown>;
 
 export function isRecord(value: unknown): value is UnknownRecord {
@@ -20,9 +22,7 @@ export function readText(value: unknown): string | undefined {
 }
 
 /** A text that is not blank, or undefined. */
-export function readFilledText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
+export const readFilledText = filledText;
 
 /** Ids are texts on the wire; a finite number is taken as its text. Blank ids are missing. */
 export function readId(value: unknown): string | undefined {

@@ -93,11 +93,8 @@ async function readBody(response: Response): Promise<unknown> {
   return parseJson(text);
 }
 
-export async function request<T = unknown>(
-  path: string,
-  options: RequestOptions = {},
-  retried = false,
-): Promise<T> {
+// The answer is unknown until an operation's reader has read it.
+export async function request(path: string, options: RequestOptions = {}, retried = false): Promise<unknown> {
   const base = apiBase();
   if (!base) throw new Error(NOT_CONFIGURED_MESSAGE);
 
@@ -122,11 +119,11 @@ export async function request<T = unknown>(
   if (response.status === 401 && !retried && !isAuthPath(path)) {
     const storedToken = await getToken();
     // Another request renewed the session meanwhile: reuse its token instead of renewing again.
-    if (storedToken && storedToken !== sentToken) return request<T>(path, options, true);
-    if (await refreshAccessToken()) return request<T>(path, options, true);
+    if (storedToken && storedToken !== sentToken) return request(path, options, true);
+    if (await refreshAccessToken()) return request(path, options, true);
   }
 
-  if (response.status >= 200 && response.status <= 299) return body as T;
+  if (response.status >= 200 && response.status <= 299) return body;
 
   const error = field(body, 'error');
   throw new ApiError(

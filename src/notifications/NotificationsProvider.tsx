@@ -10,7 +10,6 @@ import {
 } from 'react';
 
 import { api, getSocket, REALTIME_EVENTS, type RealtimeSocket } from '../api';
-import { readNotificationList } from '../api/readers/notification';
 import { errorText } from '../lib/errorText';
 import { createLatest } from '../lib/useLatest';
 import { onForeground } from '../platform/appState';
@@ -53,9 +52,8 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
     if (!open) return;
     const isCurrent = open.latest.next();
     try {
-      const answer = await api.notifications();
+      const loaded = await api.notifications();
       if (!isCurrent()) return;
-      const loaded = readNotificationList(answer);
       setItems(loaded.items);
       setUnread(loaded.unread);
       setError(null);

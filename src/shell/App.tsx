@@ -5,7 +5,6 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { ApiError, api, clearToken, getToken } from '../api';
-import { recordOf } from '../api/read';
 import { readUser } from '../api/readers/user';
 import type { User } from '../api/types';
 import { FaultBoundary } from '../components/FaultBoundary';
@@ -41,7 +40,7 @@ async function restoreSession(): Promise<User | null> {
   preloadArea(true);
   let user: User | null;
   try {
-    user = readUser(recordOf(await api.me()).user);
+    user = await api.me();
   } catch (error) {
     if (error instanceof ApiError && (error.status === 401 || error.status === 403)) {
       await clearToken();

@@ -18,7 +18,7 @@ export type AppNotification = {
   dataJson: NotificationData | null;
 };
 
-function readData(value: unknown): NotificationData | null {
+export function readNotificationData(value: unknown): NotificationData | null {
   if (!isRecord(value)) return null;
   const data: UnknownRecord = { ...value };
   for (const field of ['orderId', 'notificationId', 'kind'] as const) {
@@ -37,7 +37,7 @@ export function readNotification(value: unknown): AppNotification | null {
     body: readText(value.body),
     readAt: value.readAt === null ? null : readText(value.readAt),
     createdAt: readText(value.createdAt),
-    dataJson: readData(value.dataJson),
+    dataJson: readNotificationData(value.dataJson),
   };
 }
 

@@ -2,8 +2,6 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api, clearToken } from '../../api';
-import { recordOf, readFilledText } from '../../api/read';
-import { readUser } from '../../api/readers/user';
 import type { User } from '../../api/types';
 import { IconRow } from '../../components/IconRow';
 import { TextField } from '../../components/TextField';
@@ -55,8 +53,7 @@ const MENU: {
 ];
 
 // An answer without a usable user record must not replace the signed-in one.
-function updatedUser(answer: unknown): User {
-  const user = readUser(recordOf(answer).user);
+function updatedUser(user: User | null): User {
   if (!user) throw new Error('');
   return user;
 }
@@ -109,8 +106,7 @@ export function ProfileScreen({ user, navigation, onUserUpdate, onLoggedOut }: P
   const requestDeletion = useCallback(() => {
     void deletion.run(async () => {
       try {
-        const answer = await api.requestAccountDeletion();
-        const reference = readFilledText(recordOf(answer).requestId) ?? '';
+        const reference = await api.requestAccountDeletion();
         showDialog(
           'Solicitud registrada',
           `Puedes consultar su estado con soporte. Referencia: ${reference}`,

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api, getSocket, REALTIME_EVENTS, type RealtimeSocket } from '../../api';
+import { api, getSocket, readSupportMessage, REALTIME_EVENTS, type RealtimeSocket } from '../../api';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { errorText } from '../../lib/errorText';
@@ -15,14 +15,7 @@ import { Icon } from '../../platform/icons';
 import { COLORS } from '../../theme';
 import { ErrorBox } from './support/ErrorBox';
 import { SupportChat } from './support/SupportChat';
-import {
-  readCreatedTicket,
-  readMessages,
-  readSupportMessage,
-  readTickets,
-  type SupportChatMessage,
-  type Ticket,
-} from './support/supportRecords';
+import type { SupportChatMessage, Ticket } from './support/supportRecords';
 import { TicketRow } from './support/TicketRow';
 import { newMessageAnnouncer } from './support/newMessageAnnouncer';
 import { headingProps } from '../../lib/a11y';
@@ -65,9 +58,9 @@ export function SupportScreen({ navigation }: Props) {
     // Each load of the list starts afresh: what went wrong before is no longer shown.
     setError('');
     try {
-      const answer = await api.support();
+      const found = await api.support();
       if (!isCurrent()) return;
-      setTickets(readTickets(answer));
+      setTickets(found);
     } catch (failure) {
       if (isCurrent()) setError(errorText(failure, 'No pudimos cargar soporte.'));
     } finally {
@@ -80,9 +73,8 @@ export function SupportScreen({ navigation }: Props) {
       const isCurrent = messageLoads.next();
       messagesRunning.current += 1;
       try {
-        const answer = await api.supportMessages(ticketId);
+        const loaded = await api.supportMessages(ticketId);
         if (isCurrent() && openId.current === ticketId) {
-          const loaded = readMessages(answer);
           heard.current.take(loaded);
           setMessages(loaded);
         }
@@ -168,9 +160,8 @@ export function SupportScreen({ navigation }: Props) {
     void creating.run(async () => {
       setError('');
       try {
-        const answer = await api.createSupport(NEW_CONVERSATION);
+        const ticket = await api.createSupport(NEW_CONVERSATION);
         await loadTickets();
-        const ticket = readCreatedTicket(answer);
         if (ticket) showChat(ticket);
       } catch (failure) {
         setError(errorText(failure, 'No pudimos abrir el soporte.'));

@@ -29,7 +29,6 @@ import { keyboardDismissOnDrag } from '../../platform/keyboardDismissMode';
 import { location } from '../../platform/location';
 import { AppMap, type MapHandle, type MapRegion, type MapStep } from '../../platform/map';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
-import { readAddress } from './addressRecords';
 import { cityText, streetText } from './streetText';
 import { MapCaption } from './MapCaption';
 import { ScreenTitle } from '../../components/ScreenTitle';
@@ -239,9 +238,8 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
       isDefault: true,
     };
     try {
-      const answer = (await api.createAddress(body)) as { address?: unknown } | null;
+      const address = await api.createAddress(body);
       if (shown.current) {
-        const address = readAddress(answer?.address);
         // Without the created record there is nothing to add to the list.
         if (!address) throw new Error('');
         onSave?.(address);

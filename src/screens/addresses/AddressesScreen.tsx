@@ -15,7 +15,7 @@ import { showDialog } from '../../platform/dialog';
 import { Icon, type IconName } from '../../platform/icons';
 import { AppMap } from '../../platform/map';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
-import { defaultAddressOf, readAddress, readAddresses } from './addressRecords';
+import { defaultAddressOf, savedAddresses } from './addressRecords';
 import { MapCaption } from './MapCaption';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Addresses'> & {
@@ -35,7 +35,7 @@ export function addressIcon(label: string | null | undefined): IconName {
 
 export function AddressesScreen({ navigation, user, onSelect, onAddressesChange }: Props) {
   const insets = useSafeAreaInsets();
-  const addresses = readAddresses(user.addresses);
+  const addresses = savedAddresses(user.addresses);
   const defaultAddress = defaultAddressOf(addresses);
   const defaultId = defaultAddress?.id;
 
@@ -60,8 +60,8 @@ export function AddressesScreen({ navigation, user, onSelect, onAddressesChange 
     busy.current = true;
     setBusyId(address.id);
     try {
-      const answer = await api.setDefaultAddress(address.id);
-      onSelect?.(readAddress((answer as { address?: unknown } | null)?.address) ?? address);
+      const chosen = await api.setDefaultAddress(address.id);
+      onSelect?.(chosen ?? address);
     } catch (error) {
       setShownId(defaultId);
       showDialog('No se pudo cambiar la dirección', errorText(error, 'Intenta nuevamente.'));
@@ -77,10 +77,10 @@ export function AddressesScreen({ navigation, user, onSelect, onAddressesChange 
     setBusyId(address.id);
     try {
       await api.deleteAddress(address.id);
-      const answer = (await api.addresses()) as { addresses?: unknown } | null;
+      const reloaded = await api.addresses();
       // A reload that brings no list is a failure, not an empty list: the addresses stay as shown.
-      if (!Array.isArray(answer?.addresses)) throw new Error('');
-      onAddressesChange?.(readAddresses(answer.addresses));
+      if (!reloaded) throw new Error('');
+      onAddressesChange?.(reloaded);
     } catch (error) {
       showDialog('No se pudo actualizar la lista', errorText(error, 'Intenta nuevamente.'));
     } finally {

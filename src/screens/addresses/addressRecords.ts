@@ -1,15 +1,8 @@
-import { firstOfEachId, readList } from '../../api/read';
-import { readAddress as readAnyAddress } from '../../api/readers/address';
 import type { Address } from '../../api/types';
 
-/** One saved address as these screens draw it; without an id it cannot be chosen or removed, so none. */
-export function readAddress(value: unknown): Address | null {
-  const address = readAnyAddress(value);
-  return address && address.id !== '' ? address : null;
-}
-
-export function readAddresses(value: unknown): Address[] {
-  return firstOfEachId(readList(value, readAddress));
+/** The saved addresses these screens draw: one without an id cannot be chosen or removed. */
+export function savedAddresses(list: Address[] | undefined): Address[] {
+  return (list ?? []).filter((address) => address.id !== '');
 }
 
 /** The first address marked default, else the first one. */

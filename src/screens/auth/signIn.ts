@@ -1,5 +1,4 @@
 import { api, clearToken, setToken } from '../../api';
-import { readUser } from '../../api/readers/user';
 import type { AuthAnswer, User } from '../../api/types';
 
 export const CUSTOMER_ONLY_MESSAGE =
@@ -16,15 +15,13 @@ async function forgetSession(): Promise<void> {
 }
 
 /**
- * The answer's user as the session gate will read it. A user the gate would refuse (an id that is not
+ * The answer's user, which the session gate will accept. A user the gate would refuse (an id that is not
  * text, say) must not get this far: the session is undone and the sign-in fails with the screen's
  * own fallback text, since the server's message would not explain it.
  */
 async function readAnsweredUser(answer: AuthAnswer): Promise<User | null> {
-  const sent: unknown = answer.user;
-  if (sent === undefined || sent === null) return null;
-  const user = readUser(sent);
-  if (user) return user;
+  if (answer.user === undefined) return null;
+  if (answer.user) return answer.user;
   await forgetSession();
   throw new Error('');
 }

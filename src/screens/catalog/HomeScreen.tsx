@@ -16,10 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api';
-import { readBannerList } from '../../api/readers/banner';
-import { readBusinessList } from '../../api/readers/business';
-import { readText, recordOf } from '../../api/read';
-import type { Address, Banner, CoverageStatus, Restaurant, User } from '../../api/types';
+import type { Address, Banner, Restaurant, User } from '../../api/types';
 import type { AppStackParamList, MainTabParamList } from '../../navigation/types';
 import { useCart } from '../../cart/CartProvider';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -69,16 +66,7 @@ function addressLine(address: Address | null): string | null {
   return `${address.label || 'Tu dirección'} · ${address.line1 || ''}`;
 }
 
-function readListAnswer(answer: unknown): { businesses: Restaurant[]; coverage: CoverageStatus } {
-  const { restaurants, coverage } = recordOf(answer);
-  return {
-    businesses: readBusinessList(restaurants),
-    coverage: readText(recordOf(coverage).status) || 'AVAILABLE',
-  };
-}
-
-const readOffers = (answer: unknown): Banner[] =>
-  readBannerList(recordOf(answer).banners).filter((banner) => banner.isActive !== false);
+const activeOffers = (banners: Banner[]): Banner[] => banners.filter((banner) => banner.isActive !== false);
 
 function firstName(user: User): string {
   const full = [user.fullName, user.name].find((text) => typeof text === 'string' && text.trim() !== '');
@@ -105,13 +93,9 @@ export function HomeScreen({ navigation, user }: Props) {
   // answers for the default address, so its id is only a trigger), and losing focus drops the
   // answers still on their way.
   const loadOptions = { clearFirst: true, reloadOnFocus: true, dropWhenBlurred: true, navigation };
-  const list = useLoad(async () => readListAnswer(await api.restaurants()), [addressId], loadOptions);
-  const offers = useLoad(async () => readOffers(await api.banners()), [addressId], loadOptions);
-  const picks = useLoad(
-    async () => readBusinessList(recordOf(await api.featuredRestaurants()).restaurants),
-    [addressId],
-    loadOptions,
-  );
+  const list = useLoad(async () => api.restaurants(), [addressId], loadOptions);
+  const offers = useLoad(async () => activeOffers(await api.banners()), [addressId], loadOptions);
+  const picks = useLoad(async () => (await api.featuredRestaurants()).restaurants, [addressId], loadOptions);
   const { reload: reloadList } = list;
   const { reload: reloadOffers } = offers;
   const { reload: reloadPicks } = picks;
@@ -121,7 +105,7 @@ export function HomeScreen({ navigation, user }: Props) {
     void reloadPicks();
   }, [reloadList, reloadOffers, reloadPicks]);
 
-  const businesses = list.data?.businesses ?? NO_RESTAURANTS;
+  const businesses = list.data?.restaurants ?? NO_RESTAURANTS;
   const coverage = list.data?.coverage ?? 'AVAILABLE';
   const banners = offers.data ?? NO_BANNERS;
   const featured = picks.data ?? NO_RESTAURANTS;

@@ -4,8 +4,6 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api';
-import { recordOf } from '../../api/read';
-import { readBusinessList } from '../../api/readers/business';
 import type { Restaurant } from '../../api/types';
 import type { AppStackParamList } from '../../navigation/types';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -50,7 +48,7 @@ export function SearchScreen({ navigation, route }: Props) {
       const search = text ? api.restaurants(text) : api.restaurants();
       search.then(
         (answer) => {
-          if (isCurrent()) setResults(readBusinessList(recordOf(answer).restaurants));
+          if (isCurrent()) setResults(answer.restaurants);
         },
         (error: unknown) => {
           if (!isCurrent()) return;

@@ -21,7 +21,8 @@ import type { AppStackParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/dialog';
 import { COLORS, SPACING } from '../../theme';
 import { StarPicker } from './StarPicker';
-import { ratingBody, readRatedOrder, readRating, type RatedOrder, type Rating } from './ratingRecord';
+import type { Order } from '../../api/types';
+import { ratingBody, type Rating } from './ratingRecord';
 import { ScreenTitle } from '../../components/ScreenTitle';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Rating'>;
@@ -37,7 +38,7 @@ const EMPTY: Rating = { foodScore: 0, riderScore: 0, comment: '' };
 function RatingFlow({ orderId, onBack }: { orderId: string; onBack: () => void }) {
   const insets = useSafeAreaInsets();
   const mounted = useRef(true);
-  const [order, setOrder] = useState<RatedOrder | null>(null);
+  const [order, setOrder] = useState<Order | null>(null);
   const [loadError, setLoadError] = useState('');
   const [chosen, setChosen] = useState<Rating>(EMPTY);
   const submit = useOneAction();
@@ -45,9 +46,8 @@ function RatingFlow({ orderId, onBack }: { orderId: string; onBack: () => void }
   useEffect(() => {
     mounted.current = true;
     api.order(orderId).then(
-      (answer) => {
+      (read) => {
         if (!mounted.current) return;
-        const read = readRatedOrder(answer);
         if (!read) {
           setLoadError('No pudimos cargar el pedido.');
           return;
@@ -81,9 +81,9 @@ function RatingFlow({ orderId, onBack }: { orderId: string; onBack: () => void }
     if (!order || !canSubmit) return;
     void submit.run(async () => {
       try {
-        const answer = await api.rateOrder(ratingBody(order, orderId, chosen));
+        const saved = await api.rateOrder(ratingBody(order, orderId, chosen));
         if (!mounted.current) return;
-        setOrder((held) => held && { ...held, rating: readRating(answer?.rating) ?? { ...chosen } });
+        setOrder((held) => held && { ...held, rating: saved ?? { ...chosen } });
         showDialog('Gracias por tu opinión', 'Tu calificación quedó guardada.');
       } catch (error) {
         if (mounted.current) {

@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api';
-import { isRecord } from '../../api/read';
 import type { Address, Pricing, User } from '../../api/types';
 import { useCart } from '../../cart/CartProvider';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -16,7 +15,7 @@ import type { AppStackParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/dialog';
 import { Icon } from '../../platform/icons';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
-import { defaultAddressOf, readAddresses } from '../addresses/addressRecords';
+import { defaultAddressOf, savedAddresses } from '../addresses/addressRecords';
 import { orderItems, quoteLinesKey } from './orderItems';
 import { headingProps } from '../../lib/a11y';
 
@@ -28,7 +27,7 @@ type Quote = { key: string; pricing: Pricing | null; problem: string; quoting: b
 export function CheckoutScreen({ navigation, user }: Props) {
   const insets = useSafeAreaInsets();
   const { items, restaurantId, coupon } = useCart();
-  const addresses = readAddresses(user.addresses);
+  const addresses = savedAddresses(user.addresses);
   const defaultAddress = defaultAddressOf(addresses);
   const defaultId = defaultAddress?.id;
 
@@ -82,11 +81,10 @@ export function CheckoutScreen({ navigation, user }: Props) {
           items: orderItems(lines),
           ...(code ? { couponCode: code } : null),
         })
-        .then((answer) => {
-          const quoted = (answer as { pricing?: unknown } | null)?.pricing;
+        .then((quoted) => {
           // An answer without a quote is as good as none.
-          if (!isRecord(quoted)) throw new Error('');
-          if (isCurrent()) settle(quoted as Pricing, '');
+          if (!quoted) throw new Error('');
+          if (isCurrent()) settle(quoted, '');
         })
         .catch((error: unknown) => {
           if (isCurrent()) settle(null, errorText(error, 'No se pudo calcular el total'));

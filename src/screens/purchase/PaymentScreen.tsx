@@ -4,8 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api';
-import { readText, recordOf } from '../../api/read';
-import type { BankAccount, OrderInput, Pricing, User } from '../../api/types';
+import type { BankAccount, CardReceipt, Order, OrderInput, Pricing, User } from '../../api/types';
 import { useCart } from '../../cart/CartProvider';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PurchaseHeader } from '../../components/PurchaseHeader';
@@ -38,15 +37,6 @@ import { CreatedOrderView } from './payment/CreatedOrderView';
 import { Option } from './payment/Option';
 import { PaymentSummary } from './payment/PaymentSummary';
 import { MIN_REFERENCE_LENGTH } from './payment/orderPayment';
-import {
-  readBankAccounts,
-  readCardReceipt,
-  readPaymentOrder,
-  readQuote,
-  readValidatedCoupon,
-  type CardReceipt,
-  type PaymentOrder,
-} from './payment/paymentAnswers';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Payment'> & { user: User };
 
@@ -84,7 +74,7 @@ function PaymentFlow({ userId, params, navigation }: FlowProps) {
   const [cardOffered, setCardOffered] = useState(false);
   const [accounts, setAccounts] = useState<BankAccount[]>([]);
   const [bankAccountId, setBankAccountId] = useState('');
-  const [order, setOrder] = useState<PaymentOrder>();
+  const [order, setOrder] = useState<Order>();
   const [pending, setPending] = useState<OrderInput>();
   const [ready, setReady] = useState(false);
   // Which of the screen's actions runs: the coupon change, or one of the main buttons.
@@ -112,20 +102,20 @@ function PaymentFlow({ userId, params, navigation }: FlowProps) {
   const load = useCallback(async () => {
     try {
       if (orderId) {
-        const loaded = readPaymentOrder(await api.order(orderId));
+        const loaded = await api.order(orderId);
         if (!loaded) throw new Error(ORDER_LOAD_FALLBACK);
         if (!shown.current) return;
         setOrder(loaded);
         if (loaded.payment.provider === 'AZUL' && loaded.id) {
           // The receipt is extra: an order without one yet shows its state alone.
-          const found = await api.azulReceipt(loaded.id).then(readCardReceipt, () => undefined);
+          const found = await api.azulReceipt(loaded.id).catch(() => null);
           if (found && shown.current) setCardReceipt(found);
         }
       } else {
         const stored = readStoredRequest(await storage.getItem(pendingKey));
         if (stored.kind === 'unreadable') await storage.removeItem(pendingKey).catch(() => undefined);
         if (stored.kind === 'pending' && shown.current) setPending(stored.request);
-        const found = readBankAccounts(await api.paymentMethods());
+        const found = await api.paymentMethods();
         if (!shown.current) return;
         setAccounts(found);
         setBankAccountId(found[0]?.id ?? '');
@@ -168,15 +158,16 @@ function PaymentFlow({ userId, params, navigation }: FlowProps) {
       setRunning('coupon');
       setProblem('');
       try {
-        const coupon = wanted === undefined ? null : readValidatedCoupon(await api.validateCoupon(wanted));
-        const quote = readQuote(
-          await api.previewOrder({
-            restaurantId: restaurantId!,
-            addressId: addressId!,
-            items: orderItems(items),
-            ...(coupon ? { couponCode: coupon.code } : {}),
-          }),
-        );
+        const coupon = wanted === undefined ? null : await api.validateCoupon(wanted);
+        // An answer without a coupon or a quote fails with the screen's own fallback text.
+        if (wanted !== undefined && !coupon) throw new Error('');
+        const quote = await api.previewOrder({
+          restaurantId: restaurantId!,
+          addressId: addressId!,
+          items: orderItems(items),
+          ...(coupon ? { couponCode: coupon.code } : {}),
+        });
+        if (!quote) throw new Error('');
         if (!shown.current) return;
         setPricing(quote);
         cart.setCoupon(coupon);
@@ -223,7 +214,7 @@ function PaymentFlow({ userId, params, navigation }: FlowProps) {
       try {
         await storage.setItem(pendingKey, storedRequestText(sent));
         ifShown(() => setPending(sent));
-        const created = readPaymentOrder(await api.createOrder(sent));
+        const created = await api.createOrder(sent);
         // A success that names no order settles nothing: the stored request stays, and sending it
         // again brings back the order the server made for it.
         if (!created) throw new Error('');
@@ -261,8 +252,7 @@ function PaymentFlow({ userId, params, navigation }: FlowProps) {
         if (picked.canceled || !shown.current) return;
         const image = picked.images[0];
         if (!image?.base64) return;
-        const uploaded = await api.uploadImage(image.base64, uploadType(image.mimeType), 'transfers');
-        const url = readText(recordOf(uploaded).url);
+        const url = await api.uploadImage(image.base64, uploadType(image.mimeType), 'transfers');
         if (!url) throw new Error('');
         ifShown(() => setReceipt({ uri: image.uri, url }));
       } catch (error) {

@@ -3,15 +3,15 @@ import {
   api,
   getSocket,
   ORDER_CHAT_CONTEXT,
+  readOrderEvent,
   REALTIME_EVENTS,
   type RealtimeSocket,
 } from '../../../api';
-import { isRecord, readId, readText, recordOf } from '../../../api/read';
 import { errorText } from '../../../lib/errorText';
 import { announce } from '../../../platform/announce';
 import { isForeground, onForeground } from '../../../platform/appState';
 import { storage } from '../../../platform/storage';
-import { mergeMessages, readMessage, readMessagesAnswer, type ChatMessage } from './chatMessages';
+import { mergeMessages, type ChatMessage } from './chatMessages';
 import { newClientMessageId } from './clientMessageId';
 
 export const CHAT_POLL_MS = 5000;
@@ -76,7 +76,7 @@ export function createOrderChat(orderId: string, userId: string) {
     const mine = ++sequence;
     running = mine;
     try {
-      const answer = readMessagesAnswer(await api.orderMessages(orderId));
+      const answer = await api.orderMessages(orderId);
       if (mine !== sequence) return;
       tellNews(answer.messages);
       const next: Partial<ChatSnapshot> = {
@@ -124,8 +124,8 @@ export function createOrderChat(orderId: string, userId: string) {
   };
 
   const onChatMessage = (payload: unknown) => {
-    const record = recordOf(payload);
-    if (readId(record.orderId) === orderId && record.context === ORDER_CHAT_CONTEXT) void load();
+    const event = readOrderEvent(payload);
+    if (event.orderId === orderId && event.context === ORDER_CHAT_CONTEXT) void load();
   };
   const onConnect = () => void load();
 
@@ -146,11 +146,14 @@ export function createOrderChat(orderId: string, userId: string) {
         const parsed: unknown = stored ? JSON.parse(stored) : null;
         if (
           open &&
-          isRecord(parsed) &&
-          readText(parsed.body) !== undefined &&
-          readText(parsed.clientMessageId) !== undefined
+          typeof parsed === 'object' &&
+          parsed !== null &&
+          'body' in parsed &&
+          'clientMessageId' in parsed &&
+          typeof parsed.body === 'string' &&
+          typeof parsed.clientMessageId === 'string'
         ) {
-          pending = { clientMessageId: parsed.clientMessageId as string, body: parsed.body as string };
+          pending = { clientMessageId: parsed.clientMessageId, body: parsed.body };
           set({ draft: pending.body });
         }
       } catch {
@@ -201,10 +204,9 @@ export function createOrderChat(orderId: string, userId: string) {
           pending && pending.body === body ? pending : { clientMessageId: newClientMessageId(), body };
         pending = message;
         await storage.setItem(key, JSON.stringify(message));
-        const answer = await api.sendOrderMessage(orderId, message.clientMessageId, message.body);
+        const confirmed = await api.sendOrderMessage(orderId, message.clientMessageId, message.body);
         sequence += 1;
         if (open) {
-          const confirmed = readMessage(recordOf(answer).message);
           const known = confirmed && snapshot.messages.some((shown) => shown.id === confirmed.id);
           if (confirmed) seen?.add(confirmed.id);
           set({

@@ -1,12 +1,18 @@
 import { useEffect, useState } from 'react';
 
-import { api, getSocket, REALTIME_EVENTS, type RealtimeSocket } from '../../../api';
-import { readFilledText, readId, recordOf } from '../../../api/read';
+import {
+  api,
+  getSocket,
+  readOrderEvent,
+  readRiderFix,
+  REALTIME_EVENTS,
+  type RealtimeSocket,
+} from '../../../api';
 import { announce } from '../../../platform/announce';
 import { showDialog } from '../../../platform/dialog';
 import { cardTitle } from '../orderStatus';
 import { positionFromEvent, positionFromOrder } from '../riderPosition';
-import { readRoute, readTrackedOrder, withStatus, type TrackedOrder } from '../trackedOrder';
+import { trackedOrder, withStatus, type TrackedOrder } from '../trackedOrder';
 import type { TrackingLive } from '../trackingLive';
 
 const FRESHNESS_CHECK_MS = 15_000;
@@ -38,8 +44,9 @@ export function useOrderTracking(orderId: string, live: TrackingLive): OrderTrac
       const current = () => open && mine === sequence;
       setLoading(true);
       try {
-        const next = readTrackedOrder(await api.order(orderId));
-        if (!next) throw new MissingOrder('The order answer holds no order');
+        const read = await api.order(orderId);
+        if (!read) throw new MissingOrder('The order answer holds no order');
+        const next = trackedOrder(read);
         if (!current()) return;
         setOrder(next);
         // A change that a reload finds (its event came while the room was not joined yet) is news too.
@@ -55,7 +62,7 @@ export function useOrderTracking(orderId: string, live: TrackingLive): OrderTrac
       }
     };
 
-    const forThisOrder = (payload: unknown) => readId(recordOf(payload).orderId) === orderId;
+    const forThisOrder = (payload: unknown) => readOrderEvent(payload).orderId === orderId;
     const join = () => {
       socket?.emit(REALTIME_EVENTS.orderJoin, orderId);
       void load();
@@ -63,7 +70,7 @@ export function useOrderTracking(orderId: string, live: TrackingLive): OrderTrac
     const onStatus = (payload: unknown) => {
       if (!forThisOrder(payload)) return;
       void load();
-      const status = readFilledText(recordOf(payload).status);
+      const { status } = readOrderEvent(payload);
       if (!status) return;
       setOrder((held) => held && withStatus(held, status, new Date()));
       if (status !== shownStatus) announce(cardTitle(status));
@@ -73,8 +80,9 @@ export function useOrderTracking(orderId: string, live: TrackingLive): OrderTrac
       if (forThisOrder(payload)) void load();
     };
     const onLocation = (payload: unknown) => {
-      if (!forThisOrder(payload)) return;
-      const position = positionFromEvent(payload, Date.now());
+      const fix = readRiderFix(payload);
+      if (fix.orderId !== orderId) return;
+      const position = positionFromEvent(fix, Date.now());
       if (position) live.offer(position);
     };
     const listeners: [string, (payload: unknown) => void][] = [
@@ -117,8 +125,8 @@ export function useOrderTracking(orderId: string, live: TrackingLive): OrderTrac
     live.setRoute([]);
     const fetchRoute = () => {
       api.orderRoute(orderId).then(
-        (answer) => {
-          if (!cancelled) live.setRoute(readRoute(answer));
+        (route) => {
+          if (!cancelled) live.setRoute(route);
         },
         () => {
           if (!cancelled) live.setRoute([]);

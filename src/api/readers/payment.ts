@@ -1,9 +1,17 @@
-// Readers for what the payment step receives: bank accounts, the validated coupon, a new quote,
-// the order and a card receipt. A field of the wrong kind reads as missing.
-import { isRecord, readBoolean, readId, readList, readNumber, readText, recordOf } from '../../../api/read';
-import type { BankAccount, Pricing } from '../../../api/types';
-import type { Coupon } from '../../../cart/types';
-import { formatMoney } from '../../../lib/money';
+// What the payment step receives besides the order: bank accounts, the validated coupon, a quote
+// and a card receipt.
+import { formatMoney } from '../../lib/money';
+import { isRecord, readBoolean, readId, readList, readNumber, readText, recordOf } from '../read';
+
+export type BankAccount = {
+  id: string;
+  bankName: string;
+  currency: string;
+  accountHolder: string;
+  accountNumber: string;
+  accountType: string;
+  instructions: string;
+};
 
 /**
  * The accounts of `paymentMethods`. An entry without an id cannot be chosen and is skipped, and so
@@ -28,10 +36,8 @@ export function readBankAccounts(answer: unknown): BankAccount[] {
   });
 }
 
-// A failure whose message is empty, so the screen's own fallback text shows.
-function unreadable(): Error {
-  return new Error('');
-}
+// A discount applied at payment; the cart only holds and persists it.
+export type Coupon = { code: string; discount: number; description: string };
 
 export function describeCoupon(type: unknown, rawValue: unknown): string {
   const value = readNumber(rawValue) ?? 0;
@@ -47,66 +53,46 @@ export function describeCoupon(type: unknown, rawValue: unknown): string {
   }
 }
 
-/** The coupon as the cart keeps it, from the answer of `validateCoupon`; fails without a code. */
-export function readValidatedCoupon(answer: unknown): Coupon {
+/** The coupon as the cart keeps it, from the answer of `validateCoupon`; none without a code. */
+export function readValidatedCoupon(answer: unknown): Coupon | null {
   const coupon = recordOf(recordOf(answer).coupon);
   const code = readText(coupon.code);
-  if (!code) throw unreadable();
+  if (!code) return null;
   return { code, discount: 0, description: describeCoupon(coupon.type, coupon.value) };
 }
 
-/** The quote of `previewOrder`; its fields are read where they are used. */
-export function readQuote(answer: unknown): Pricing {
+// A quote of `previewOrder`. Amounts that read as no number are left out and shown as 0.
+export type Pricing = {
+  idempotencyKey?: string;
+  // Date-time text of the quote.
+  quotedAt?: string;
+  subtotal?: number;
+  deliveryFee?: number;
+  serviceFee?: number;
+  discountTotal?: number;
+  total?: number;
+  promotionName?: string;
+};
+
+/** The quote of a `previewOrder` answer, or null when the answer holds none. */
+export function readQuote(answer: unknown): Pricing | null {
   const pricing = recordOf(answer).pricing;
-  if (!isRecord(pricing)) throw unreadable();
-  return pricing;
-}
-
-export type TransferData = {
-  bank: string;
-  accountHolder: string;
-  accountNumber: string;
-  instructions: string;
-  rejectionReason: string;
-};
-
-export type PaymentOrder = {
-  id: string | undefined;
-  code: string;
-  total: unknown;
-  status: string | undefined;
-  payment: {
-    provider: string | undefined;
-    status: string | undefined;
-    expiresAt: string | undefined;
-    transfer: TransferData;
+  if (!isRecord(pricing)) return null;
+  const quote: Pricing = {
+    idempotencyKey: readText(pricing.idempotencyKey),
+    quotedAt: readText(pricing.quotedAt),
+    subtotal: readNumber(pricing.subtotal),
+    deliveryFee: readNumber(pricing.deliveryFee),
+    serviceFee: readNumber(pricing.serviceFee),
+    discountTotal: readNumber(pricing.discountTotal),
+    total: readNumber(pricing.total),
+    promotionName: readText(pricing.promotionName),
   };
-};
-
-/** The order of an `order` or `createOrder` answer, or none when the answer holds no order. */
-export function readPaymentOrder(answer: unknown): PaymentOrder | undefined {
-  const order = recordOf(answer).order;
-  if (!isRecord(order)) return undefined;
-  const payment = recordOf(order.payment);
-  const transfer = recordOf(recordOf(payment.providerMetadata).transfer);
-  return {
-    id: readId(order.id),
-    code: readText(order.code) ?? '',
-    total: order.total,
-    status: readText(order.status),
-    payment: {
-      provider: readText(payment.provider),
-      status: readText(payment.status),
-      expiresAt: readText(payment.expiresAt),
-      transfer: {
-        bank: readText(transfer.bank) ?? '',
-        accountHolder: readText(transfer.accountHolder) ?? '',
-        accountNumber: readText(transfer.accountNumber) ?? '',
-        instructions: readText(transfer.instructions) ?? '',
-        rejectionReason: readText(transfer.rejectionReason) ?? '',
-      },
-    },
-  };
+  // The quote travels in the route's parameters: fields the server left out stay out.
+  for (const field of Object.keys(quote) as (keyof Pricing)[]) {
+    if (quote[field] === undefined) delete quote[field];
+  }
+  return quote;
 }
 
 export type CardReceipt = {
@@ -131,10 +117,10 @@ function asWritten(value: unknown): string {
   return '';
 }
 
-/** The card receipt of `azulReceipt`, or none when the answer holds no receipt. */
-export function readCardReceipt(answer: unknown): CardReceipt | undefined {
+/** The card receipt of `azulReceipt`, or null when the answer holds no receipt. */
+export function readCardReceipt(answer: unknown): CardReceipt | null {
   const receipt = recordOf(answer).receipt;
-  if (!isRecord(receipt)) return undefined;
+  if (!isRecord(receipt)) return null;
   return {
     id: asWritten(receipt.id),
     date: readText(receipt.date),
