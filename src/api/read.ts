@@ -63,6 +63,17 @@ export function readList<T>(
 }
 
 /**
+ * Drops the fields a reader found nothing for, so a record compares equal to the one that was sent
+ * and travels in route parameters without empty keys.
+ */
+export function withoutMissing<T extends object>(record: T): T {
+  for (const key of Object.keys(record)) {
+    if (Reflect.get(record, key) === undefined) Reflect.deleteProperty(record, key);
+  }
+  return record;
+}
+
+/**
  * Keeps the first record of each id: lists drawn by id cannot show one record twice. Records
  * without an id (an empty one) are all kept.
  */

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { ApiError } from './errors';
+import { recordOf } from './read';
 import {
   announceRenewal,
   clearToken,
@@ -39,8 +40,6 @@ export type RequestOptions = {
   headers?: Record<string, string>;
 };
 
-type JsonRecord = Record<string, unknown>;
-
 function apiBase(): string {
   const url = config.apiUrl ?? '';
   return url.endsWith('/') ? url.slice(0, -1) : url;
@@ -62,7 +61,7 @@ function parseJson(text: string): unknown {
 }
 
 function field(body: unknown, name: string): unknown {
-  return typeof body === 'object' && body !== null ? (body as JsonRecord)[name] : undefined;
+  return recordOf(body)[name];
 }
 
 function nonEmptyText(value: unknown): value is string {

@@ -24,7 +24,9 @@ export type Address = {
 };
 
 function coordinate(value: unknown): number | string | undefined {
-  return readNumber(value) === undefined ? undefined : (value as number | string);
+  return (typeof value === 'number' || typeof value === 'string') && readNumber(value) !== undefined
+    ? value
+    : undefined;
 }
 
 export function readAddress(value: unknown): Address | null {

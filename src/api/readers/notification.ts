@@ -1,4 +1,4 @@
-import { firstOfEachId, isRecord, readId, readList, readNumber, readText, type UnknownRecord } from '../read';
+import { firstOfEachId, isRecord, readId, readList, readNumber, readText, withoutMissing } from '../read';
 
 // The data a notice carries about what it concerns.
 export type NotificationData = {
@@ -20,13 +20,13 @@ export type AppNotification = {
 
 export function readNotificationData(value: unknown): NotificationData | null {
   if (!isRecord(value)) return null;
-  const data: UnknownRecord = { ...value };
-  for (const field of ['orderId', 'notificationId', 'kind'] as const) {
-    const text = readText(value[field]);
-    if (text === undefined) delete data[field];
-    else data[field] = text;
-  }
-  return data as NotificationData;
+  const { orderId, notificationId, kind, ...others } = value;
+  return withoutMissing({
+    ...others,
+    orderId: readText(orderId),
+    notificationId: readText(notificationId),
+    kind: readText(kind),
+  });
 }
 
 export function readNotification(value: unknown): AppNotification | null {

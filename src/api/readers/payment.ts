@@ -1,7 +1,16 @@
 // What the payment step receives besides the order: bank accounts, the validated coupon, a quote
 // and a card receipt.
 import { formatMoney } from '../../lib/money';
-import { isRecord, readBoolean, readId, readList, readNumber, readText, recordOf } from '../read';
+import {
+  isRecord,
+  readBoolean,
+  readId,
+  readList,
+  readNumber,
+  readText,
+  recordOf,
+  withoutMissing,
+} from '../read';
 
 export type BankAccount = {
   id: string;
@@ -78,7 +87,8 @@ export type Pricing = {
 export function readQuote(answer: unknown): Pricing | null {
   const pricing = recordOf(answer).pricing;
   if (!isRecord(pricing)) return null;
-  const quote: Pricing = {
+  // The quote travels in the route's parameters: fields the server left out stay out.
+  return withoutMissing<Pricing>({
     idempotencyKey: readText(pricing.idempotencyKey),
     quotedAt: readText(pricing.quotedAt),
     subtotal: readNumber(pricing.subtotal),
@@ -87,12 +97,7 @@ export function readQuote(answer: unknown): Pricing | null {
     discountTotal: readNumber(pricing.discountTotal),
     total: readNumber(pricing.total),
     promotionName: readText(pricing.promotionName),
-  };
-  // The quote travels in the route's parameters: fields the server left out stay out.
-  for (const field of Object.keys(quote) as (keyof Pricing)[]) {
-    if (quote[field] === undefined) delete quote[field];
-  }
-  return quote;
+  });
 }
 
 export type CardReceipt = {

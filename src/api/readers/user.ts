@@ -1,4 +1,4 @@
-import { isRecord, readBoolean, readFilledText, readId, readText, recordOf } from '../read';
+import { isRecord, readBoolean, readFilledText, readId, readText, recordOf, withoutMissing } from '../read';
 import { readAddressList, type Address } from './address';
 
 // The signed-in customer.
@@ -30,11 +30,7 @@ export function readUser(value: unknown): User | null {
     isVerified: readBoolean(value.isVerified),
     addresses: value.addresses === undefined ? undefined : readAddressList(value.addresses),
   };
-  // Fields the server left out stay out, so the record compares equal to the one that was sent.
-  for (const field of Object.keys(user) as (keyof User)[]) {
-    if (user[field] === undefined) delete user[field];
-  }
-  return user;
+  return withoutMissing(user);
 }
 
 /** The user of a `me` or `updateProfile` answer, or null. */
@@ -53,15 +49,11 @@ export type AuthAnswer = {
 export function readAuthAnswer(answer: unknown): AuthAnswer {
   const record = recordOf(answer);
   const sent = record.user;
-  const read: AuthAnswer = {
+  return withoutMissing({
     user: sent === undefined || sent === null ? undefined : readUser(sent),
     accessToken: readText(record.accessToken),
     refreshToken: readText(record.refreshToken),
-  };
-  for (const field of Object.keys(read) as (keyof AuthAnswer)[]) {
-    if (read[field] === undefined) delete read[field];
-  }
-  return read;
+  });
 }
 
 /** The reference of an account deletion request; empty when the server gave none. */
