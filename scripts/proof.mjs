@@ -112,6 +112,9 @@ if (existsSync(jestReport)) {
 rmSync(proofDir, { recursive: true, force: true });
 const scenariosFile = path.join(ROOT, 'e2e-artifacts', 'proof-scenarios.json');
 rmSync(scenariosFile, { force: true });
+// The keyboard journey writes its steps here; an old file must not stand in for a run that never wrote one.
+const journeyFile = path.join(ROOT, 'e2e-artifacts', 'keyboard-journey.json');
+rmSync(journeyFile, { force: true });
 const faults = await step(
   'fault runs in the browser',
   NODE,
@@ -154,8 +157,6 @@ if (existsSync(scenariosFile)) {
   for (const suite of JSON.parse(readFileSync(scenariosFile, 'utf8')).suites ?? []) walk(suite);
 }
 const a11yFile = path.join(ROOT, 'e2e-artifacts', 'accessibility.json');
-const journeyFile = path.join(ROOT, 'e2e-artifacts', 'keyboard-journey.json');
-rmSync(journeyFile, { force: true });
 const a11y = existsSync(a11yFile) ? JSON.parse(readFileSync(a11yFile, 'utf8')) : null;
 const tallies = existsSync(proofDir)
   ? readdirSync(proofDir)
