@@ -2,9 +2,12 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createSessionStore } from '../src/session/sessionStore';
+import { SessionProvider } from '../src/session/useSession';
 import { AuthNavigator } from '../src/shell/AuthNavigator';
 import type { AuthStackParamList } from '../src/navigation/types';
 import { DialogHost } from '../src/platform/dialog';
+import { watchSession } from './sessionEvents';
 
 // Kept apart from renderWithApp so sign-in tests need no signed-in stores.
 const metrics = {
@@ -14,19 +17,23 @@ const metrics = {
 
 /**
  * Renders the signed-out stack, optionally opened on another of its routes (on top of "Login", as the app
- * would have it). `onAuthenticated` is a mock the test can read.
+ * would have it), with a session of its own. `onAuthenticated` is a mock told of each sign-in.
  */
 export async function renderAuthStack(route: keyof AuthStackParamList = 'Login') {
   const navigation = createNavigationContainerRef<AuthStackParamList>();
   const onAuthenticated = jest.fn();
+  const session = createSessionStore();
+  watchSession(session, { onAuthenticated });
   const result = await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={navigation}>
-        <AuthNavigator onAuthenticated={onAuthenticated} />
-      </NavigationContainer>
-      <DialogHost />
-    </SafeAreaProvider>,
+    <SessionProvider value={session}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer ref={navigation}>
+          <AuthNavigator />
+        </NavigationContainer>
+        <DialogHost />
+      </SafeAreaProvider>
+    </SessionProvider>,
   );
   if (route !== 'Login') await act(async () => navigation.navigate(route));
-  return { ...result, navigation, onAuthenticated };
+  return { ...result, navigation, onAuthenticated, session };
 }

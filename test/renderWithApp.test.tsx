@@ -1,15 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { useCustomer } from '../src/session/useSession';
 import { renderWithApp } from './renderWithApp';
 
 type Props = {
   navigation: { navigate: (name: string, params?: object) => void };
   route: { params?: { n?: number } };
-  user: { fullName?: string };
 };
 
-function Probe({ navigation, route, user }: Props) {
+// The user is the session's.
+function Probe({ navigation, route }: Props) {
+  const user = useCustomer();
   return (
     <Pressable onPress={() => navigation.navigate('Tracking', { orderId: 'o-1' })}>
       <Text>{`${user.fullName} ${route.params?.n}`}</Text>

@@ -4,6 +4,7 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { headingProps } from '../lib/a11y';
 import { focusLost, moveFocus, returnFocus } from '../platform/focus';
+import { createLatest } from '../query';
 
 type Props = { children: string; style?: StyleProp<TextStyle>; numberOfLines?: number };
 
@@ -27,14 +28,15 @@ export function ScreenTitle({ children, style, numberOfLines }: Props) {
       moveFocus(ref.current);
       return;
     }
-    let open = true;
+    const latest = createLatest();
+    const open = latest.next();
     let noticed = false;
     if (navigation.isFocused()) {
       // Drawn on a screen already open. A first visit is followed at once by the screen's focus notice,
       // which does the work; otherwise (code that arrived later, a view drawn again) the title takes
       // the focus on arrival, or when nobody holds it.
       queueMicrotask(() => {
-        if (!open || noticed) return;
+        if (!open() || noticed) return;
         if (!routeKey || !arrived.has(routeKey) || focusLost()) moveFocus(ref.current);
         if (routeKey) arrived.add(routeKey);
       });
@@ -45,7 +47,7 @@ export function ScreenTitle({ children, style, numberOfLines }: Props) {
       if (routeKey) arrived.add(routeKey);
     });
     return () => {
-      open = false;
+      latest.cancel();
       stop();
     };
   }, [navigation, routeKey]);

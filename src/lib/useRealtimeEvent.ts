@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { getSocket, type RealtimeEventName, type RealtimeSocket } from '../api';
+import { createLatest } from '../query';
 
 /**
  * Listens to one realtime event while the calling screen is open (and `enabled`). Only this
@@ -18,22 +19,23 @@ export function useRealtimeEvent(
 
   useEffect(() => {
     if (!enabled) return;
-    let open = true;
+    const latest = createLatest();
+    const open = latest.next();
     let socket: RealtimeSocket | null = null;
     const listener = (payload: unknown) => {
-      if (open) latestHandler.current(payload);
+      if (open()) latestHandler.current(payload);
     };
     getSocket().then(
       (connected) => {
         // The connection may arrive after the screen closed: then nothing is added.
-        if (!open) return;
+        if (!open()) return;
         socket = connected;
         connected.on(event, listener);
       },
       () => undefined,
     );
     return () => {
-      open = false;
+      latest.cancel();
       socket?.off(event, listener);
     };
   }, [event, enabled]);

@@ -4,15 +4,14 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
 import { api, getSocket, REALTIME_EVENTS, type RealtimeSocket } from '../api';
 import { errorText } from '../lib/errorText';
-import { createLatest } from '../lib/useLatest';
-import { onForeground } from '../platform/appState';
+import { createLatest, createQuery, invalidate } from '../query';
 import type { AppNotification } from './types';
 
 export type NotificationsView = {
@@ -37,75 +36,61 @@ const RELOAD_EVENTS = [
   REALTIME_EVENTS.connect,
 ] as const;
 
-type Session = { latest: ReturnType<typeof createLatest> };
+const KEY = ['notifications'];
+const NO_ITEMS: AppNotification[] = [];
 
 export function NotificationsProvider({ children }: { children: ReactNode }) {
-  const [items, setItems] = useState<AppNotification[]>([]);
-  const [unread, setUnread] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  // Set while the store is open; loads begun outside it, or answering after it closed, change nothing.
-  const session = useRef<Session | null>(null);
-
-  const refresh = useCallback(async () => {
-    const open = session.current;
-    if (!open) return;
-    const isCurrent = open.latest.next();
-    try {
-      const loaded = await api.notifications();
-      if (!isCurrent()) return;
-      setItems(loaded.items);
-      setUnread(loaded.unread);
-      setError(null);
-    } catch (failure) {
-      if (isCurrent()) setError(errorText(failure, LOAD_FAILED));
-    } finally {
-      if (isCurrent()) setLoading(false);
-    }
-  }, []);
-
-  const read = useCallback(
-    async (id: string) => {
-      await api.markNotificationRead(id);
-      await refresh();
-    },
-    [refresh],
+  // Loads only while the store is open; loads begun outside it, or answering after it closed, change nothing.
+  const [query] = useState(() =>
+    createQuery({
+      key: KEY,
+      load: async () => api.notifications(),
+      reloadOnForeground: true,
+    }),
   );
+  const { data, error: failure, settled } = useSyncExternalStore(query.subscribe, query.getSnapshot);
+  const items = data?.items ?? NO_ITEMS;
+  const unread = data?.unread ?? 0;
+  const loading = !settled;
+  const error = failure === null ? null : errorText(failure, LOAD_FAILED);
+  const refresh = query.load;
+
+  const read = useCallback(async (id: string) => {
+    await api.markNotificationRead(id);
+    await invalidate(KEY);
+  }, []);
 
   const readAll = useCallback(async () => {
     await api.markAllNotificationsRead();
-    await refresh();
-  }, [refresh]);
+    await invalidate(KEY);
+  }, []);
 
   useEffect(() => {
-    const open: Session = { latest: createLatest() };
-    session.current = open;
-    const reload = () => {
-      void refresh();
-    };
-    reload();
+    const close = query.open();
+    void query.load();
+    const latest = createLatest();
+    const open = latest.next();
+    const reload = () => void invalidate(KEY);
 
     let socket: RealtimeSocket | null = null;
     Promise.resolve()
       .then(() => getSocket())
       .then(
         (shared) => {
-          if (session.current !== open) return;
+          if (!open()) return;
           socket = shared;
           for (const event of RELOAD_EVENTS) shared.on(event, reload);
         },
         // Without the live connection the store still reloads on returning to the foreground.
         () => {},
       );
-    const stopForeground = onForeground(reload);
 
     return () => {
-      session.current = null;
-      open.latest.cancel();
+      latest.cancel();
+      close();
       if (socket) for (const event of RELOAD_EVENTS) socket.off(event, reload);
-      stopForeground();
     };
-  }, [refresh]);
+  }, [query]);
 
   const view = useMemo<NotificationsView>(
     () => ({

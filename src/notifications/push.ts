@@ -3,6 +3,7 @@ import { readNotificationData } from '../api/readers/notification';
 import { isUuid } from '../lib/uuid';
 import * as push from '../platform/push';
 import { storage } from '../platform/storage';
+import { createLatest } from '../query';
 import type { NotificationData } from './types';
 
 export const ORDERS_CHANNEL: push.PushChannel = {
@@ -86,12 +87,13 @@ export async function unregisterPushNotificationsAsync(): Promise<void> {
  * included. Returns the unsubscribe.
  */
 export function subscribeNotificationResponses(handler: (data: NotificationData) => void): () => void {
-  let open = true;
+  const latest = createLatest();
+  const open = latest.next();
   let liveArrived = false;
   const handled = new Set<string>();
 
   const handle = (response: push.PushResponse) => {
-    if (!open || !response.isDefaultAction) return;
+    if (!open() || !response.isDefaultAction) return;
     const key = `${response.requestId}:${response.actionId}`;
     if (handled.has(key)) return;
     handled.add(key);
@@ -112,7 +114,7 @@ export function subscribeNotificationResponses(handler: (data: NotificationData)
   );
 
   return () => {
-    open = false;
+    latest.cancel();
     stopLive();
   };
 }

@@ -26,11 +26,14 @@ jest.mock(
 // The home screen has its own tests; here it only has to show which tab is open.
 jest.mock('../screens/catalog/HomeScreen', () => {
   const { Text } = require('react-native');
+  const { selectAddresses, useSession } = require('../session/useSession');
   return {
-    HomeScreen: ({ user }: { user: { addresses: { id: string }[] } }) => (
+    HomeScreen: () => (
       <>
         <Text accessibilityRole="header">Inicio</Text>
-        <Text>{`direcciones ${user.addresses.map((address) => address.id).join(',')}`}</Text>
+        <Text>{`direcciones ${useSession(selectAddresses)
+          .map((address: { id: string }) => address.id)
+          .join(',')}`}</Text>
       </>
     ),
   };

@@ -4,13 +4,14 @@ import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { ApiError, api, clearToken, getToken } from '../api';
-import { readUser } from '../api/readers/user';
-import type { User } from '../api/types';
+import { api } from '../api';
 import { FaultBoundary } from '../components/FaultBoundary';
 import { DialogHost } from '../platform/dialog';
 import { getInitialLink, onLink } from '../platform/linking';
+import { createLatest } from '../query';
 import { pageTitle } from '../navigation/routeTitles';
+import { createSessionStore } from '../session/sessionStore';
+import { SessionProvider, selectUser, useStoreState } from '../session/useSession';
 import { COLORS } from '../theme';
 import { ConnectionFailureScreen } from './ConnectionFailureScreen';
 import { preloadArea, signedInArea, signedOutArea } from './gateAreas';
@@ -28,55 +29,23 @@ const DOCUMENT_TITLE = {
   formatter: (_options: unknown, route: { name: string } | undefined) => pageTitle(route?.name),
 };
 
-/**
- * Who is signed in according to the stored session: a customer, or null when nobody is (no token, the
- * server refused it, or the account is not a customer's; in the last two cases the tokens are gone).
- * Fails when the server could not be asked, leaving the tokens in place.
- */
-async function restoreSession(): Promise<User | null> {
-  const token = await getToken();
-  if (!token) return null;
-  // Most stored sessions are still good: the signed-in side loads while the server answers.
-  preloadArea(true);
-  let user: User | null;
-  try {
-    user = await api.me();
-  } catch (error) {
-    if (error instanceof ApiError && (error.status === 401 || error.status === 403)) {
-      await clearToken();
-      return null;
-    }
-    throw error;
-  }
-  if (!user || user.role !== 'CUSTOMER') {
-    try {
-      await api.logout();
-    } catch {
-      // Forgetting the session on the phone is what matters.
-    }
-    await clearToken();
-    return null;
-  }
-  return user;
-}
-
 export default function App() {
   const [booting, setBooting] = useState(true);
   const [connectionFailure, setConnectionFailure] = useState(false);
   const [restoreAttempt, setRestoreAttempt] = useState(0);
-  const [user, setUserState] = useState<User | null>(null);
+  const [session] = useState(createSessionStore);
+  const user = useStoreState(session, selectUser);
   const [pendingPaymentOrder, setPendingPaymentOrder] = useState<string | null>(null);
   const [currentRouteName, setCurrentRouteName] = useState<string | undefined>(undefined);
 
-  // The route name belongs to the navigator of the user it was recorded for: a new user record resets it in
-  // the same update, before the swapped-in navigator reports its own first route.
-  // Every way in (restore, sign-in, a profile edit) hands over the server's record: it is read here.
-  const setUser = useCallback((next: User | null) => {
-    const user = readUser(next);
-    preloadArea(user !== null);
-    setUserState(user);
+  // The route name belongs to the navigator of the user it was recorded for: a new user record (a
+  // sign-in, a sign-out, a profile edit) resets it in the same update, before the swapped-in navigator
+  // reports its own first route.
+  const [routeOwner, setRouteOwner] = useState(user);
+  if (routeOwner !== user) {
+    setRouteOwner(user);
     setCurrentRouteName(undefined);
-  }, []);
+  }
 
   const recordRouteName = useCallback(() => {
     setCurrentRouteName(navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined);
@@ -84,16 +53,17 @@ export default function App() {
 
   // Payment-return links: the one the app was opened with and every later one.
   useEffect(() => {
-    let open = true;
+    const latest = createLatest();
+    const open = latest.next();
     const receive = (link: string | null) => {
-      if (!open) return;
+      if (!open()) return;
       const orderId = paymentReturnOrderId(link);
       if (orderId) setPendingPaymentOrder(orderId);
     };
     getInitialLink().then(receive, () => undefined);
     const unsubscribe = onLink(receive);
     return () => {
-      open = false;
+      latest.cancel();
       unsubscribe();
     };
   }, []);
@@ -101,7 +71,8 @@ export default function App() {
   // Opens the returned order once a customer is signed in and the signed-in stack is on screen.
   useEffect(() => {
     if (!pendingPaymentOrder || !user || booting || !signedInStackReady()) return;
-    let current = true;
+    const latest = createLatest();
+    const current = latest.next();
     const orderId = pendingPaymentOrder;
     void (async () => {
       let found = false;
@@ -111,13 +82,11 @@ export default function App() {
       } catch {
         // An order that cannot be loaded is dropped without a word.
       }
-      if (!current) return;
+      if (!current()) return;
       if (found) navigationRef.navigate('Payment', { orderId });
       setPendingPaymentOrder(null);
     })();
-    return () => {
-      current = false;
-    };
+    return () => latest.cancel();
   }, [pendingPaymentOrder, user, booting, currentRouteName]);
 
   usePushWiring({ user, booting, currentRouteName });
@@ -131,32 +100,33 @@ export default function App() {
 
   // Session restore: on the first show and on every "Reintentar".
   useEffect(() => {
-    let current = true;
+    const latest = createLatest();
+    const current = latest.next();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    restoreSession()
+    // Most stored sessions are still good: the signed-in side loads while the server answers.
+    session
+      .restore({ onStoredSession: () => preloadArea(true) })
       .then(
         (restored) => {
-          if (!current) return;
-          if (restored) setUser(restored);
-          else preloadArea(false);
+          if (current() && !restored) preloadArea(false);
         },
         () => {
-          if (current) setConnectionFailure(true);
+          if (current()) setConnectionFailure(true);
         },
       )
       .finally(() => {
         // A run abandoned meanwhile has nobody left to clear its timer.
-        if (!current) return;
+        if (!current()) return;
         // The splash stays a moment after the answer, whatever it was.
         timer = setTimeout(() => {
-          if (current) setBooting(false);
+          if (current()) setBooting(false);
         }, SPLASH_AFTER_RESTORE_MS);
       });
     return () => {
-      current = false;
+      latest.cancel();
       if (timer) clearTimeout(timer);
     };
-  }, [restoreAttempt, setUser]);
+  }, [restoreAttempt, session]);
 
   const windowBackground = booting
     ? COLORS.primaryDeep
@@ -208,11 +178,11 @@ export default function App() {
                 title={AREA_FAULT_TITLE}
                 message={AREA_FAULT_MESSAGE}
               >
-                <signedInArea.Component user={user} setUser={setUser} />
+                <signedInArea.Component />
               </FaultBoundary>
             ) : (
               <FaultBoundary where="inicio de sesión" title={AREA_FAULT_TITLE} message={AREA_FAULT_MESSAGE}>
-                <signedOutArea.Component onAuthenticated={setUser} />
+                <signedOutArea.Component />
               </FaultBoundary>
             )}
           </NavigationContainer>
@@ -222,13 +192,15 @@ export default function App() {
   }
 
   return (
-    <SafeAreaProvider
-      initialMetrics={initialWindowMetrics}
-      style={[styles.fill, { backgroundColor: windowBackground }]}
-    >
-      {content}
-      <DialogHost />
-    </SafeAreaProvider>
+    <SessionProvider value={session}>
+      <SafeAreaProvider
+        initialMetrics={initialWindowMetrics}
+        style={[styles.fill, { backgroundColor: windowBackground }]}
+      >
+        {content}
+        <DialogHost />
+      </SafeAreaProvider>
+    </SessionProvider>
   );
 }
 

@@ -1,14 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
 
-import { clearToken } from '../api';
-import type { User } from '../api/types';
 import { lazyScreen } from './lazyScreen';
 import { mainLandmark } from './landmarks';
 import { MainTabs } from './MainTabs';
 import type { AppStackParamList } from '../navigation/types';
 import { screenLayout } from './screenLayout';
-import { useAddressList } from './useAddressList';
 
 // Home is the only screen of the signed-in area in the first script; the menu, product, search and
 // cart screens come with their first visit.
@@ -25,11 +21,6 @@ const OrderTrackingScreen = lazyScreen(() =>
 );
 const RatingScreen = lazyScreen(() => import('../screens/orders/RatingScreen').then((m) => m.RatingScreen));
 const OrderChat = lazyScreen(() => import('../screens/orders/OrderChat').then((m) => m.OrderChat));
-
-type Props = {
-  user: User;
-  setUser: (user: User | null) => void;
-};
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
@@ -52,15 +43,7 @@ const SupportScreen = lazyScreen(() =>
   import('../screens/account/SupportScreen').then((m) => m.SupportScreen),
 );
 
-export function AppNavigator({ user, setUser }: Props) {
-  const { customer, onSave, onSelect, onAddressesChange } = useAddressList(user);
-
-  const onLoggedOut = useCallback(() => {
-    // Leaving must not wait on storage; the gate shows the sign-in stack at once.
-    clearToken().catch(() => undefined);
-    setUser(null);
-  }, [setUser]);
-
+export function AppNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Main"
@@ -70,28 +53,15 @@ export function AppNavigator({ user, setUser }: Props) {
         layout.route.name === 'Main' ? screenLayout(layout) : mainLandmark({ children: screenLayout(layout) })
       }
     >
-      <Stack.Screen name="Main">
-        {() => <MainTabs user={customer} onLoggedOut={onLoggedOut} onUserUpdate={setUser} />}
-      </Stack.Screen>
+      <Stack.Screen name="Main" component={MainTabs} />
       <Stack.Screen name="Search" component={SearchScreen} />
       <Stack.Screen name="Restaurant" component={RestaurantScreen} />
       <Stack.Screen name="Product" component={ProductScreen} />
       <Stack.Screen name="Cart" component={CartScreen} />
-      <Stack.Screen name="Checkout">{(props) => <CheckoutScreen {...props} user={customer} />}</Stack.Screen>
-      <Stack.Screen name="Payment">{(props) => <PaymentScreen {...props} user={customer} />}</Stack.Screen>
-      <Stack.Screen name="Addresses">
-        {(props) => (
-          <AddressesScreen
-            {...props}
-            user={customer}
-            onSelect={onSelect}
-            onAddressesChange={onAddressesChange}
-          />
-        )}
-      </Stack.Screen>
-      <Stack.Screen name="AddAddress">
-        {(props) => <AddAddressScreen {...props} onSave={onSave} />}
-      </Stack.Screen>
+      <Stack.Screen name="Checkout" component={CheckoutScreen} />
+      <Stack.Screen name="Payment" component={PaymentScreen} />
+      <Stack.Screen name="Addresses" component={AddressesScreen} />
+      <Stack.Screen name="AddAddress" component={AddAddressScreen} />
       <Stack.Screen name="Tracking">
         {({ navigation, route }) => {
           const { orderId } = route.params;
@@ -109,9 +79,7 @@ export function AppNavigator({ user, setUser }: Props) {
       <Stack.Screen name="Rating" component={RatingScreen} />
       <Stack.Screen name="Notifications" component={NotificationsScreen} />
       <Stack.Screen name="OrderChat">
-        {({ navigation, route }) => (
-          <OrderChat orderId={route.params.orderId} userId={customer.id} onBack={navigation.goBack} />
-        )}
+        {({ navigation, route }) => <OrderChat orderId={route.params.orderId} onBack={navigation.goBack} />}
       </Stack.Screen>
       <Stack.Screen name="Support" component={SupportScreen} />
     </Stack.Navigator>

@@ -1,6 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { User } from '../api/types';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import type { AuthStackParamList } from '../navigation/types';
 import { lazyScreen } from './lazyScreen';
@@ -14,23 +13,17 @@ const PasswordRecoveryScreen = lazyScreen(() =>
   import('../screens/auth/PasswordRecoveryScreen').then((m) => m.PasswordRecoveryScreen),
 );
 
-type Props = { onAuthenticated: (user: User) => void };
-
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
-export function AuthNavigator({ onAuthenticated }: Props) {
+export function AuthNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Login"
       screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
       screenLayout={mainLandmark}
     >
-      <Stack.Screen name="Login">
-        {(props) => <LoginScreen {...props} onAuthenticated={onAuthenticated} />}
-      </Stack.Screen>
-      <Stack.Screen name="Register">
-        {(props) => <RegisterScreen {...props} onAuthenticated={onAuthenticated} />}
-      </Stack.Screen>
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Register" component={RegisterScreen} />
       <Stack.Screen name="PasswordRecovery" component={PasswordRecoveryScreen} />
     </Stack.Navigator>
   );

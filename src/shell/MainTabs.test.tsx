@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { createSessionStore } from '../session/sessionStore';
+import { SessionProvider } from '../session/useSession';
 import { MainTabs } from './MainTabs';
 
 jest.mock(
@@ -25,12 +27,19 @@ jest.mock('../screens/account/ProfileScreen', () => {
 let mockKeyboardVisible = false;
 jest.mock('../platform/keyboard', () => ({ useKeyboardVisible: () => mockKeyboardVisible }));
 
-const user = { id: 'u1', role: 'CUSTOMER', fullName: 'Ana Pérez', email: 'ana@example.com' };
+const session = createSessionStore({
+  id: 'u1',
+  role: 'CUSTOMER',
+  fullName: 'Ana Pérez',
+  email: 'ana@example.com',
+});
 
 function Tabs() {
   return (
     <NavigationContainer>
-      <MainTabs user={user} onLoggedOut={jest.fn()} onUserUpdate={jest.fn()} />
+      <SessionProvider value={session}>
+        <MainTabs />
+      </SessionProvider>
     </NavigationContainer>
   );
 }

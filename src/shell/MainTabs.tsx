@@ -2,7 +2,6 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { User } from '../api/types';
 import { HomeScreen } from '../screens/catalog/HomeScreen';
 import type { IconName } from '../platform/icons';
 import { useKeyboardVisible } from '../platform/keyboard';
@@ -12,12 +11,6 @@ import { screenLayout } from './screenLayout';
 import { mainLandmark, tabBarLandmark } from './landmarks';
 import { TabIcon } from './TabIcon';
 import type { MainTabParamList } from '../navigation/types';
-
-type Props = {
-  user: User;
-  onLoggedOut: () => void;
-  onUserUpdate: (user: User) => void;
-};
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -37,7 +30,7 @@ function tab(label: string, icon: IconName, activeIcon: IconName): BottomTabNavi
   };
 }
 
-export function MainTabs({ user, onLoggedOut, onUserUpdate }: Props) {
+export function MainTabs() {
   const insets = useSafeAreaInsets();
   const keyboardVisible = useKeyboardVisible();
   return (
@@ -53,9 +46,7 @@ export function MainTabs({ user, onLoggedOut, onUserUpdate }: Props) {
         tabBarIconStyle: styles.icon,
       }}
     >
-      <Tab.Screen name="Inicio" options={tab('Inicio', 'home-outline', 'home')}>
-        {({ navigation }) => <HomeScreen navigation={navigation} user={user} />}
-      </Tab.Screen>
+      <Tab.Screen name="Inicio" component={HomeScreen} options={tab('Inicio', 'home-outline', 'home')} />
       <Tab.Screen name="Pedidos" options={tab('Pedidos', 'receipt-outline', 'receipt')}>
         {({ navigation }) => (
           <OrdersHistoryScreen
@@ -65,16 +56,11 @@ export function MainTabs({ user, onLoggedOut, onUserUpdate }: Props) {
           />
         )}
       </Tab.Screen>
-      <Tab.Screen name="Perfil" options={tab('Perfil', 'person-outline', 'person')}>
-        {({ navigation }) => (
-          <ProfileScreen
-            user={user}
-            navigation={navigation}
-            onLoggedOut={onLoggedOut}
-            onUserUpdate={onUserUpdate}
-          />
-        )}
-      </Tab.Screen>
+      <Tab.Screen
+        name="Perfil"
+        component={ProfileScreen}
+        options={tab('Perfil', 'person-outline', 'person')}
+      />
     </Tab.Navigator>
   );
 }

@@ -1,14 +1,13 @@
-import type { User } from '../api/types';
+import { useCustomer } from '../session/useSession';
 import { AppNavigator } from './AppNavigator';
 import { SignedInStores } from './SignedInStores';
 
-type Props = { user: User; setUser: (user: User | null) => void };
-
 // Everything a signed-in customer sees, behind the gate: its stores and its stack.
-export function SignedInArea({ user, setUser }: Props) {
+export function SignedInArea() {
+  const user = useCustomer();
   return (
     <SignedInStores userId={user.id}>
-      <AppNavigator user={user} setUser={setUser} />
+      <AppNavigator />
     </SignedInStores>
   );
 }

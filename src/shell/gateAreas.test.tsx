@@ -16,6 +16,6 @@ it('fetches a side again after a failed fetch, then draws it at once', async () 
   mockOffline = false;
   const side = await signedOutArea.preload();
   expect(await signedOutArea.preload()).toBe(side);
-  await render(<signedOutArea.Component onAuthenticated={() => undefined} />);
+  await render(<signedOutArea.Component />);
   expect(screen.getByText('Iniciar sesión')).toBeTruthy();
 });

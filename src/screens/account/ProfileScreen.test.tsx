@@ -41,7 +41,7 @@ const onUserUpdate = jest.fn();
 const onLoggedOut = jest.fn();
 
 async function open(user: User = testUser) {
-  const view = await renderWithApp(ProfileScreen, { user, props: { onUserUpdate, onLoggedOut } });
+  const view = await renderWithApp(ProfileScreen, { user, events: { onUserUpdate, onLoggedOut } });
   await act(async () => {});
   return view;
 }

@@ -1,16 +1,19 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { api, clearToken } from '../../api';
-import type { User } from '../../api/types';
+import { api } from '../../api';
 import { IconRow } from '../../components/IconRow';
 import { TextField } from '../../components/TextField';
 import { errorText } from '../../lib/errorText';
 import { pickAndUpload } from '../../lib/pickAndUpload';
 import { useOneAction } from '../../lib/useOneAction';
-import { unregisterPushNotificationsAsync } from '../../notifications/push';
+import type { AppStackParamList, MainTabParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/dialog';
 import { Icon } from '../../platform/icons';
+import { useCustomer, useSessionStore } from '../../session/useSession';
 import { COLORS } from '../../theme';
 import { InfoRow } from './profile/InfoRow';
 import { ProfileBlock } from './profile/ProfileBlock';
@@ -19,12 +22,10 @@ import { headingProps, SMALL_TARGET_ROOM, SMALL_TARGET_SLOP } from '../../lib/a1
 
 type MenuRoute = 'Addresses' | 'Notifications' | 'Support';
 
-type Props = {
-  user: User;
-  navigation: { navigate: (route: MenuRoute) => void };
-  onUserUpdate: (user: User) => void;
-  onLoggedOut: () => void;
-};
+type Props = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, 'Perfil'>,
+  NativeStackScreenProps<AppStackParamList>
+>;
 
 const MENU: {
   icon: 'location-outline' | 'notifications-outline' | 'help-circle-outline';
@@ -52,18 +53,13 @@ const MENU: {
   },
 ];
 
-// An answer without a usable user record must not replace the signed-in one.
-function updatedUser(user: User | null): User {
-  if (!user) throw new Error('');
-  return user;
-}
-
-export function ProfileScreen({ user, navigation, onUserUpdate, onLoggedOut }: Props) {
-  // The screen shows its own copy, replaced only by a successful update.
-  const [shown, setShown] = useState(user);
+export function ProfileScreen({ navigation }: Props) {
+  // The session's record, replaced only by a successful update.
+  const shown = useCustomer();
+  const session = useSessionStore();
   const [editing, setEditing] = useState(false);
-  const [name, setName] = useState(user.fullName ?? '');
-  const [phone, setPhone] = useState(user.phone ?? '');
+  const [name, setName] = useState(shown.fullName ?? '');
+  const [phone, setPhone] = useState(shown.phone ?? '');
   const photo = useOneAction();
   const saving = useOneAction();
   const deletion = useOneAction();
@@ -76,14 +72,12 @@ export function ProfileScreen({ user, navigation, onUserUpdate, onLoggedOut }: P
       try {
         const url = await pickAndUpload('avatars');
         if (!url) return;
-        const next = updatedUser(await api.updateProfile({ avatarUrl: url }));
-        setShown(next);
-        onUserUpdate(next);
+        await session.updateProfile({ avatarUrl: url });
       } catch (error) {
         showDialog('No se pudo subir la foto', errorText(error, 'Intenta de nuevo.'));
       }
     });
-  }, [photo, onUserUpdate]);
+  }, [photo, session]);
 
   const saveProfile = useCallback(() => {
     const fullName = name.trim();
@@ -93,15 +87,13 @@ export function ProfileScreen({ user, navigation, onUserUpdate, onLoggedOut }: P
     }
     void saving.run(async () => {
       try {
-        const next = updatedUser(await api.updateProfile({ fullName, phone: phone.trim() }));
-        setShown(next);
-        onUserUpdate(next);
+        await session.updateProfile({ fullName, phone: phone.trim() });
         setEditing(false);
       } catch (error) {
         showDialog('No se pudo guardar', errorText(error, 'Revisa los datos.'));
       }
     });
-  }, [name, phone, saving, onUserUpdate]);
+  }, [name, phone, saving, session]);
 
   const requestDeletion = useCallback(() => {
     void deletion.run(async () => {
@@ -128,24 +120,8 @@ export function ProfileScreen({ user, navigation, onUserUpdate, onLoggedOut }: P
     );
   }, [requestDeletion]);
 
-  const handleLogout = useCallback(async () => {
-    const ran = await signingOut.run(async () => {
-      try {
-        // The device is withdrawn first, while the session can still prove who asks.
-        await unregisterPushNotificationsAsync();
-        await api.logout();
-      } catch {
-        // Leaving never fails for the customer: the local session goes below whatever happened.
-      }
-      try {
-        await clearToken();
-      } catch {
-        // The sign-in side clears the tokens once more on its way in.
-      }
-    });
-    // With the busy flag off, the sign-in side takes over.
-    if (ran) onLoggedOut();
-  }, [signingOut, onLoggedOut]);
+  // The sign-in side takes over once the session has ended.
+  const handleLogout = useCallback(() => signingOut.run(session.signOut), [signingOut, session]);
 
   const confirmLogout = useCallback(() => {
     showDialog('Cerrar sesión', '¿Seguro que quieres salir de tu cuenta?', [

@@ -7,11 +7,10 @@ import { api, getSocket, readSupportMessage, REALTIME_EVENTS, type RealtimeSocke
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { errorText } from '../../lib/errorText';
-import { useLatest } from '../../lib/useLatest';
 import { useOneAction } from '../../lib/useOneAction';
-import { usePolling } from '../../lib/usePolling';
 import type { AppStackParamList } from '../../navigation/types';
 import { Icon } from '../../platform/icons';
+import { createLatest, invalidate, useQuery } from '../../query';
 import { COLORS } from '../../theme';
 import { ErrorBox } from './support/ErrorBox';
 import { SupportChat } from './support/SupportChat';
@@ -32,62 +31,32 @@ const NEW_CONVERSATION = {
 };
 
 const keyOf = (ticket: Ticket) => ticket.id;
+const NO_TICKETS: Ticket[] = [];
 
 export function SupportScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
-  const [tickets, setTickets] = useState<Ticket[]>([]);
   const [openTicket, setOpenTicket] = useState<Ticket | null>(null);
   const [messages, setMessages] = useState<SupportChatMessage[]>([]);
   const [composer, setComposer] = useState('');
-  const [listLoading, setListLoading] = useState(true);
   const [error, setError] = useState('');
   const creating = useOneAction();
   const sending = useOneAction();
-  const ticketLoads = useLatest();
-  const messageLoads = useLatest();
-  // The chat on screen; answers and events for any other ticket change nothing.
+  // The chat on screen, for the phone's back gesture.
   const openId = useRef<string | null>(null);
-  // Loads of the messages under way: the timed reload waits for them, so a slow server still gets
-  // its answer (or its time-out) shown instead of being outrun by the next reload.
-  const messagesRunning = useRef(0);
   // Which messages of the open chat the customer has already been told about.
   const heard = useRef(newMessageAnnouncer());
 
-  const loadTickets = useCallback(async () => {
-    const isCurrent = ticketLoads.next();
-    // Each load of the list starts afresh: what went wrong before is no longer shown.
-    setError('');
-    try {
-      const found = await api.support();
-      if (!isCurrent()) return;
-      setTickets(found);
-    } catch (failure) {
-      if (isCurrent()) setError(errorText(failure, 'No pudimos cargar soporte.'));
-    } finally {
-      if (isCurrent()) setListLoading(false);
-    }
-  }, [ticketLoads]);
-
-  const loadMessages = useCallback(
-    async (ticketId: string) => {
-      const isCurrent = messageLoads.next();
-      messagesRunning.current += 1;
-      try {
-        const loaded = await api.supportMessages(ticketId);
-        if (isCurrent() && openId.current === ticketId) {
-          heard.current.take(loaded);
-          setMessages(loaded);
-        }
-      } catch (failure) {
-        if (isCurrent() && openId.current === ticketId) {
-          setError(errorText(failure, 'No pudimos cargar el chat.'));
-        }
-      } finally {
-        messagesRunning.current -= 1;
-      }
+  const ticketList = useQuery(
+    ['tickets'],
+    async () => {
+      // Each load of the list starts afresh: what went wrong before is no longer shown.
+      setError('');
+      return api.support();
     },
-    [messageLoads],
+    { onFailure: (failure) => setError(errorText(failure, 'No pudimos cargar soporte.')) },
   );
+  const tickets = ticketList.data ?? NO_TICKETS;
+  const listLoading = !ticketList.settled;
 
   // Each chat starts from its own messages, never from the last one's.
   const showChat = useCallback((ticket: Ticket | null) => {
@@ -96,23 +65,29 @@ export function SupportScreen({ navigation }: Props) {
     setOpenTicket(ticket);
   }, []);
 
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- its state changes follow the answer
-    void loadTickets();
-  }, [loadTickets]);
-
   const ticketId = openTicket?.id ?? null;
 
-  // An open chat: its messages now, live messages while the connection is there, a reload every 10 s.
+  // An open chat's messages, reloaded every 10 s (never over a load still running, so a slow server
+  // still gets its answer, or its time-out, shown).
+  useQuery(['ticketMessages', ticketId], async () => api.supportMessages(ticketId ?? ''), {
+    enabled: ticketId !== null,
+    pollMs: CHAT_RELOAD_MS,
+    onAnswer: (loaded) => {
+      heard.current.take(loaded);
+      setMessages(loaded);
+    },
+    onFailure: (failure) => setError(errorText(failure, 'No pudimos cargar el chat.')),
+  });
+
+  // An open chat's live messages while the connection is there.
   useEffect(() => {
     openId.current = ticketId;
     if (!ticketId) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- its state changes follow the answer
-    void loadMessages(ticketId);
-    let open = true;
+    const latest = createLatest();
+    const open = latest.next();
     let socket: RealtimeSocket | null = null;
     const onMessage = (payload: unknown) => {
-      if (!open) return;
+      if (!open()) return;
       const message = readSupportMessage(payload);
       if (!message || message.ticketId !== ticketId) return;
       heard.current.take([message], true);
@@ -121,7 +96,7 @@ export function SupportScreen({ navigation }: Props) {
     Promise.resolve()
       .then(() => getSocket())
       .then((connected) => {
-        if (!open) return;
+        if (!open()) return;
         socket = connected;
         connected.emit(REALTIME_EVENTS.supportJoin, ticketId);
         connected.on(REALTIME_EVENTS.supportMessage, onMessage);
@@ -129,21 +104,13 @@ export function SupportScreen({ navigation }: Props) {
       // Without the live connection the 10-second reload carries the chat.
       .catch(() => undefined);
     return () => {
-      open = false;
+      latest.cancel();
       if (!socket) return;
       socket.emit(REALTIME_EVENTS.supportLeave, ticketId);
       // Only this chat's own handler: others may listen on the shared connection too.
       socket.off(REALTIME_EVENTS.supportMessage, onMessage);
     };
-  }, [ticketId, loadMessages]);
-
-  usePolling(
-    () => {
-      if (openId.current && messagesRunning.current === 0) void loadMessages(openId.current);
-    },
-    CHAT_RELOAD_MS,
-    { enabled: ticketId !== null },
-  );
+  }, [ticketId]);
 
   // The phone's back gesture in a chat returns to the list, as the chat's own back button does.
   useEffect(
@@ -161,13 +128,13 @@ export function SupportScreen({ navigation }: Props) {
       setError('');
       try {
         const ticket = await api.createSupport(NEW_CONVERSATION);
-        await loadTickets();
+        await invalidate(['tickets']);
         if (ticket) showChat(ticket);
       } catch (failure) {
         setError(errorText(failure, 'No pudimos abrir el soporte.'));
       }
     });
-  }, [creating, loadTickets, showChat]);
+  }, [creating, showChat]);
 
   const send = useCallback(() => {
     const text = composer.trim();
@@ -181,10 +148,10 @@ export function SupportScreen({ navigation }: Props) {
         return;
       }
       setComposer('');
-      await loadMessages(ticket.id);
-      await loadTickets();
+      await invalidate(['ticketMessages', ticket.id]);
+      await invalidate(['tickets']);
     });
-  }, [composer, openTicket, sending, loadMessages, loadTickets]);
+  }, [composer, openTicket, sending]);
 
   const renderTicket = useCallback(
     ({ item }: { item: Ticket }) => <TicketRow ticket={item} onOpen={showChat} />,

@@ -79,7 +79,7 @@ it('the profile holds up against bad user records, from the session and from an 
       mocked.updateProfile.mockResolvedValue(answer);
       await renderWithApp(ProfileScreen, {
         user,
-        props: { onUserUpdate: jest.fn(), onLoggedOut: jest.fn() },
+        events: { onUserUpdate: jest.fn(), onLoggedOut: jest.fn() },
       });
       await settle();
       expectSoundScreen(screen);

@@ -39,7 +39,8 @@ async function open() {
   goBack = jest.fn();
   const view = await renderWithApp(AddAddressScreen, {
     route: 'AddAddress',
-    props: { onSave, navigation: { goBack } },
+    props: { navigation: { goBack } },
+    events: { onSave },
   });
   await act(async () => {});
   return view;

@@ -14,28 +14,27 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api';
-import type { Address, AddressInput } from '../../api/types';
+import type { AddressInput } from '../../api/types';
 import { BackButton } from '../../components/BackButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
 import { errorText } from '../../lib/errorText';
-import { useLatest } from '../../lib/useLatest';
 import { mapPoint, type MapPoint } from '../../lib/geo';
 import { withTimeout } from '../../lib/withTimeout';
 import type { AppStackParamList } from '../../navigation/types';
+import { createLatest, useIsOpen } from '../../query';
 import { announce } from '../../platform/announce';
 import { showDialog } from '../../platform/dialog';
 import { keyboardDismissOnDrag } from '../../platform/keyboardDismissMode';
 import { location } from '../../platform/location';
 import { AppMap, type MapHandle, type MapRegion, type MapStep } from '../../platform/map';
+import { useSessionStore } from '../../session/useSession';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { cityText, streetText } from './streetText';
 import { MapCaption } from './MapCaption';
 import { ScreenTitle } from '../../components/ScreenTitle';
 
-type Props = NativeStackScreenProps<AppStackParamList, 'AddAddress'> & {
-  onSave?: (address: Address) => void;
-};
+type Props = NativeStackScreenProps<AppStackParamList, 'AddAddress'>;
 
 export const DEFAULT_REGION: MapRegion = {
   latitude: 18.4861,
@@ -72,8 +71,9 @@ const sixDecimals = (value: number) => Math.round(value * 1e6) / 1e6;
 
 const GEOCODE_FAILED = 'Punto confirmado. No pudimos obtener el nombre de la calle; escríbelo debajo.';
 
-export function AddAddressScreen({ navigation, onSave }: Props) {
+export function AddAddressScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
+  const session = useSessionStore();
   const [region, setRegion] = useState<MapRegion>(DEFAULT_REGION);
   const [point, setPoint] = useState<MapPoint>({
     latitude: DEFAULT_REGION.latitude,
@@ -92,10 +92,10 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
   const [reference, setReference] = useState('');
 
   const takenOver = useRef(false);
-  const shown = useRef(false);
+  const isShown = useIsOpen();
   const saveInFlight = useRef(false);
   // Leaving the screen makes a pending answer stale as well.
-  const geocodeSequence = useLatest();
+  const [geocodeSequence] = useState(createLatest);
   const map = useRef<MapHandle>(null);
   // The map reads the region when it reports ready, which may be long after the last redraw.
   const currentRegion = useRef(region);
@@ -113,10 +113,9 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
   };
 
   useEffect(() => {
-    shown.current = true;
-    // This run's own flag: a remount (as in strict mode) must not leave two sequences moving the pin.
-    let running = true;
-    const open = () => running && shown.current;
+    // This run's own check: a remount (as in strict mode) must not leave two sequences moving the pin.
+    const run = createLatest();
+    const open = run.next();
 
     const applyPosition = (fix: MapPoint) => {
       if (!open() || takenOver.current) return;
@@ -154,10 +153,10 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
     void locate();
 
     return () => {
-      running = false;
-      shown.current = false;
+      run.cancel();
+      geocodeSequence.cancel();
     };
-  }, []);
+  }, [geocodeSequence]);
 
   const selectPoint = (lat: unknown, lng: unknown): boolean => {
     const picked = mapPoint(lat, lng);
@@ -239,17 +238,17 @@ export function AddAddressScreen({ navigation, onSave }: Props) {
     };
     try {
       const address = await api.createAddress(body);
-      if (shown.current) {
+      if (isShown()) {
         // Without the created record there is nothing to add to the list.
         if (!address) throw new Error('');
-        onSave?.(address);
+        session.addAddress(address);
         navigation.goBack();
       }
     } catch (error) {
-      if (shown.current) showDialog('No se pudo guardar la dirección', errorText(error, 'Intenta de nuevo.'));
+      if (isShown()) showDialog('No se pudo guardar la dirección', errorText(error, 'Intenta de nuevo.'));
     } finally {
       saveInFlight.current = false;
-      if (shown.current) setSaving(false);
+      if (isShown()) setSaving(false);
     }
   };
 

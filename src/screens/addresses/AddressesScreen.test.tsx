@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { api } from '../../api';
 import type { Address } from '../../api/types';
-import { useAddressList } from '../../shell/useAddressList';
 import { showDialog, type DialogButton } from '../../platform/dialog';
 import { deferred } from '../../../test/deferred';
 import { renderWithApp, testUser } from '../../../test/renderWithApp';
@@ -42,16 +41,9 @@ const trabajo: Address = {
 };
 const sinNombre: Address = { id: 'a3', label: '', line1: '', city: 'Santiago', lat: 'norte', lng: 1 };
 
-// The stack's own list and callbacks, as the navigator hands them to the screen.
-function Wired(props: Parameters<typeof AddressesScreen>[0]) {
-  const { customer, onSelect, onAddressesChange } = useAddressList(props.user);
-  return (
-    <AddressesScreen {...props} user={customer} onSelect={onSelect} onAddressesChange={onAddressesChange} />
-  );
-}
-
+// The screen changes the session's own list.
 async function open(list: Address[]) {
-  return renderWithApp(Wired, { route: 'Addresses', user: { ...testUser, addresses: list } });
+  return renderWithApp(AddressesScreen, { route: 'Addresses', user: { ...testUser, addresses: list } });
 }
 
 const radio = (name: string) => screen.getByRole('radio', { name });

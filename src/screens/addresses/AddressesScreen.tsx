@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api';
-import type { Address, User } from '../../api/types';
+import type { Address } from '../../api/types';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { type ChoiceItemProps, useChoiceGroup } from '../../components/useChoiceGroup';
@@ -14,15 +14,12 @@ import type { AppStackParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/dialog';
 import { Icon, type IconName } from '../../platform/icons';
 import { AppMap } from '../../platform/map';
+import { selectAddresses, useSession, useSessionStore } from '../../session/useSession';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { defaultAddressOf, savedAddresses } from './addressRecords';
 import { MapCaption } from './MapCaption';
 
-type Props = NativeStackScreenProps<AppStackParamList, 'Addresses'> & {
-  user: User;
-  onSelect?: (address: Address) => void;
-  onAddressesChange?: (list: Address[]) => void;
-};
+type Props = NativeStackScreenProps<AppStackParamList, 'Addresses'>;
 
 const MAP_SPAN = 0.012;
 
@@ -33,9 +30,10 @@ export function addressIcon(label: string | null | undefined): IconName {
   return 'home-outline';
 }
 
-export function AddressesScreen({ navigation, user, onSelect, onAddressesChange }: Props) {
+export function AddressesScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
-  const addresses = savedAddresses(user.addresses);
+  const session = useSessionStore();
+  const addresses = savedAddresses(useSession(selectAddresses));
   const defaultAddress = defaultAddressOf(addresses);
   const defaultId = defaultAddress?.id;
 
@@ -61,7 +59,7 @@ export function AddressesScreen({ navigation, user, onSelect, onAddressesChange 
     setBusyId(address.id);
     try {
       const chosen = await api.setDefaultAddress(address.id);
-      onSelect?.(chosen ?? address);
+      session.chooseDefaultAddress(chosen ?? address);
     } catch (error) {
       setShownId(defaultId);
       showDialog('No se pudo cambiar la dirección', errorText(error, 'Intenta nuevamente.'));
@@ -80,7 +78,7 @@ export function AddressesScreen({ navigation, user, onSelect, onAddressesChange 
       const reloaded = await api.addresses();
       // A reload that brings no list is a failure, not an empty list: the addresses stay as shown.
       if (!reloaded) throw new Error('');
-      onAddressesChange?.(reloaded);
+      session.replaceAddresses(reloaded);
     } catch (error) {
       showDialog('No se pudo actualizar la lista', errorText(error, 'Intenta nuevamente.'));
     } finally {

@@ -1,8 +1,9 @@
 import type { Address } from '../../api/types';
+import { firstOfEachId } from '../../lib/byId';
 
-/** The saved addresses these screens draw: one without an id cannot be chosen or removed. */
+/** The saved addresses these screens draw, each once: one without an id cannot be chosen or removed. */
 export function savedAddresses(list: Address[] | undefined): Address[] {
-  return (list ?? []).filter((address) => address.id !== '');
+  return firstOfEachId((list ?? []).filter((address) => address.id !== ''));
 }
 
 /** The first address marked default, else the first one. */

@@ -122,7 +122,7 @@ it('a removal holds up against a bent reloaded list', async () => {
       await renderWithApp(AddressesScreen, {
         route: 'Addresses',
         user: { ...testUser, addresses: user.addresses },
-        props: { onAddressesChange },
+        events: { onAddressesChange },
       });
       await fireEvent.press(screen.getAllByRole('button', { name: /^Eliminar / })[0]);
       const buttons = (showDialog as jest.Mock).mock.calls.at(-1)[2];

@@ -7,7 +7,7 @@ import { ApiError, api, clearToken, setToken } from '../../api';
 import { config } from '../../config';
 import { showDialog } from '../../platform/dialog';
 import { getGoogleIdToken } from '../../platform/googleSignIn';
-import { CUSTOMER_ONLY_MESSAGE } from './signIn';
+import { CUSTOMER_ONLY_MESSAGE } from '../../session/sessionStore';
 
 jest.mock('../../api', () => ({
   ApiError: jest.requireActual('../../api/errors').ApiError,

@@ -12,8 +12,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api } from '../../api';
-import type { User } from '../../api/types';
 import type { AuthStackParamList } from '../../navigation/types';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useChoiceGroup } from '../../components/useChoiceGroup';
@@ -25,21 +23,20 @@ import { showDialog } from '../../platform/dialog';
 import { getGoogleIdToken } from '../../platform/googleSignIn';
 import { keyboardDismissOnDrag } from '../../platform/keyboardDismissMode';
 import { logoPicture } from '../../components/logoPicture';
+import { useSessionStore } from '../../session/useSession';
 import { COLORS } from '../../theme';
 import { AuthField } from './AuthField';
-import { acceptCustomer, acceptRegistration } from './signIn';
 import { ScreenTitle } from '../../components/ScreenTitle';
 
-type Props = NativeStackScreenProps<AuthStackParamList, 'Login'> & {
-  onAuthenticated: (user: User) => void;
-};
+type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
 type Mode = 'login' | 'register';
 
 const EMAIL_PLACEHOLDER = 'tucorreo@ejemplo.com';
 
-export function LoginScreen({ navigation, onAuthenticated }: Props) {
+export function LoginScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
+  const session = useSessionStore();
   const googleEnabled = config.googleClientIdAndroid !== '' && config.googleClientIdWeb !== '';
 
   const [mode, setMode] = useState<Mode>('login');
@@ -62,8 +59,7 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
     }
     await runBusy(async () => {
       try {
-        const user = await acceptCustomer(await api.login(trimmedEmail, loginPassword));
-        onAuthenticated(user);
+        await session.signIn(trimmedEmail, loginPassword);
       } catch (error) {
         showDialog(
           'No se pudo iniciar sesión',
@@ -95,11 +91,8 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
     }
     await runBusy(async () => {
       try {
-        const user = await acceptRegistration(await api.register(record));
-        if (user) {
-          onAuthenticated(user);
-          return;
-        }
+        // Signed in by the registration: the gate has already taken over.
+        if (await session.register(record)) return;
         showDialog('Registro exitoso', 'Tu cuenta fue creada. Ahora puedes iniciar sesión.', [
           {
             text: 'Continuar',
@@ -124,8 +117,7 @@ export function LoginScreen({ navigation, onAuthenticated }: Props) {
     await runBusy(async () => {
       try {
         const idToken = await getGoogleIdToken(config.googleClientIdWeb);
-        const user = await acceptCustomer(await api.loginWithGoogle(idToken));
-        onAuthenticated(user);
+        await session.signInWithGoogle(idToken);
       } catch (error) {
         showDialog('Error con Google', errorText(error, 'No se pudo iniciar sesión con Google.'));
       }

@@ -2,8 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { api } from '../../api';
-import type { User } from '../../api/types';
 import type { AuthStackParamList } from '../../navigation/types';
 import { AuthFormLayout } from '../../components/AuthFormLayout';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -11,13 +9,11 @@ import { textLinkRole } from '../../lib/a11y';
 import { errorText } from '../../lib/errorText';
 import { useOneAction } from '../../lib/useOneAction';
 import { showDialog } from '../../platform/dialog';
+import { useSessionStore } from '../../session/useSession';
 import { COLORS } from '../../theme';
 import { AuthField } from './AuthField';
-import { acceptRegistration } from './signIn';
 
-type Props = NativeStackScreenProps<AuthStackParamList, 'Register'> & {
-  onAuthenticated: (user: User) => void;
-};
+type Props = NativeStackScreenProps<AuthStackParamList, 'Register'>;
 
 // Exactly one "@", no blanks, and a dot after it with something on both sides.
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -34,7 +30,8 @@ function registrationProblem({ name, email, phone, password, confirmation }: Val
   return null;
 }
 
-export function RegisterScreen({ navigation, onAuthenticated }: Props) {
+export function RegisterScreen({ navigation }: Props) {
+  const session = useSessionStore();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
@@ -55,17 +52,13 @@ export function RegisterScreen({ navigation, onAuthenticated }: Props) {
     }
     await run(async () => {
       try {
-        const user = await acceptRegistration(
-          await api.register({
-            fullName: values.name,
-            email: values.email,
-            password,
-            phone: values.phone,
-          }),
-        );
-        if (user) {
-          onAuthenticated(user);
-        } else {
+        const user = await session.register({
+          fullName: values.name,
+          email: values.email,
+          password,
+          phone: values.phone,
+        });
+        if (!user) {
           // Created but not signed in: the customer signs in with the new account.
           showDialog('Registro exitoso', 'Tu cuenta fue creada. Ahora puedes iniciar sesión.', [
             { text: 'Continuar', onPress: back },

@@ -9,6 +9,8 @@ import type { Wire } from '../../../test/wire';
 import { storage } from '../../platform/storage';
 import { deferred } from '../../../test/deferred';
 import { renderWithApp, testUser } from '../../../test/renderWithApp';
+import { createSessionStore } from '../../session/sessionStore';
+import { SessionProvider } from '../../session/useSession';
 import { HomeScreen } from './HomeScreen';
 import { matchesCategory } from './home/categories';
 import { headingOutline } from '../../../test/headingOutline';
@@ -296,11 +298,16 @@ describe('loading and failures', () => {
   });
 
   it('loads again when the chosen address changes', async () => {
+    // Each choice is the session's record from then on.
     let choose: (user: User) => void = () => {};
-    function Host(props: { user: User }) {
-      const [user, setUser] = useState(props.user);
-      choose = setUser;
-      return <HomeScreen {...(props as object as Parameters<typeof HomeScreen>[0])} user={user} />;
+    function Host(props: Parameters<typeof HomeScreen>[0]) {
+      const [session, setSession] = useState(() => createSessionStore(home));
+      choose = (user) => setSession(createSessionStore(user));
+      return (
+        <SessionProvider value={session}>
+          <HomeScreen {...props} />
+        </SessionProvider>
+      );
     }
     await renderWithApp(Host, { user: home });
     await act(async () => {});

@@ -22,8 +22,9 @@ import { useCart } from '../../cart/CartProvider';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { StatusNotice } from '../../components/StatusNotice';
 import { errorText } from '../../lib/errorText';
-import { useLoad } from '../../lib/useLoad';
 import { useNotifications } from '../../notifications/NotificationsProvider';
+import { useQuery } from '../../query';
+import { selectAddresses, useCustomer, useSession } from '../../session/useSession';
 import { Icon } from '../../platform/icons';
 import { COLORS } from '../../theme';
 import { BannerPager } from './home/BannerPager';
@@ -42,7 +43,7 @@ type HomeProps = CompositeScreenProps<
   NativeStackScreenProps<AppStackParamList>
 >;
 
-type Props = { navigation: HomeProps['navigation']; user: User };
+type Props = { navigation: HomeProps['navigation'] };
 
 type StackNavigation = NativeStackNavigationProp<AppStackParamList>;
 
@@ -78,14 +79,15 @@ function firstName(user: User): string {
 // ones. A card's only state, a picture that failed, is tied to that picture's address.
 const cardKey = (_item: Restaurant, index: number) => String(index);
 
-export function HomeScreen({ navigation, user }: Props) {
+export function HomeScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
   const { unread } = useNotifications();
   const { count } = useCart();
 
   const [category, setCategory] = useState(ALL_CATEGORIES);
-  const address = chosenAddress(user.addresses);
+  const user = useCustomer();
+  const address = chosenAddress(useSession(selectAddresses));
   const addressId = address?.id ?? null;
 
   // The three answers of a load arrive and apply each on its own. Every load empties what the last
@@ -93,9 +95,13 @@ export function HomeScreen({ navigation, user }: Props) {
   // answers for the default address, so its id is only a trigger), and losing focus drops the
   // answers still on their way.
   const loadOptions = { clearFirst: true, reloadOnFocus: true, dropWhenBlurred: true, navigation };
-  const list = useLoad(async () => api.restaurants(), [addressId], loadOptions);
-  const offers = useLoad(async () => activeOffers(await api.banners()), [addressId], loadOptions);
-  const picks = useLoad(async () => (await api.featuredRestaurants()).restaurants, [addressId], loadOptions);
+  const list = useQuery(['restaurants', addressId], async () => api.restaurants(), loadOptions);
+  const offers = useQuery(['banners', addressId], async () => activeOffers(await api.banners()), loadOptions);
+  const picks = useQuery(
+    ['featured', addressId],
+    async () => (await api.featuredRestaurants()).restaurants,
+    loadOptions,
+  );
   const { reload: reloadList } = list;
   const { reload: reloadOffers } = offers;
   const { reload: reloadPicks } = picks;

@@ -19,8 +19,8 @@ import type { AppStackParamList } from '../../navigation/types';
 import { useCart } from '../../cart/CartProvider';
 import { BackButton } from '../../components/BackButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { useLoad } from '../../lib/useLoad';
 import { Icon } from '../../platform/icons';
+import { useQuery } from '../../query';
 import { COLORS } from '../../theme';
 import { CountBadge } from './CountBadge';
 import { CART_BAR_HEIGHT, CartBar } from './menu/CartBar';
@@ -54,11 +54,11 @@ export function RestaurantScreen({ navigation, route }: Props) {
   const [selection, setSelection] = useState<Selection | null>(null);
   const [coverFailedLoad, setCoverFailedLoad] = useState<Loaded | null>(null);
 
-  const menu = useLoad<Loaded>(
+  const menu = useQuery<Loaded>(
+    ['restaurant', restaurantId],
     async () => {
       return { restaurantId, business: await api.restaurant(restaurantId) };
     },
-    [restaurantId],
     { clearFirst: true, clearOnFailure: true },
   );
   // Until the hook has started the load for a newly named business, the last one is not shown.

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import type { AppStackParamList } from '../../navigation/types';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useChoiceGroup } from '../../components/useChoiceGroup';
 import { SearchBox } from '../../components/SearchBox';
-import { useLatest } from '../../lib/useLatest';
+import { useQuery } from '../../query';
 import { COLORS } from '../../theme';
 import { BusinessResultRow } from './search/BusinessResultRow';
 import { ProductResultRow } from './search/ProductResultRow';
@@ -21,6 +21,7 @@ type Tab = 'Comercios' | 'Productos';
 
 const TABS: Tab[] = ['Comercios', 'Productos'];
 const SEARCH_WAIT_MS = 300;
+const NO_RESULTS: Restaurant[] = [];
 
 // Neither redraws while the customer types.
 const Header = memo(ScreenHeader);
@@ -34,31 +35,25 @@ const productKey = (_result: ProductResult, index: number) => String(index);
 export function SearchScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState(route.params?.query ?? '');
-  const [results, setResults] = useState<Restaurant[]>([]);
   const [tab, setTab] = useState<Tab>('Comercios');
-  const latest = useLatest();
   const [narrow] = useState(createNarrower);
 
   // Each change of the text starts a new search after a short rest; a newer change, or leaving the
   // screen, cancels it before anything is sent, and only the latest search may apply its answer.
-  useEffect(() => {
-    const isCurrent = latest.next();
-    const text = query.trim();
-    const timer = setTimeout(() => {
-      const search = text ? api.restaurants(text) : api.restaurants();
-      search.then(
-        (answer) => {
-          if (isCurrent()) setResults(answer.restaurants);
-        },
-        (error: unknown) => {
-          if (!isCurrent()) return;
-          console.log('Search error:', error);
-          setResults([]);
-        },
-      );
-    }, SEARCH_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [query, latest]);
+  const search = useQuery(
+    ['search', query],
+    async () => {
+      const text = query.trim();
+      const answer = await (text ? api.restaurants(text) : api.restaurants());
+      return answer.restaurants;
+    },
+    {
+      waitMs: SEARCH_WAIT_MS,
+      clearOnFailure: true,
+      onFailure: (error) => console.log('Search error:', error),
+    },
+  );
+  const results = search.data ?? NO_RESULTS;
 
   // Worked out once per answer; narrowing by the text then only filters, so it follows every keystroke.
   const allProducts = useMemo(() => productResults(results), [results]);

@@ -15,15 +15,18 @@ import {
 
 import { ChatComposer } from '../../components/ChatComposer';
 import { Icon } from '../../platform/icons';
+import { useCustomer } from '../../session/useSession';
 import { COLORS, SPACING } from '../../theme';
 import type { ChatMessage } from './chat/chatMessages';
 import { MessageBubble } from './chat/MessageBubble';
 import { createOrderChat, type OrderChatStore } from './chat/orderChatStore';
 import { ScreenTitle } from '../../components/ScreenTitle';
 
-type Props = { orderId: string; userId: string; onBack: () => void };
+type Props = { orderId: string; onBack: () => void };
+type ViewProps = Props & { userId: string };
 
-export function OrderChat({ orderId, userId, onBack }: Props) {
+export function OrderChat({ orderId, onBack }: Props) {
+  const { id: userId } = useCustomer();
   // Another order or customer always starts from a clean conversation.
   return <ChatView key={`${userId}:${orderId}`} orderId={orderId} userId={userId} onBack={onBack} />;
 }
@@ -36,7 +39,7 @@ function Gap() {
 // How near the end still counts as at the end.
 const END_SLACK = 80;
 
-function ChatView({ orderId, userId, onBack }: Props) {
+function ChatView({ orderId, userId, onBack }: ViewProps) {
   const [chat] = useState<OrderChatStore>(() => createOrderChat(orderId, userId));
   const { messages, draft, loading, sending, canSend, error } = useSyncExternalStore(
     chat.subscribe,

@@ -15,8 +15,8 @@ import { Chip } from '../../components/Chip';
 import { useChoiceGroup } from '../../components/useChoiceGroup';
 import { errorText } from '../../lib/errorText';
 import { formatDollars } from '../../lib/money';
-import { useLoad, type LoadOptions } from '../../lib/useLoad';
 import { Icon } from '../../platform/icons';
+import { useQuery, type UseQueryOptions } from '../../query';
 import { COLORS, SPACING } from '../../theme';
 import type { ListedOrder } from '../../api/types';
 import { createdDate, filterOrders, historyStatus, type HistoryFilter } from './historyOrders';
@@ -24,7 +24,7 @@ import { historyPill, shortStatusLabel } from './orderStatus';
 import { ScreenTitle } from '../../components/ScreenTitle';
 
 type Props = {
-  navigation: NonNullable<LoadOptions['navigation']>;
+  navigation: NonNullable<UseQueryOptions<unknown>['navigation']>;
   onOpenOrder: (orderId: string) => void;
 };
 
@@ -88,7 +88,7 @@ const OrderCard = memo(function OrderCard({
 export function OrdersHistoryScreen({ navigation, onOpenOrder }: Props) {
   const insets = useSafeAreaInsets();
   const [filter, setFilter] = useState<HistoryFilter>('all');
-  const { data, error, loading, reload } = useLoad(async () => api.myOrders(), [], {
+  const { data, error, loading, reload } = useQuery(['orders'], async () => api.myOrders(), {
     navigation,
     reloadOnFocus: true,
     dropWhenBlurred: true,

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -19,6 +19,7 @@ import { errorText } from '../../lib/errorText';
 import { useOneAction } from '../../lib/useOneAction';
 import type { AppStackParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/dialog';
+import { useIsOpen, useQuery } from '../../query';
 import { COLORS, SPACING } from '../../theme';
 import { StarPicker } from './StarPicker';
 import type { Order } from '../../api/types';
@@ -37,32 +38,23 @@ const EMPTY: Rating = { foodScore: 0, riderScore: 0, comment: '' };
 
 function RatingFlow({ orderId, onBack }: { orderId: string; onBack: () => void }) {
   const insets = useSafeAreaInsets();
-  const mounted = useRef(true);
+  const isShown = useIsOpen();
   const [order, setOrder] = useState<Order | null>(null);
   const [loadError, setLoadError] = useState('');
   const [chosen, setChosen] = useState<Rating>(EMPTY);
   const submit = useOneAction();
 
-  useEffect(() => {
-    mounted.current = true;
-    api.order(orderId).then(
-      (read) => {
-        if (!mounted.current) return;
-        if (!read) {
-          setLoadError('No pudimos cargar el pedido.');
-          return;
-        }
-        setOrder(read);
-        if (read.rating) setChosen(read.rating);
-      },
-      (error: unknown) => {
-        if (mounted.current) setLoadError(errorText(error, 'No pudimos cargar el pedido.'));
-      },
-    );
-    return () => {
-      mounted.current = false;
-    };
-  }, [orderId]);
+  useQuery(['order', orderId], async () => api.order(orderId), {
+    onAnswer: (read) => {
+      if (!read) {
+        setLoadError('No pudimos cargar el pedido.');
+        return;
+      }
+      setOrder(read);
+      if (read.rating) setChosen(read.rating);
+    },
+    onFailure: (error) => setLoadError(errorText(error, 'No pudimos cargar el pedido.')),
+  });
 
   const rated = Boolean(order?.rating);
   const rateable = order?.status === 'DELIVERED' && !rated;
@@ -82,11 +74,11 @@ function RatingFlow({ orderId, onBack }: { orderId: string; onBack: () => void }
     void submit.run(async () => {
       try {
         const saved = await api.rateOrder(ratingBody(order, orderId, chosen));
-        if (!mounted.current) return;
+        if (!isShown()) return;
         setOrder((held) => held && { ...held, rating: saved ?? { ...chosen } });
         showDialog('Gracias por tu opinión', 'Tu calificación quedó guardada.');
       } catch (error) {
-        if (mounted.current) {
+        if (isShown()) {
           showDialog('No se pudo enviar', errorText(error, 'Revisa tu conexión y vuelve a intentarlo.'));
         }
       }

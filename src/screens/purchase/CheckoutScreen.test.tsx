@@ -3,13 +3,13 @@ import { useEffect } from 'react';
 
 import { api } from '../../api';
 import type { Address } from '../../api/types';
-import { useAddressList } from '../../shell/useAddressList';
 import { useCart, type CartView } from '../../cart/CartProvider';
 import type { CartLine } from '../../cart/types';
 import { storage } from '../../platform/storage';
 import { deferred } from '../../../test/deferred';
 import { cartLine } from '../../../test/cartLine';
 import { renderWithApp, testUser } from '../../../test/renderWithApp';
+import { useSessionStore } from '../../session/useSession';
 import { CheckoutScreen } from './CheckoutScreen';
 
 jest.mock('../../api', () => ({
@@ -30,16 +30,16 @@ const casa: Address = {
 const trabajo: Address = { id: 'a2', label: '', line1: 'Av. Lincoln 1003', city: '', isDefault: false };
 const pricing = { subtotal: 150, total: 290, idempotencyKey: 'q-1', quotedAt: '2026-12-23T20:00:00Z' };
 
-// The screen inside the stack's address list, with the cart and the list's add at hand.
+// The screen with the cart and the session's address list at hand.
 const held: { cart?: CartView; addAddress?: (address: Address) => void } = {};
 function Wired(props: Parameters<typeof CheckoutScreen>[0]) {
-  const list = useAddressList(props.user);
+  const session = useSessionStore();
   const cartView = useCart();
   useEffect(() => {
     held.cart = cartView;
-    held.addAddress = list.onSave;
+    held.addAddress = session.addAddress;
   });
-  return <CheckoutScreen {...props} user={list.customer} />;
+  return <CheckoutScreen {...props} />;
 }
 
 async function open(items: CartLine[], addresses: Address[] = [casa, trabajo], coupon: unknown = null) {

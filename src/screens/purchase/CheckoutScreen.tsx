@@ -1,33 +1,34 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api';
-import type { Address, Pricing, User } from '../../api/types';
+import type { Address, Pricing } from '../../api/types';
 import { useCart } from '../../cart/CartProvider';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PurchaseHeader } from '../../components/PurchaseHeader';
 import { type ChoiceItemProps, useChoiceGroup } from '../../components/useChoiceGroup';
 import { errorText } from '../../lib/errorText';
-import { useLatest } from '../../lib/useLatest';
 import type { AppStackParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/dialog';
 import { Icon } from '../../platform/icons';
+import { useQuery } from '../../query';
+import { selectAddresses, useSession } from '../../session/useSession';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { defaultAddressOf, savedAddresses } from '../addresses/addressRecords';
 import { orderItems, quoteLinesKey } from './orderItems';
 import { headingProps } from '../../lib/a11y';
 
-type Props = NativeStackScreenProps<AppStackParamList, 'Checkout'> & { user: User };
+type Props = NativeStackScreenProps<AppStackParamList, 'Checkout'>;
 
 // A quote belongs to what it was asked for; once any of it changes the shown quote is gone at once.
-type Quote = { key: string; pricing: Pricing | null; problem: string; quoting: boolean };
+type Quote = { key: string; pricing: Pricing | null; problem: string };
 
-export function CheckoutScreen({ navigation, user }: Props) {
+export function CheckoutScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const { items, restaurantId, coupon } = useCart();
-  const addresses = savedAddresses(user.addresses);
+  const addresses = savedAddresses(useSession(selectAddresses));
   const defaultAddress = defaultAddressOf(addresses);
   const defaultId = defaultAddress?.id;
 
@@ -44,54 +45,35 @@ export function CheckoutScreen({ navigation, user }: Props) {
   const [attempt, setAttempt] = useState(0);
   const quoteKey = JSON.stringify([restaurantId, chosen?.id, couponCode, linesKey, attempt]);
 
-  const [quote, setQuote] = useState<Quote>({ key: '', pricing: null, problem: '', quoting: false });
-  const current = quote.key === quoteKey;
-  const pricing = current ? quote.pricing : null;
-  const problem = current ? quote.problem : '';
-  const quoting = current ? quote.quoting : true;
-
-  const sequence = useLatest();
-  const cart = useRef({ items, restaurantId, chosen, couponCode, quoteKey });
-  useLayoutEffect(() => {
-    cart.current = { items, restaurantId, chosen, couponCode, quoteKey };
-  });
-
-  useEffect(() => {
-    const isCurrent = sequence.next();
-    const {
-      items: lines,
-      restaurantId: business,
-      chosen: address,
-      couponCode: code,
-      quoteKey: key,
-    } = cart.current;
-    const settle = (pricingNow: Pricing | null, problemNow: string) =>
-      setQuote({ key, pricing: pricingNow, problem: problemNow, quoting: false });
-
-    if (!business || lines.length === 0) {
-      settle(null, 'El carrito está vacío. Agrega productos antes de continuar.');
-    } else if (!address) {
-      settle(null, 'Selecciona una dirección para comprobar la cobertura y calcular el envío.');
-    } else {
-      setQuote({ key, pricing: null, problem: '', quoting: true });
-      api
-        .previewOrder({
-          restaurantId: business,
-          addressId: address.id,
-          items: orderItems(lines),
-          ...(code ? { couponCode: code } : null),
-        })
-        .then((quoted) => {
-          // An answer without a quote is as good as none.
-          if (!quoted) throw new Error('');
-          if (isCurrent()) settle(quoted, '');
-        })
-        .catch((error: unknown) => {
-          if (isCurrent()) settle(null, errorText(error, 'No se pudo calcular el total'));
-        });
+  const quote = useQuery(['quote', quoteKey], async (): Promise<Quote> => {
+    const settle = (pricingNow: Pricing | null, problemNow: string) => ({
+      key: quoteKey,
+      pricing: pricingNow,
+      problem: problemNow,
+    });
+    if (!restaurantId || items.length === 0) {
+      return settle(null, 'El carrito está vacío. Agrega productos antes de continuar.');
     }
-    return () => sequence.cancel();
-  }, [quoteKey, sequence]);
+    if (!chosen)
+      return settle(null, 'Selecciona una dirección para comprobar la cobertura y calcular el envío.');
+    try {
+      const quoted = await api.previewOrder({
+        restaurantId,
+        addressId: chosen.id,
+        items: orderItems(items),
+        ...(couponCode ? { couponCode } : null),
+      });
+      // An answer without a quote is as good as none.
+      if (!quoted) throw new Error('');
+      return settle(quoted, '');
+    } catch (error) {
+      return settle(null, errorText(error, 'No se pudo calcular el total'));
+    }
+  });
+  const current = quote.data?.key === quoteKey ? quote.data : undefined;
+  const pricing = current?.pricing ?? null;
+  const problem = current?.problem ?? '';
+  const quoting = !current;
 
   const goToPayment = () => {
     if (!pricing || quoting) {

@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api';
-import type { BankAccount, CardReceipt, Order, OrderInput, Pricing, User } from '../../api/types';
+import type { BankAccount, CardReceipt, Order, OrderInput, Pricing } from '../../api/types';
 import { useCart } from '../../cart/CartProvider';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PurchaseHeader } from '../../components/PurchaseHeader';
@@ -20,6 +20,8 @@ import type { AppStackParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/dialog';
 import { pickImage } from '../../platform/imagePicker';
 import { storage } from '../../platform/storage';
+import { useIsOpen, useQuery } from '../../query';
+import { useCustomer } from '../../session/useSession';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import {
   buildOrderRequest,
@@ -38,7 +40,7 @@ import { Option } from './payment/Option';
 import { PaymentSummary } from './payment/PaymentSummary';
 import { MIN_REFERENCE_LENGTH } from './payment/orderPayment';
 
-type Props = NativeStackScreenProps<AppStackParamList, 'Payment'> & { user: User };
+type Props = NativeStackScreenProps<AppStackParamList, 'Payment'>;
 
 type Params = { addressId?: string; pricing?: Pricing; orderId?: string };
 
@@ -52,7 +54,8 @@ const EVIDENCE_FALLBACK = 'No pudimos enviar el comprobante. Inténtalo de nuevo
 
 // A new quote or another order starts the flow afresh; a coupon's re-quote does not, since the
 // identity keeps the key of the checkout's quote.
-export function PaymentScreen({ user, navigation, route }: Props) {
+export function PaymentScreen({ navigation, route }: Props) {
+  const user = useCustomer();
   const params = (route.params ?? {}) as Params;
   const identity = `${user.id}:${params.orderId || params.pricing?.idempotencyKey || 'checkout'}`;
   return <PaymentFlow key={identity} userId={user.id} params={params} navigation={navigation} />;
@@ -76,7 +79,6 @@ function PaymentFlow({ userId, params, navigation }: FlowProps) {
   const [bankAccountId, setBankAccountId] = useState('');
   const [order, setOrder] = useState<Order>();
   const [pending, setPending] = useState<OrderInput>();
-  const [ready, setReady] = useState(false);
   // Which of the screen's actions runs: the coupon change, or one of the main buttons.
   const [running, setRunning] = useState<'coupon' | 'main' | null>(null);
   const [problem, setProblem] = useState('');
@@ -88,58 +90,50 @@ function PaymentFlow({ userId, params, navigation }: FlowProps) {
   const busy = running === 'main';
 
   // Answers that arrive after the screen closed change nothing on it.
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsOpen();
   const ifShown = (change: () => void) => {
-    if (shown.current) change();
+    if (isShown()) change();
   };
 
-  const load = useCallback(async () => {
-    try {
+  // Its steps show as they arrive; a step after the screen closed changes nothing.
+  const loaded = useQuery(
+    ['payment', orderId ?? null, pendingKey],
+    async (signal) => {
       if (orderId) {
-        const loaded = await api.order(orderId);
-        if (!loaded) throw new Error(ORDER_LOAD_FALLBACK);
-        if (!shown.current) return;
-        setOrder(loaded);
-        if (loaded.payment.provider === 'AZUL' && loaded.id) {
+        const found = await api.order(orderId);
+        if (!found) throw new Error(ORDER_LOAD_FALLBACK);
+        if (signal.aborted) return;
+        setOrder(found);
+        if (found.payment.provider === 'AZUL' && found.id) {
           // The receipt is extra: an order without one yet shows its state alone.
-          const found = await api.azulReceipt(loaded.id).catch(() => null);
-          if (found && shown.current) setCardReceipt(found);
+          const receiptFound = await api.azulReceipt(found.id).catch(() => null);
+          if (receiptFound && !signal.aborted) setCardReceipt(receiptFound);
         }
       } else {
         const stored = readStoredRequest(await storage.getItem(pendingKey));
         if (stored.kind === 'unreadable') await storage.removeItem(pendingKey).catch(() => undefined);
-        if (stored.kind === 'pending' && shown.current) setPending(stored.request);
+        if (stored.kind === 'pending' && !signal.aborted) setPending(stored.request);
         const found = await api.paymentMethods();
-        if (!shown.current) return;
+        if (signal.aborted) return;
         setAccounts(found);
         setBankAccountId(found[0]?.id ?? '');
         setCardOffered(config.cardPaymentsEnabled);
       }
-    } catch (error) {
-      ifShown(() => setProblem(errorText(error, orderId ? ORDER_LOAD_FALLBACK : METHODS_LOAD_FALLBACK)));
-    } finally {
-      ifShown(() => setReady(true));
-    }
-  }, [orderId, pendingKey]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+    },
+    {
+      onFailure: (error) =>
+        setProblem(errorText(error, orderId ? ORDER_LOAD_FALLBACK : METHODS_LOAD_FALLBACK)),
+    },
+  );
+  const ready = !loaded.loading;
 
   const retryOrder = () => {
-    setReady(false);
     setProblem('');
-    void load();
+    void loaded.reload();
   };
 
   const track = (id: string | undefined) => {
-    if (!shown.current || !id) return;
+    if (!isShown() || !id) return;
     navigation.reset({ index: 1, routes: [{ name: 'Main' }, { name: 'Tracking', params: { orderId: id } }] });
   };
 
@@ -168,7 +162,7 @@ function PaymentFlow({ userId, params, navigation }: FlowProps) {
           ...(coupon ? { couponCode: coupon.code } : {}),
         });
         if (!quote) throw new Error('');
-        if (!shown.current) return;
+        if (!isShown()) return;
         setPricing(quote);
         cart.setCoupon(coupon);
         setCouponInput('');
@@ -249,7 +243,7 @@ function PaymentFlow({ userId, params, navigation }: FlowProps) {
       setProblem('');
       try {
         const picked = await pickImage({ quality: 0.8 });
-        if (picked.canceled || !shown.current) return;
+        if (picked.canceled || !isShown()) return;
         const image = picked.images[0];
         if (!image?.base64) return;
         const url = await api.uploadImage(image.base64, uploadType(image.mimeType), 'transfers');

@@ -9,8 +9,8 @@ import {
 } from '../../../api';
 import { errorText } from '../../../lib/errorText';
 import { announce } from '../../../platform/announce';
-import { isForeground, onForeground } from '../../../platform/appState';
 import { storage } from '../../../platform/storage';
+import { createQuery, invalidate } from '../../../query';
 import { mergeMessages, type ChatMessage } from './chatMessages';
 import { newClientMessageId } from './clientMessageId';
 
@@ -49,18 +49,13 @@ export function createOrderChat(orderId: string, userId: string) {
     canSend: false,
     error: null,
   };
-  let sequence = 0;
-  // The number of the load still waiting for its answer; -1 when none is.
-  let running = -1;
   // Every message this view has shown; the first load's are the history, not news.
   let seen: Set<string> | null = null;
   let open = false;
-  let ready = false;
   let sendInProgress = false;
   let pending: PendingMessage | null = null;
   let socket: RealtimeSocket | null = null;
-  let timer: ReturnType<typeof setInterval> | null = null;
-  let offForeground: (() => void) | null = null;
+  let closeMessages: (() => void) | null = null;
 
   const set = (next: Partial<ChatSnapshot>) => {
     const changed = (Object.keys(next) as (keyof ChatSnapshot)[]).some(
@@ -71,18 +66,19 @@ export function createOrderChat(orderId: string, userId: string) {
     listeners.forEach((listener) => listener());
   };
 
-  async function load(): Promise<void> {
-    if (!open || !ready) return;
-    const mine = ++sequence;
-    running = mine;
-    try {
-      const answer = await api.orderMessages(orderId);
-      if (mine !== sequence) return;
+  const queryKey = ['orderMessages', orderId];
+  const messages = createQuery({
+    key: queryKey,
+    load: async () => api.orderMessages(orderId),
+    pollMs: CHAT_POLL_MS,
+    reloadOnForeground: true,
+    onAnswer(answer) {
       tellNews(answer.messages);
       const next: Partial<ChatSnapshot> = {
         messages: mergeMessages(snapshot.messages, answer.messages),
         canSend: answer.canSend,
         error: null,
+        loading: false,
       };
       const delivered = pending;
       if (delivered && answer.messages.some((message) => message.id === delivered.clientMessageId)) {
@@ -91,16 +87,19 @@ export function createOrderChat(orderId: string, userId: string) {
         void forgetStored(key);
       }
       set(next);
-    } catch (error) {
-      if (mine !== sequence) return;
+    },
+    onFailure(error) {
       const status = error instanceof ApiError ? error.status : undefined;
       const shut = status === 401 || status === 403 || status === 404;
-      set({ error: errorText(error, LOAD_FALLBACK), ...(shut ? { messages: [], canSend: false } : {}) });
-    } finally {
-      if (running === mine) running = -1;
-      if (mine === sequence) set({ loading: false });
-    }
-  }
+      set({
+        error: errorText(error, LOAD_FALLBACK),
+        loading: false,
+        ...(shut ? { messages: [], canSend: false } : {}),
+      });
+    },
+  });
+  // Loads only once open and the stored message is back.
+  const load = () => messages.load();
 
   // The rider's new messages are read out as they arrive; the customer's own sends are not.
   function tellNews(loaded: ChatMessage[]) {
@@ -117,17 +116,11 @@ export function createOrderChat(orderId: string, userId: string) {
     );
   }
 
-  // A poll leaves a load that still counts to finish: on a server slower than the poll, each new
-  // load would outrank the last, and no answer (nor its timeout) would ever show.
-  const poll = () => {
-    if (isForeground() && running !== sequence) void load();
-  };
-
   const onChatMessage = (payload: unknown) => {
     const event = readOrderEvent(payload);
-    if (event.orderId === orderId && event.context === ORDER_CHAT_CONTEXT) void load();
+    if (event.orderId === orderId && event.context === ORDER_CHAT_CONTEXT) void invalidate(queryKey);
   };
-  const onConnect = () => void load();
+  const onConnect = () => void invalidate(queryKey);
 
   return {
     subscribe(listener: () => void) {
@@ -160,7 +153,7 @@ export function createOrderChat(orderId: string, userId: string) {
         // An unreadable stored message is as good as none.
       }
       if (!open) return;
-      ready = true;
+      closeMessages = messages.open();
       void load();
       getSocket().then(
         (connected) => {
@@ -171,18 +164,12 @@ export function createOrderChat(orderId: string, userId: string) {
         },
         () => undefined,
       );
-      timer = setInterval(poll, CHAT_POLL_MS);
-      offForeground = onForeground(() => void load());
     },
 
     close() {
       open = false;
-      ready = false;
-      sequence += 1;
-      if (timer !== null) clearInterval(timer);
-      timer = null;
-      offForeground?.();
-      offForeground = null;
+      closeMessages?.();
+      closeMessages = null;
       socket?.off(REALTIME_EVENTS.chatMessage, onChatMessage);
       socket?.off(REALTIME_EVENTS.connect, onConnect);
       socket = null;
@@ -197,7 +184,8 @@ export function createOrderChat(orderId: string, userId: string) {
       if (!body || sendInProgress || !snapshot.canSend) return;
       sendInProgress = true;
       set({ sending: true, error: null });
-      sequence += 1;
+      // A load begun before the send would show the list without it.
+      messages.cancel();
       try {
         // The same text again is the same message: it keeps its id, so the server stores it once.
         const message =
@@ -205,7 +193,7 @@ export function createOrderChat(orderId: string, userId: string) {
         pending = message;
         await storage.setItem(key, JSON.stringify(message));
         const confirmed = await api.sendOrderMessage(orderId, message.clientMessageId, message.body);
-        sequence += 1;
+        messages.cancel();
         if (open) {
           const known = confirmed && snapshot.messages.some((shown) => shown.id === confirmed.id);
           if (confirmed) seen?.add(confirmed.id);

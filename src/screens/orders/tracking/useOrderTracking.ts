@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import {
   api,
@@ -10,6 +10,7 @@ import {
 } from '../../../api';
 import { announce } from '../../../platform/announce';
 import { showDialog } from '../../../platform/dialog';
+import { createLatest, invalidate, useQuery } from '../../../query';
 import { cardTitle } from '../orderStatus';
 import { positionFromEvent, positionFromOrder } from '../riderPosition';
 import { trackedOrder, withStatus, type TrackedOrder } from '../trackedOrder';
@@ -24,60 +25,62 @@ class MissingOrder extends Error {}
 export type OrderTracking = { order: TrackedOrder | null; loading: boolean };
 
 /**
- * Follows one order: numbered loads (each one shows the full-screen loading view), the order's
+ * Follows one order: its loads (each one shows the full-screen loading view), the order's
  * realtime room, the rider's fixes into `live`, the freshness check and the route refresh.
  */
 export function useOrderTracking(orderId: string, live: TrackingLive): OrderTracking {
   const [order, setOrder] = useState<TrackedOrder | null>(null);
-  const [loading, setLoading] = useState(true);
+  // The status last shown, so a live change is read out once and a repeat not at all.
+  const shownStatus = useRef<string | undefined>(undefined);
 
-  useEffect(() => {
-    let open = true;
-    let sequence = 0;
-    let socket: RealtimeSocket | null = null;
-    // The status last shown, so a live change is read out once and a repeat not at all.
-    let shownStatus: string | undefined;
-    live.reset();
-
-    const load = async () => {
-      const mine = ++sequence;
-      const current = () => open && mine === sequence;
-      setLoading(true);
-      try {
-        const read = await api.order(orderId);
-        if (!read) throw new MissingOrder('The order answer holds no order');
-        const next = trackedOrder(read);
-        if (!current()) return;
+  const { loading } = useQuery(
+    ['order', orderId],
+    async () => {
+      const read = await api.order(orderId);
+      if (!read) throw new MissingOrder('The order answer holds no order');
+      return trackedOrder(read);
+    },
+    {
+      onAnswer: (next) => {
         setOrder(next);
         // A change that a reload finds (its event came while the room was not joined yet) is news too.
-        if (shownStatus !== undefined && next.status !== shownStatus) announce(cardTitle(next.status));
-        shownStatus = next.status;
+        if (shownStatus.current !== undefined && next.status !== shownStatus.current) {
+          announce(cardTitle(next.status));
+        }
+        shownStatus.current = next.status;
         live.setFromLoad(positionFromOrder(next.rider, Date.now()));
-      } catch (error) {
-        if (!current()) return;
+      },
+      onFailure: (error) => {
         console.warn('ERROR CARGANDO PEDIDO:', error);
         showDialog('No se pudo cargar el pedido', 'Intenta nuevamente.');
-      } finally {
-        if (current()) setLoading(false);
-      }
-    };
+      },
+    },
+  );
+
+  useEffect(() => {
+    const latest = createLatest();
+    const open = latest.next();
+    let socket: RealtimeSocket | null = null;
+    shownStatus.current = undefined;
+    live.reset();
+    const load = () => void invalidate(['order', orderId]);
 
     const forThisOrder = (payload: unknown) => readOrderEvent(payload).orderId === orderId;
     const join = () => {
       socket?.emit(REALTIME_EVENTS.orderJoin, orderId);
-      void load();
+      load();
     };
     const onStatus = (payload: unknown) => {
       if (!forThisOrder(payload)) return;
-      void load();
+      load();
       const { status } = readOrderEvent(payload);
       if (!status) return;
       setOrder((held) => held && withStatus(held, status, new Date()));
-      if (status !== shownStatus) announce(cardTitle(status));
-      shownStatus = status;
+      if (status !== shownStatus.current) announce(cardTitle(status));
+      shownStatus.current = status;
     };
     const onReload = (payload: unknown) => {
-      if (forThisOrder(payload)) void load();
+      if (forThisOrder(payload)) load();
     };
     const onLocation = (payload: unknown) => {
       const fix = readRiderFix(payload);
@@ -93,25 +96,23 @@ export function useOrderTracking(orderId: string, live: TrackingLive): OrderTrac
       [REALTIME_EVENTS.riderLocationUpdate, onLocation],
     ];
 
-    void load();
     getSocket().then(
       (connected) => {
         // Closed while the connection was on its way: nothing is sent or registered.
-        if (!open) return;
+        if (!open()) return;
         socket = connected;
         connected.on(REALTIME_EVENTS.paymentStatusChanged, onReload);
         join();
         for (const [event, listener] of listeners.slice(1)) connected.on(event, listener);
       },
       (error: unknown) => {
-        if (open) console.warn('ERROR SOCKET TRACKING:', error);
+        if (open()) console.warn('ERROR SOCKET TRACKING:', error);
       },
     );
     const freshness = setInterval(() => live.dropStale(Date.now()), FRESHNESS_CHECK_MS);
 
     return () => {
-      open = false;
-      sequence += 1;
+      latest.cancel();
       clearInterval(freshness);
       if (socket) {
         socket.emit(REALTIME_EVENTS.orderLeave, orderId);
@@ -121,25 +122,13 @@ export function useOrderTracking(orderId: string, live: TrackingLive): OrderTrac
   }, [orderId, live]);
 
   useEffect(() => {
-    let cancelled = false;
     live.setRoute([]);
-    const fetchRoute = () => {
-      api.orderRoute(orderId).then(
-        (route) => {
-          if (!cancelled) live.setRoute(route);
-        },
-        () => {
-          if (!cancelled) live.setRoute([]);
-        },
-      );
-    };
-    fetchRoute();
-    const timer = setInterval(fetchRoute, ROUTE_REFRESH_MS);
-    return () => {
-      cancelled = true;
-      clearInterval(timer);
-    };
   }, [orderId, live]);
+  useQuery(['orderRoute', orderId], async () => api.orderRoute(orderId), {
+    pollMs: ROUTE_REFRESH_MS,
+    onAnswer: (route) => live.setRoute(route),
+    onFailure: () => live.setRoute([]),
+  });
 
   return { order, loading };
 }

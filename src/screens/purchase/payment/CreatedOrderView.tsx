@@ -7,6 +7,7 @@ import { config } from '../../../config';
 import { localDateTime } from '../../../lib/clockTime';
 import { formatMoney } from '../../../lib/money';
 import { Icon } from '../../../platform/icons';
+import { createLatest } from '../../../query';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
 import { bankCardStyles } from './BankAccountChoice';
 import { isClosed, isPaid } from './orderPayment';
@@ -191,21 +192,20 @@ function TransferBlock({
 function PickedReceipt({ uri }: { uri: string }) {
   const [aspect, setAspect] = useState(3 / 4);
   useEffect(() => {
-    let open = true;
+    const latest = createLatest();
+    const open = latest.next();
     try {
       Image.getSize(
         uri,
         (width, height) => {
-          if (open && width > 0 && height > 0) setAspect(width / height);
+          if (open() && width > 0 && height > 0) setAspect(width / height);
         },
         () => undefined,
       );
     } catch {
       // Without its size the picture keeps the default frame.
     }
-    return () => {
-      open = false;
-    };
+    return () => latest.cancel();
   }, [uri]);
   return (
     <Image

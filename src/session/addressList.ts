@@ -1,6 +1,6 @@
 import type { Address, User } from '../api/types';
 
-// The signed-in stack's own copy of the customer's addresses; the address screens change it through these rules.
+// The rules by which the session keeps the customer's addresses as the address screens change them.
 
 export function seedAddresses(user: User | null | undefined): Address[] {
   return Array.isArray(user?.addresses) ? user.addresses : [];

@@ -1,8 +1,5 @@
-import { act, renderHook } from '@testing-library/react-native';
-
-import type { Address, User } from '../api/types';
-import { addAddress, seedAddresses, selectDefaultAddress } from './addressList';
-import { useAddressList } from './useAddressList';
+import type { Address } from '../api/types';
+import { addAddress, selectDefaultAddress } from './addressList';
 
 const home: Address = { id: 'a1', label: 'Casa', isDefault: true };
 const work: Address = { id: 'a2', label: 'Trabajo', isDefault: false };
@@ -52,28 +49,5 @@ describe('address list', () => {
       ['a1', false],
       ['a2', false],
     ]);
-  });
-
-  it('seeds from the user record, empty when it has none', () => {
-    expect(seedAddresses({ id: 'u', addresses: [home] })).toEqual([home]);
-    expect(seedAddresses({ id: 'u' })).toEqual([]);
-  });
-});
-
-describe('useAddressList', () => {
-  it('keeps its changes when the same customer is replaced, and starts over for another', async () => {
-    const hook = await renderHook(({ user }: { user: User }) => useAddressList(user), {
-      initialProps: { user: { id: 'u1', addresses: [home] } },
-    });
-    await act(async () => hook.result.current.onSave({ id: 'n', isDefault: true }));
-    await hook.rerender({ user: { id: 'u1', fullName: 'Nuevo nombre', addresses: [home] } });
-    expect(hook.result.current.customer).toMatchObject({ fullName: 'Nuevo nombre' });
-    expect(defaults(hook.result.current.customer.addresses ?? [])).toEqual([
-      ['a1', false],
-      ['n', true],
-    ]);
-
-    await hook.rerender({ user: { id: 'u2', addresses: [work] } });
-    expect(defaults(hook.result.current.customer.addresses ?? [])).toEqual([['a2', false]]);
   });
 });

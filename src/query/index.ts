@@ -1,0 +1,13 @@
+export { createLatest, type Latest } from './latest';
+export {
+  createQuery,
+  invalidate,
+  prefetch,
+  type Query,
+  type QueryKey,
+  type QueryOptions,
+  type QuerySpec,
+  type QueryState,
+} from './query';
+export { share } from './share';
+export { useIsOpen, useQuery, type QueryView, type UseQueryOptions } from './useQuery';

@@ -1,0 +1,207 @@
+import { isForeground, onAppStateChange, onForeground } from '../platform/appState';
+import { createLatest } from './latest';
+import { share } from './share';
+
+/** Names a load: `['orders']`, `['order', id]`. A key's leading parts name its family. */
+export type QueryKey = readonly unknown[];
+
+export type QueryOptions<T> = {
+  /** Empty what was shown when a load starts (default: keep it while the new one runs). */
+  clearFirst?: boolean;
+  /** Forget what was shown when a load fails (default: keep it, as failed loads should). */
+  clearOnFailure?: boolean;
+  /** Load again each time the app returns to the foreground. */
+  reloadOnForeground?: boolean;
+  /** Load again every so many ms in the foreground, never over a load still running. */
+  pollMs?: number;
+  /** Rest this long before asking: a newer load or a cancel in the meantime sends nothing. */
+  waitMs?: number;
+  /** While false nothing is loaded. */
+  enabled?: boolean;
+  /** Called with each answer that counts, before it is shown. */
+  onAnswer?: (data: T) => void;
+  /** Called with each failure that counts. */
+  onFailure?: (error: unknown) => void;
+};
+
+/** `signal` aborts once the load no longer counts, so a load in steps can stop between them. */
+export type QuerySpec<T> = QueryOptions<T> & { key: QueryKey; load: (signal: AbortSignal) => Promise<T> };
+
+export type QueryState<T> = {
+  data: T | undefined;
+  error: unknown;
+  /** True while a load that counts is running, the first one and every reload alike. */
+  loading: boolean;
+  /** True once some load has ended, successfully or not. */
+  settled: boolean;
+};
+
+export type Query<T> = {
+  getSnapshot(): QueryState<T>;
+  subscribe(listener: () => void): () => void;
+  /** Loads now, if open; resolves once the load ended, whether its answer counted or not. */
+  load(): Promise<void>;
+  /** Answers on their way count for nothing. */
+  cancel(): void;
+  /** Starts polling and listening as the options say, and lets `invalidate` reach it; returns `close`. */
+  open(): () => void;
+  /** Later loads read these (a screen's newest load function and options). */
+  update(spec: QuerySpec<T>): void;
+};
+
+const hashOf = (part: unknown) => JSON.stringify(part);
+export const keyHash = (key: QueryKey) => hashOf(key);
+
+const opened = new Set<{ key: () => QueryKey; load: () => Promise<void> }>();
+const prefetched = new Map<string, Promise<unknown>>();
+
+/**
+ * Starts a load before its screen opens; the first load of a query with this key takes the answer
+ * on its way instead of asking again.
+ */
+export function prefetch<T>(key: QueryKey, load: () => Promise<T>): Promise<T> {
+  const hash = keyHash(key);
+  let answer = prefetched.get(hash) as Promise<T> | undefined;
+  if (!answer) {
+    answer = load();
+    answer.catch(() => undefined);
+    prefetched.set(hash, answer);
+  }
+  return answer;
+}
+
+/** Loads again whatever is open under `key` or under a key it begins. */
+export async function invalidate(prefix: QueryKey): Promise<void> {
+  const parts = prefix.map(hashOf);
+  const reached = [...opened].filter((query) => {
+    const key = query.key();
+    return parts.length <= key.length && parts.every((part, index) => part === hashOf(key[index]));
+  });
+  await Promise.all(reached.map((query) => query.load()));
+}
+
+export function createQuery<T>(initial: QuerySpec<T>): Query<T> {
+  let spec = initial;
+  const latest = createLatest();
+  const listeners = new Set<() => void>();
+  let state: QueryState<T> = {
+    data: undefined,
+    error: null,
+    loading: spec.enabled !== false,
+    settled: false,
+  };
+  let isOpen = false;
+  let started = false;
+  // The check of the load under way, while it is the one that counts.
+  let running: (() => boolean) | null = null;
+  // Ends the rest of a load still waiting to ask.
+  let endWait = () => {};
+  let stopped = new AbortController();
+  const stop = () => {
+    stopped.abort();
+    endWait();
+  };
+
+  const set = (next: Partial<QueryState<T>>) => {
+    state = { ...state, ...next };
+    listeners.forEach((listener) => listener());
+  };
+
+  async function load(): Promise<void> {
+    if (!isOpen) return;
+    const isCurrent = latest.next();
+    stop();
+    const controller = new AbortController();
+    stopped = controller;
+    running = isCurrent;
+    const { load: ask, clearFirst, waitMs } = spec;
+    // The screen's first load takes an answer already on its way.
+    const hash = keyHash(spec.key);
+    const taken = started ? undefined : (prefetched.get(hash) as Promise<T> | undefined);
+    prefetched.delete(hash);
+    started = true;
+    set({ data: clearFirst ? undefined : state.data, loading: true });
+    try {
+      if (waitMs && !taken) {
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, waitMs);
+          endWait = () => {
+            clearTimeout(timer);
+            resolve();
+          };
+        });
+        if (!isCurrent()) return;
+      }
+      const answer = await (taken ?? ask(controller.signal));
+      if (!isCurrent()) return;
+      const data = share(state.data, answer);
+      spec.onAnswer?.(data);
+      set({ data, error: null, loading: false, settled: true });
+    } catch (error) {
+      if (!isCurrent()) return;
+      spec.onFailure?.(error);
+      set({ data: spec.clearOnFailure ? undefined : state.data, error, loading: false, settled: true });
+    } finally {
+      if (running === isCurrent) running = null;
+    }
+  }
+
+  function cancel() {
+    latest.cancel();
+    stop();
+    running = null;
+    if (state.loading) set({ loading: false });
+  }
+
+  const entry = { key: () => spec.key, load };
+
+  function open() {
+    isOpen = true;
+    opened.add(entry);
+    const stops: (() => void)[] = [];
+    const { pollMs, reloadOnForeground } = spec;
+    if (pollMs) {
+      let timer: ReturnType<typeof setInterval> | null = null;
+      // A poll leaves a load that still counts to finish: on a server slower than the poll, each
+      // new load would outrank the last, and no answer (nor its timeout) would ever show.
+      const tick = () => {
+        if (isForeground() && running?.() !== true) void load();
+      };
+      const start = () => {
+        timer ??= setInterval(tick, pollMs);
+      };
+      const stop = () => {
+        if (timer !== null) clearInterval(timer);
+        timer = null;
+      };
+      if (isForeground()) start();
+      stops.push(
+        onAppStateChange((active) => (active ? start() : stop())),
+        stop,
+      );
+    }
+    if (reloadOnForeground) stops.push(onForeground(() => void load()));
+    return () => {
+      isOpen = false;
+      opened.delete(entry);
+      stops.forEach((stop) => stop());
+      cancel();
+    };
+  }
+
+  return {
+    getSnapshot: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    load,
+    cancel,
+    open,
+    update(next) {
+      spec = next;
+    },
+  };
+}
