@@ -1,13 +1,9 @@
+import type { CoverageStatus as WireCoverageStatus } from '../../../wire';
 import { readText, recordOf } from '../read';
 
 // Whether anything can be delivered to the customer's default address, and if not, why.
 export type CoverageStatus =
-  | 'AVAILABLE'
-  | 'ADDRESS_REQUIRED'
-  | 'NO_ACTIVE_ZONE'
-  | 'OUTSIDE_COVERAGE'
-  | 'NO_BUSINESSES_IN_RANGE'
-  | 'ROUTE_UNAVAILABLE'
+  | WireCoverageStatus
   // The server may add states; the app treats unknown ones as available.
   | (string & {});
 
