@@ -1,5 +1,6 @@
 // What the payment step receives besides the order: bank accounts, the validated coupon, a quote
 // and a card receipt.
+import type { BankAccount as WireBankAccount, CardReceipt as WireCardReceipt } from '../../../wire';
 import { formatMoney } from '../../lib/money';
 import {
   isRecord,
@@ -12,15 +13,8 @@ import {
   withoutMissing,
 } from '../read';
 
-export type BankAccount = {
-  id: string;
-  bankName: string;
-  currency: string;
-  accountHolder: string;
-  accountNumber: string;
-  accountType: string;
-  instructions: string;
-};
+// An account is all texts, as the server sends it; a reader fills what is missing with empty ones.
+export type BankAccount = WireBankAccount;
 
 /**
  * The accounts of `paymentMethods`. An entry without an id cannot be chosen and is skipped, and so
@@ -100,19 +94,10 @@ export function readQuote(answer: unknown): Pricing | null {
   });
 }
 
-export type CardReceipt = {
-  id: string;
+// The receipt as drawn: every amount and quantity a text as the gateway wrote it, the date maybe missing.
+export type CardReceipt = Omit<WireCardReceipt, 'date' | 'items'> & {
   date: string | undefined;
-  merchant: string;
   items: { quantity: string; name: string; total: string }[];
-  subtotal: string;
-  deliveryFee: string;
-  serviceFee: string;
-  discount: string;
-  total: string;
-  reference: string;
-  authorization: string;
-  refundPending: boolean;
 };
 
 // Receipt amounts are shown as the gateway wrote them; one it did not write reads as empty, never as 0.
