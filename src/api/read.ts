@@ -32,14 +32,7 @@ export function readId(value: unknown): string | undefined {
 }
 
 /** A finite number, given as a number or as a non-blank text that reads as one. */
-export function readNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const number = Number(value);
-    return Number.isFinite(number) ? number : undefined;
-  }
-  return undefined;
-}
+export { numberOf as readNumber } from '../lib/numberOf';
 
 export function readBoolean(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;

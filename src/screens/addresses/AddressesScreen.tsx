@@ -16,7 +16,7 @@ import { Icon, type IconName } from '../../platform/icons';
 import { AppMap } from '../../platform/map';
 import { selectAddresses, useSession, useSessionStore } from '../../session/useSession';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
-import { defaultAddressOf, savedAddresses } from './addressRecords';
+import { defaultAddressOf, savedAddresses } from '../../session/addressList';
 import { MapCaption } from './MapCaption';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Addresses'>;

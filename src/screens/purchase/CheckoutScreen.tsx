@@ -16,7 +16,7 @@ import { Icon } from '../../platform/icons';
 import { useQuery } from '../../query';
 import { selectAddresses, useSession } from '../../session/useSession';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
-import { defaultAddressOf, savedAddresses } from '../addresses/addressRecords';
+import { defaultAddressOf, savedAddresses } from '../../session/addressList';
 import { orderItems, quoteLinesKey } from './orderItems';
 import { headingProps } from '../../lib/a11y';
 
