@@ -1,4 +1,5 @@
 import { ApiError, api, clearToken, getToken, setToken } from '../api';
+import { createLatest } from '../query';
 import type { Address, AuthAnswer, ProfileUpdate, RegisterInput, User } from '../api/types';
 import { unregisterPushNotificationsAsync } from '../notifications/push';
 import { addAddress, seedAddresses, selectDefaultAddress } from './addressList';
@@ -95,8 +96,9 @@ export type RestoreOptions = {
 export function createSessionStore(initial?: User) {
   const listeners = new Set<() => void>();
   let state: SessionState = initial ? { user: initial, addresses: seedAddresses(initial) } : SIGNED_OUT;
-  // Advanced whenever who is signed in changes: work begun for an earlier session leaves the state alone.
-  let epoch = 0;
+  // Renewed whenever who is signed in changes: work begun for an earlier session leaves the state alone.
+  const sessions = createLatest();
+  let sameSession = sessions.next();
 
   const set = (next: SessionState) => {
     if (next.user === state.user && next.addresses === state.addresses) return;
@@ -105,7 +107,7 @@ export function createSessionStore(initial?: User) {
   };
 
   const begin = (user: User) => {
-    epoch += 1;
+    sameSession = sessions.next();
     set({ user, addresses: seedAddresses(user) });
   };
 
@@ -129,10 +131,11 @@ export function createSessionStore(initial?: User) {
      * restore changes who is signed in.
      */
     async restore({ onStoredSession = () => undefined }: RestoreOptions = {}): Promise<boolean> {
-      const mine = ++epoch;
+      const newest = sessions.next();
+      sameSession = newest;
       set(SIGNED_OUT);
       const user = await storedCustomer(onStoredSession);
-      if (!user || mine !== epoch) return false;
+      if (!user || !newest()) return false;
       begin(user);
       return true;
     },
@@ -177,16 +180,16 @@ export function createSessionStore(initial?: User) {
         // Once more on the way out, without waiting on storage: the sign-in side shows at once.
         clearToken().catch(() => undefined);
       }
-      epoch += 1;
+      sameSession = sessions.next();
       set(SIGNED_OUT);
     },
 
     /** Saves the changes and shows the server's new record; the address list stays as it is. */
     async updateProfile(changes: ProfileUpdate): Promise<User> {
-      const mine = epoch;
+      const stillSame = sameSession;
       const next = updatedUser(await api.updateProfile(changes));
       const current = state.user;
-      if (mine === epoch && current) {
+      if (stillSame() && current) {
         set({ user: next, addresses: next.id === current.id ? state.addresses : seedAddresses(next) });
       }
       return next;
