@@ -1,5 +1,4 @@
 import { getSocket, type RealtimeSocket } from '../api';
-import { isRecord, readText } from '../api/read';
 import { errorText } from '../lib/errorText';
 import { snapshotStore } from '../lib/snapshotStore';
 import { storage } from '../platform/storage';
@@ -69,10 +68,10 @@ async function restorePending(key: string): Promise<PendingMessage | null> {
   try {
     const stored = await storage.getItem(key);
     const parsed: unknown = stored ? JSON.parse(stored) : null;
-    if (!isRecord(parsed)) return null;
-    const body = readText(parsed.body);
-    const clientMessageId = readText(parsed.clientMessageId);
-    return body !== undefined && clientMessageId !== undefined ? { clientMessageId, body } : null;
+    if (typeof parsed !== 'object' || parsed === null) return null;
+    if (!('body' in parsed) || !('clientMessageId' in parsed)) return null;
+    const { body, clientMessageId } = parsed;
+    return typeof body === 'string' && typeof clientMessageId === 'string' ? { clientMessageId, body } : null;
   } catch {
     // An unreadable stored message is as good as none.
     return null;

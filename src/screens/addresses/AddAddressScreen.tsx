@@ -30,7 +30,6 @@ import { location } from '../../platform/location';
 import { AppMap, type MapHandle, type MapRegion, type MapStep } from '../../platform/map';
 import { useSessionStore } from '../../session/useSession';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
-import { readAddress } from './addressRecords';
 import { cityText, streetText } from './streetText';
 import { MapCaption } from './MapCaption';
 import { ScreenTitle } from '../../components/ScreenTitle';
@@ -238,9 +237,8 @@ export function AddAddressScreen({ navigation }: Props) {
       isDefault: true,
     };
     try {
-      const answer = (await api.createAddress(body)) as { address?: unknown } | null;
+      const address = await api.createAddress(body);
       if (isShown()) {
-        const address = readAddress(answer?.address);
         // Without the created record there is nothing to add to the list.
         if (!address) throw new Error('');
         session.addAddress(address);

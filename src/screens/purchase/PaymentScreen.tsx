@@ -4,8 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api';
-import { readText, recordOf } from '../../api/read';
-import type { BankAccount, OrderInput, Pricing } from '../../api/types';
+import type { BankAccount, CardReceipt, Order, OrderInput, Pricing } from '../../api/types';
 import { useCart } from '../../cart/CartProvider';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PurchaseHeader } from '../../components/PurchaseHeader';
@@ -40,15 +39,6 @@ import { CreatedOrderView } from './payment/CreatedOrderView';
 import { Option } from './payment/Option';
 import { PaymentSummary } from './payment/PaymentSummary';
 import { MIN_REFERENCE_LENGTH } from './payment/orderPayment';
-import {
-  readBankAccounts,
-  readCardReceipt,
-  readPaymentOrder,
-  readQuote,
-  readValidatedCoupon,
-  type CardReceipt,
-  type PaymentOrder,
-} from './payment/paymentAnswers';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Payment'>;
 
@@ -87,7 +77,7 @@ function PaymentFlow({ userId, params, navigation }: FlowProps) {
   const [cardOffered, setCardOffered] = useState(false);
   const [accounts, setAccounts] = useState<BankAccount[]>([]);
   const [bankAccountId, setBankAccountId] = useState('');
-  const [order, setOrder] = useState<PaymentOrder>();
+  const [order, setOrder] = useState<Order>();
   const [pending, setPending] = useState<OrderInput>();
   // Which of the screen's actions runs: the coupon change, or one of the main buttons.
   const [running, setRunning] = useState<'coupon' | 'main' | null>(null);
@@ -110,20 +100,20 @@ function PaymentFlow({ userId, params, navigation }: FlowProps) {
     ['payment', orderId ?? null, pendingKey],
     async (signal) => {
       if (orderId) {
-        const found = readPaymentOrder(await api.order(orderId));
+        const found = await api.order(orderId);
         if (!found) throw new Error(ORDER_LOAD_FALLBACK);
         if (signal.aborted) return;
         setOrder(found);
         if (found.payment.provider === 'AZUL' && found.id) {
           // The receipt is extra: an order without one yet shows its state alone.
-          const receiptFound = await api.azulReceipt(found.id).then(readCardReceipt, () => undefined);
+          const receiptFound = await api.azulReceipt(found.id).catch(() => null);
           if (receiptFound && !signal.aborted) setCardReceipt(receiptFound);
         }
       } else {
         const stored = readStoredRequest(await storage.getItem(pendingKey));
         if (stored.kind === 'unreadable') await storage.removeItem(pendingKey).catch(() => undefined);
         if (stored.kind === 'pending' && !signal.aborted) setPending(stored.request);
-        const found = readBankAccounts(await api.paymentMethods());
+        const found = await api.paymentMethods();
         if (signal.aborted) return;
         setAccounts(found);
         setBankAccountId(found[0]?.id ?? '');
@@ -162,15 +152,16 @@ function PaymentFlow({ userId, params, navigation }: FlowProps) {
       setRunning('coupon');
       setProblem('');
       try {
-        const coupon = wanted === undefined ? null : readValidatedCoupon(await api.validateCoupon(wanted));
-        const quote = readQuote(
-          await api.previewOrder({
-            restaurantId: restaurantId!,
-            addressId: addressId!,
-            items: orderItems(items),
-            ...(coupon ? { couponCode: coupon.code } : {}),
-          }),
-        );
+        const coupon = wanted === undefined ? null : await api.validateCoupon(wanted);
+        // An answer without a coupon or a quote fails with the screen's own fallback text.
+        if (wanted !== undefined && !coupon) throw new Error('');
+        const quote = await api.previewOrder({
+          restaurantId: restaurantId!,
+          addressId: addressId!,
+          items: orderItems(items),
+          ...(coupon ? { couponCode: coupon.code } : {}),
+        });
+        if (!quote) throw new Error('');
         if (!isShown()) return;
         setPricing(quote);
         cart.setCoupon(coupon);
@@ -217,7 +208,7 @@ function PaymentFlow({ userId, params, navigation }: FlowProps) {
       try {
         await storage.setItem(pendingKey, storedRequestText(sent));
         ifShown(() => setPending(sent));
-        const created = readPaymentOrder(await api.createOrder(sent));
+        const created = await api.createOrder(sent);
         // A success that names no order settles nothing: the stored request stays, and sending it
         // again brings back the order the server made for it.
         if (!created) throw new Error('');
@@ -255,8 +246,7 @@ function PaymentFlow({ userId, params, navigation }: FlowProps) {
         if (picked.canceled || !isShown()) return;
         const image = picked.images[0];
         if (!image?.base64) return;
-        const uploaded = await api.uploadImage(image.base64, uploadType(image.mimeType), 'transfers');
-        const url = readText(recordOf(uploaded).url);
+        const url = await api.uploadImage(image.base64, uploadType(image.mimeType), 'transfers');
         if (!url) throw new Error('');
         ifShown(() => setReceipt({ uri: image.uri, url }));
       } catch (error) {

@@ -1,17 +1,10 @@
-import { api, REALTIME_EVENTS } from '../../../api';
+import { api, readSupportMessage, REALTIME_EVENTS } from '../../../api';
 import { createChat, type ChatStore } from '../../../chat/chatStore';
 import { errorText } from '../../../lib/errorText';
 import { snapshotStore } from '../../../lib/snapshotStore';
 import { createQuery, invalidate } from '../../../query';
 import { newMessageAnnouncer } from './newMessageAnnouncer';
-import {
-  readCreatedTicket,
-  readMessages,
-  readSupportMessage,
-  readTickets,
-  type SupportChatMessage,
-  type Ticket,
-} from './supportRecords';
+import type { SupportChatMessage, Ticket } from './supportRecords';
 
 export const CHAT_RELOAD_MS = 10000;
 
@@ -56,7 +49,7 @@ export function createSupport() {
     load: async () => {
       // Each load of the list starts afresh: what went wrong before is no longer shown.
       setError('');
-      return readTickets(await api.support());
+      return api.support();
     },
     onFailure: (failure) => setError(errorText(failure, 'No pudimos cargar soporte.')),
   });
@@ -68,7 +61,7 @@ export function createSupport() {
   function chatOf(open: Ticket): SupportChatStore {
     return createChat<SupportChatMessage>({
       key: ['ticketMessages', open.id],
-      load: async () => ({ messages: readMessages(await api.supportMessages(open.id)) }),
+      load: async () => ({ messages: await api.supportMessages(open.id) }),
       pollMs: CHAT_RELOAD_MS,
       alwaysSendable: true,
       send: async ({ body }) => {
@@ -125,9 +118,8 @@ export function createSupport() {
       if (now().creating) return;
       set({ creating: true, error: '' });
       try {
-        const answer = await api.createSupport(NEW_CONVERSATION);
+        const created = await api.createSupport(NEW_CONVERSATION);
         await invalidate(['tickets']);
-        const created = readCreatedTicket(answer);
         if (created) showChat(created);
       } catch (failure) {
         setError(errorText(failure, 'No pudimos abrir el soporte.'));

@@ -1,8 +1,7 @@
-import { ApiError, api, ORDER_CHAT_CONTEXT, REALTIME_EVENTS } from '../../../api';
-import { readId, recordOf } from '../../../api/read';
+import { ApiError, api, ORDER_CHAT_CONTEXT, readOrderEvent, REALTIME_EVENTS } from '../../../api';
 import { createChat, type ChatStore } from '../../../chat/chatStore';
 import { announce } from '../../../platform/announce';
-import { mergeMessages, readMessage, readMessagesAnswer, type ChatMessage } from './chatMessages';
+import { mergeMessages, type ChatMessage } from './chatMessages';
 
 export const CHAT_POLL_MS = 5000;
 
@@ -41,20 +40,18 @@ const SHUT_STATUSES = new Set([401, 403, 404]);
 export function createOrderChat(orderId: string, userId: string) {
   return createChat<ChatMessage>({
     key: ['orderMessages', orderId],
-    load: async () => readMessagesAnswer(await api.orderMessages(orderId)),
+    load: async () => api.orderMessages(orderId),
     merge: mergeMessages,
     pollMs: CHAT_POLL_MS,
     reloadOnForeground: true,
     send: async ({ clientMessageId, body }) =>
-      readMessage(recordOf(await api.sendOrderMessage(orderId, clientMessageId, body)).message) ?? undefined,
+      (await api.sendOrderMessage(orderId, clientMessageId, body)) ?? undefined,
     confirm: 'answer',
     pendingKey: pendingKey(userId, orderId),
     events: {
       [REALTIME_EVENTS.chatMessage]: (payload) => {
-        const record = recordOf(payload);
-        return readId(record.orderId) === orderId && record.context === ORDER_CHAT_CONTEXT
-          ? 'reload'
-          : undefined;
+        const event = readOrderEvent(payload);
+        return event.orderId === orderId && event.context === ORDER_CHAT_CONTEXT ? 'reload' : undefined;
       },
       [REALTIME_EVENTS.connect]: () => 'reload',
     },
