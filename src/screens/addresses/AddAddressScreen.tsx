@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -23,7 +23,7 @@ import type { AppStackParamList } from '../../navigation/types';
 import { useIsOpen } from '../../query';
 import { showDialog } from '../../platform/dialog';
 import { keyboardDismissOnDrag } from '../../platform/keyboardDismissMode';
-import { AppMap } from '../../platform/map';
+import { AppMap, type MapHandle } from '../../platform/map';
 import { useSessionStore } from '../../session/useSession';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { readAddress } from './addressRecords';
@@ -43,7 +43,8 @@ export function AddAddressScreen({ navigation }: Props) {
   // One save at a time, refused from the first press on, before the button can turn busy.
   const saving = useOneAction();
   const isShown = useIsOpen();
-  const pin = useDeliveryPin({ isLocked: saving.isBusy });
+  const map = useRef<MapHandle>(null);
+  const pin = useDeliveryPin({ map, isLocked: saving.isBusy });
   const { point, confirmed, geocoding, line1, city } = pin;
 
   const save = async () => {
@@ -116,7 +117,7 @@ export function AddAddressScreen({ navigation }: Props) {
         >
           <AppMap
             key={pin.mapGeneration}
-            ref={pin.mapRef}
+            ref={map}
             style={styles.map}
             accessibilityLabel="Mapa para elegir el punto de entrega"
             initialRegion={pin.region}

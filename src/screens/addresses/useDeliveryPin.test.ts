@@ -21,7 +21,8 @@ const START = { latitude: 18.4861, longitude: -69.9312 };
 
 let locked = false;
 async function pinHook() {
-  const view = await renderHook(() => useDeliveryPin({ isLocked: () => locked }));
+  const map = { current: null };
+  const view = await renderHook(() => useDeliveryPin({ map, isLocked: () => locked }));
   await act(async () => {});
   return view;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { AccessibilityActionEvent } from 'react-native';
 
 import { mapPoint, type MapPoint } from '../../lib/geo';
@@ -45,6 +45,8 @@ const sixDecimals = (value: number) => Math.round(value * 1e6) / 1e6;
 const GEOCODE_FAILED = 'Punto confirmado. No pudimos obtener el nombre de la calle; escríbelo debajo.';
 
 type Options = {
+  /** The drawn map, moved to the customer's position and put on the region once ready. */
+  map: RefObject<MapHandle | null>;
   /** While true (a save under way) the pin stays where it is. */
   isLocked: () => boolean;
 };
@@ -54,7 +56,7 @@ type Options = {
  * position found on opening, its steps without dragging (told to the screen reader), and its
  * confirmation, which asks the geocoder for the street and city the form then shows.
  */
-export function useDeliveryPin({ isLocked }: Options) {
+export function useDeliveryPin({ map, isLocked }: Options) {
   const [region, setRegion] = useState<MapRegion>(DEFAULT_REGION);
   const [point, setPoint] = useState<MapPoint>({
     latitude: DEFAULT_REGION.latitude,
@@ -72,7 +74,6 @@ export function useDeliveryPin({ isLocked }: Options) {
   const takenOver = useRef(false);
   // Leaving the screen makes a pending answer stale as well.
   const [geocodeSequence] = useState(createLatest);
-  const map = useRef<MapHandle>(null);
   // The map reads the region when it reports ready, which may be long after the last redraw.
   const currentRegion = useRef(region);
   // Steps of the pin build on the last one, even when two come before a redraw.
@@ -132,7 +133,7 @@ export function useDeliveryPin({ isLocked }: Options) {
       run.cancel();
       geocodeSequence.cancel();
     };
-  }, [geocodeSequence]);
+  }, [geocodeSequence, map]);
 
   const selectPoint = (lat: unknown, lng: unknown): boolean => {
     const picked = mapPoint(lat, lng);
@@ -196,7 +197,6 @@ export function useDeliveryPin({ isLocked }: Options) {
     /** The pin's place as text, for the screen reader and the panel. */
     coordinates: coordinates(point),
     region,
-    mapRef: map,
     mapGeneration,
     mapReady,
     locating,
