@@ -28,9 +28,46 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // Each module can be read on its own: no chain of imports leads back to itself.
-    files: ['src/**/*.{ts,tsx}'],
+    // Each module can be read on its own: no chain of imports leads back to itself, in the app,
+    // the stand-in server, the tests and the scripts alike.
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The wire contract is types only, so importing it adds nothing to the bundle or the server.
+    files: ['wire/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Program > :not(ImportDeclaration[importKind="type"], ExportAllDeclaration[exportKind="type"], ExportNamedDeclaration[exportKind="type"], TSTypeAliasDeclaration, TSInterfaceDeclaration)',
+          message: 'wire/ holds types only: import type, export type, type and interface.',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['../*'], message: 'wire/ is shared by the app and the server: it imports neither.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Both sides take only types from the wire contract.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['wire/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[importKind="value"][source.value=/^(\\.\\.\\/)+wire(\\/|$)/]',
+          message: 'Import the wire contract with "import type".',
+        },
+      ],
+    },
   },
   {
     // Platform services sit behind the small modules of src/platform, which tests replace.

@@ -154,8 +154,9 @@ test('support: a new conversation, the agent answers live and once', async ({ pa
 
   await page.getByLabel('Mensaje', { exact: true }).fill('Gracias, quedo atento.');
   await page.getByRole('button', { name: 'Enviar mensaje' }).click();
-  await expect(page.getByText('Gracias, quedo atento.')).toBeVisible();
+  // The live copy of the message may arrive before the field empties: look for it once it has.
   await expect(page.getByLabel('Mensaje', { exact: true })).toHaveValue('');
+  await expect(shown.getByText('Gracias, quedo atento.')).toBeVisible();
   await shot(page, 'support-chat');
 
   await page.getByRole('button', { name: 'Volver' }).click();

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import type { Address, AddressesAnswer, Order, OrdersAnswer } from '../wire';
 import { addFromMenu, cartBar, openBusiness, shownText } from './catalogSupport';
 import { CUSTOMER, apiSignIn, call, expect, expectSignedIn, storeSession } from './support';
 
@@ -13,26 +14,16 @@ export const RECEIPT_PICTURE = path.join(__dirname, 'fixtures', 'transfer-receip
 export const TALL_RECEIPT_PICTURE = path.join(__dirname, 'fixtures', 'transfer-receipt-tall.png');
 export const PENDING_KEY_PREFIX = 'motrani-checkout-';
 
-export type ServerOrder = {
-  id: string;
-  code: string;
-  addressId: string;
-  status: string;
-  payment: { provider: string; status: string; providerMetadata: { transfer?: Record<string, unknown> } };
-};
-
 /** The demo customer's orders as the server holds them, newest first. */
-export async function serverOrders(): Promise<ServerOrder[]> {
+export async function serverOrders(): Promise<Order[]> {
   const { accessToken } = await apiSignIn(CUSTOMER);
-  return (await call<{ orders: ServerOrder[] }>('GET', '/orders', accessToken)).orders;
+  return (await call<OrdersAnswer>('GET', '/orders', accessToken)).orders;
 }
 
-export type ServerAddress = { id: string; label: string; line1: string; isDefault: boolean };
-
 /** The demo customer's saved addresses as the server holds them. */
-export async function serverAddresses(): Promise<ServerAddress[]> {
+export async function serverAddresses(): Promise<Address[]> {
   const { accessToken } = await apiSignIn(CUSTOMER);
-  return (await call<{ addresses: ServerAddress[] }>('GET', '/addresses', accessToken)).addresses;
+  return (await call<AddressesAnswer>('GET', '/addresses', accessToken)).addresses;
 }
 
 /** Has the stand-in server refuse the evidence under review, as the bank check would. */

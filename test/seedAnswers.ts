@@ -1,5 +1,13 @@
 // Real answers of the stand-in server for the demo customer, built from its own seed and views, so
 // screen tests start from the records the server actually sends.
+import type {
+  BannersAnswer,
+  FeaturedRestaurantsAnswer,
+  NotificationsAnswer,
+  SupportMessagesAnswer,
+  SupportTicketsAnswer,
+  UserAnswer,
+} from '../wire';
 import { customerCoverage, restaurantView } from '../server/src/catalogue';
 import { freshDevState, type Context } from '../server/src/context';
 import { notificationView } from '../server/src/notifications';
@@ -24,6 +32,7 @@ export type SeedAnswers = {
 let built: Promise<SeedAnswers> | null = null;
 
 // JSON in and out, as the wire would carry them: no shared objects between answers, no undefined.
+// The screens read them as unknown, like any answer.
 const wire = <T>(value: T): unknown => JSON.parse(JSON.stringify(value));
 
 export function seedAnswers(): Promise<SeedAnswers> {
@@ -38,9 +47,11 @@ export function seedAnswers(): Promise<SeedAnswers> {
     const own = [...state.notifications.values()].filter((item) => item.userId === user.id);
     const tickets = [...state.tickets.values()].filter((ticket) => ticket.userId === user.id);
     return {
-      me: wire({ user: userView(state, user) }) as { user: unknown },
+      me: wire({ user: userView(state, user) } satisfies UserAnswer) as { user: unknown },
       restaurants: wire({ restaurants: coverage.inRange.map(view), coverage: { status: coverage.status } }),
-      featuredRestaurants: wire({ restaurants: coverage.inRange.filter((b) => b.isFeatured).map(view) }),
+      featuredRestaurants: wire({
+        restaurants: coverage.inRange.filter((b) => b.isFeatured).map(view),
+      } satisfies FeaturedRestaurantsAnswer),
       banners: wire({
         banners: state.banners.map(({ id, title, subtitle, imageUrl, restaurantId, isActive }) => ({
           id,
@@ -50,7 +61,7 @@ export function seedAnswers(): Promise<SeedAnswers> {
           restaurantId,
           isActive,
         })),
-      }),
+      } satisfies BannersAnswer),
       restaurant: (id) => {
         const business = state.businesses.get(id);
         return wire({ restaurant: business ? view(business) : undefined });
@@ -58,11 +69,13 @@ export function seedAnswers(): Promise<SeedAnswers> {
       notifications: wire({
         notifications: own.map(notificationView),
         unreadCount: own.filter((item) => !item.readAt).length,
-      }),
-      support: wire({ tickets: tickets.map((ticket) => ticketView(state, ticket)) }),
+      } satisfies NotificationsAnswer),
+      support: wire({
+        tickets: tickets.map((ticket) => ticketView(state, ticket)),
+      } satisfies SupportTicketsAnswer),
       supportMessages: wire({
         messages: (state.supportMessages.get(tickets[0]?.id ?? '') ?? []).map(supportMessageView),
-      }),
+      } satisfies SupportMessagesAnswer),
     };
   })();
   return built;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { AddressAnswer, AddressDeletedAnswer, AddressesAnswer } from '../../wire';
 import { requireCustomer } from './auth';
 import type { Context } from './context';
 import { HttpError, idParam, notFound } from './http';
@@ -33,7 +34,7 @@ export function ownAddress(state: State, userId: string, id: string): AddressRec
 }
 
 export function registerAddressRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/addresses', async (request) => {
+  app.get('/addresses', async (request): Promise<AddressesAnswer> => {
     const user = requireCustomer(ctx, request);
     return { addresses: addressesOf(ctx.state, user.id).map(addressView) };
   });
@@ -62,17 +63,17 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: Context): void 
     };
     ctx.state.addresses.set(address.id, address);
     if (body.isDefault || existing.length === 0) makeDefault(ctx.state, user.id, address.id);
-    return reply.code(201).send({ address: addressView(address) });
+    return reply.code(201).send({ address: addressView(address) } satisfies AddressAnswer);
   });
 
-  app.patch('/addresses/:id/default', async (request) => {
+  app.patch('/addresses/:id/default', async (request): Promise<AddressAnswer> => {
     const user = requireCustomer(ctx, request);
     const address = ownAddress(ctx.state, user.id, idParam(request));
     makeDefault(ctx.state, user.id, address.id);
     return { address: addressView(address) };
   });
 
-  app.delete('/addresses/:id', async (request) => {
+  app.delete('/addresses/:id', async (request): Promise<AddressDeletedAnswer> => {
     const user = requireCustomer(ctx, request);
     const address = ownAddress(ctx.state, user.id, idParam(request));
     ctx.state.addresses.delete(address.id);

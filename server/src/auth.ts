@@ -1,5 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type {
+  DeletionRequestAnswer,
+  OkAnswer,
+  PasswordResetAnswer,
+  SessionAnswer,
+  SessionTokens,
+  UserAnswer,
+} from '../../wire';
 import type { Context } from './context';
 import { HttpError, unprocessable } from './http';
 import { newId, newToken, nowIso, tokenDigest } from './ids';
@@ -16,7 +24,7 @@ const RESET_NOTICE =
 
 export type Authenticated = { user: UserRecord; sessionId: string };
 
-export function issueSession(ctx: Context, userId: string, sessionId = newId()) {
+export function issueSession(ctx: Context, userId: string, sessionId = newId()): SessionTokens {
   const { state, settings } = ctx;
   if (!state.sessions.has(sessionId))
     state.sessions.set(sessionId, { id: sessionId, userId, revoked: false });
@@ -96,7 +104,7 @@ const profileBody = object({
   phone: optional(string({ min: 0, max: 30 })),
 });
 
-function sessionAnswer(ctx: Context, user: UserRecord) {
+function sessionAnswer(ctx: Context, user: UserRecord): SessionAnswer {
   return { user: userView(ctx.state, user), ...issueSession(ctx, user.id) };
 }
 
@@ -138,7 +146,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.code(201).send(sessionAnswer(ctx, user));
   });
 
-  app.post('/auth/login', async (request) => {
+  app.post('/auth/login', async (request): Promise<SessionAnswer> => {
     const body = parseBody(loginBody, request.body);
     const state = ctx.state;
     const userId = state.usersByEmail.get(body.email.toLowerCase());
@@ -150,7 +158,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     return sessionAnswer(ctx, user);
   });
 
-  app.post('/auth/google', async (request) => {
+  app.post('/auth/google', async (request): Promise<SessionAnswer> => {
     const body = parseBody(googleBody, request.body);
     const match = /^dev:(.+)$/.exec(body.idToken);
     const email = match?.[1].trim().toLowerCase();
@@ -179,7 +187,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     return sessionAnswer(ctx, user);
   });
 
-  app.post('/auth/refresh', async (request) => {
+  app.post('/auth/refresh', async (request): Promise<SessionAnswer> => {
     const body = parseBody(refreshBody, request.body);
     const state = ctx.state;
     const grant = state.refreshTokens.get(tokenDigest(body.refreshToken));
@@ -195,7 +203,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     return { user: userView(state, user), ...issueSession(ctx, user.id, session.id) };
   });
 
-  app.post('/auth/logout', async (request) => {
+  app.post('/auth/logout', async (request): Promise<OkAnswer> => {
     const body = parseBody(logoutBody, request.body);
     const state = ctx.state;
     if (body.refreshToken) {
@@ -207,18 +215,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     return { ok: true };
   });
 
-  app.post('/auth/forgot-password', async (request) => {
+  app.post('/auth/forgot-password', async (request): Promise<PasswordResetAnswer> => {
     parseBody(forgotBody, request.body);
     // The same answer whatever the address: the caller learns nothing about accounts.
     return { ok: true, message: RESET_NOTICE };
   });
 
-  app.get('/auth/me', async (request) => {
+  app.get('/auth/me', async (request): Promise<UserAnswer> => {
     const { user } = requireUser(ctx, request);
     return { user: userView(ctx.state, user) };
   });
 
-  app.patch('/auth/me', async (request) => {
+  app.patch('/auth/me', async (request): Promise<UserAnswer> => {
     const { user } = requireUser(ctx, request);
     const body = parseBody(profileBody, request.body);
     if (body.avatarUrl !== undefined) {
@@ -249,10 +257,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/auth/me/deletion-request', async (request, reply) => {
     const user = requireUser(ctx, request).user;
     const known = ctx.state.deletionRequests.get(user.id);
-    if (known) return { requestId: known.requestId, status: known.status, createdAt: known.createdAt };
+    if (known) {
+      return {
+        requestId: known.requestId,
+        status: known.status,
+        createdAt: known.createdAt,
+      } satisfies DeletionRequestAnswer;
+    }
     const requestId = `ELIM-${newId().slice(0, 8).toUpperCase()}`;
     const record = { requestId, userId: user.id, status: 'PENDING' as const, createdAt: nowIso() };
     ctx.state.deletionRequests.set(user.id, record);
-    return reply.code(201).send({ requestId, status: record.status, createdAt: record.createdAt });
+    return reply.code(201).send({
+      requestId,
+      status: record.status,
+      createdAt: record.createdAt,
+    } satisfies DeletionRequestAnswer);
   });
 }

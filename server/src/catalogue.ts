@@ -1,5 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
+import type {
+  Banner,
+  BannersAnswer,
+  CoverageStatus,
+  FeaturedRestaurantsAnswer,
+  Product,
+  Restaurant,
+  RestaurantAnswer,
+  RestaurantsAnswer,
+} from '../../wire';
 import { requireCustomer } from './auth';
 import type { Context } from './context';
 import { distanceKm, insidePolygon, type Point, travelSeconds } from './geo';
@@ -11,14 +21,6 @@ import {
   type ProductRecord,
   type State,
 } from './store';
-
-export type CoverageStatus =
-  | 'AVAILABLE'
-  | 'ADDRESS_REQUIRED'
-  | 'NO_ACTIVE_ZONE'
-  | 'OUTSIDE_COVERAGE'
-  | 'NO_BUSINESSES_IN_RANGE'
-  | 'ROUTE_UNAVAILABLE';
 
 export type Coverage = {
   status: CoverageStatus;
@@ -59,7 +61,7 @@ export function fold(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
-export function productView(state: State, product: ProductRecord) {
+export function productView(state: State, product: ProductRecord): Product {
   const business = state.businesses.get(product.restaurantId);
   const category = business?.categories.find((entry) => entry.id === product.categoryId);
   return {
@@ -96,7 +98,7 @@ export function productsOf(state: State, ids: string[]): ProductRecord[] {
   });
 }
 
-export function restaurantView(state: State, business: BusinessRecord, address?: AddressRecord) {
+export function restaurantView(state: State, business: BusinessRecord, address?: AddressRecord): Restaurant {
   const distance = address ? distanceKm(business, address) : undefined;
   // Preparation plus the ride to the address; without an address, a typical ride of 3 km.
   const ride = address ? travelSeconds(business, address) : Math.round(((3 * 1.3) / 22) * 3600);
@@ -144,7 +146,7 @@ function searchText(state: State, business: BusinessRecord): string {
 }
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/restaurants', async (request) => {
+  app.get('/restaurants', async (request): Promise<RestaurantsAnswer> => {
     const user = requireCustomer(ctx, request);
     const query = (request.query ?? {}) as Record<string, unknown>;
     const search = typeof query.search === 'string' ? fold(query.search.trim()).slice(0, 100) : '';
@@ -166,24 +168,24 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
     };
   });
 
-  app.get('/restaurants/featured', async (request) => {
+  app.get('/restaurants/featured', async (request): Promise<FeaturedRestaurantsAnswer> => {
     const user = requireCustomer(ctx, request);
     const coverage = customerCoverage(ctx, user.id);
     const featured = coverage.inRange.filter((business) => business.isFeatured);
     return { restaurants: featured.map((business) => restaurantView(ctx.state, business, coverage.address)) };
   });
 
-  app.get('/restaurants/:id', async (request) => {
+  app.get('/restaurants/:id', async (request): Promise<RestaurantAnswer> => {
     const user = requireCustomer(ctx, request);
     const business = ctx.state.businesses.get(idParam(request));
     if (!business) throw notFound('No encontramos este comercio.');
     return { restaurant: restaurantView(ctx.state, business, defaultAddressOf(ctx.state, user.id)) };
   });
 
-  app.get('/banners', async (request) => {
+  app.get('/banners', async (request): Promise<BannersAnswer> => {
     requireCustomer(ctx, request);
     return {
-      banners: ctx.state.banners.map((banner) => ({
+      banners: ctx.state.banners.map((banner): Banner => ({
         id: banner.id,
         title: banner.title,
         subtitle: banner.subtitle,

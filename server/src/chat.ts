@@ -1,6 +1,12 @@
 // The chat between the customer and the rider of an order.
 import type { FastifyInstance } from 'fastify';
 
+import type {
+  OrderChatContext,
+  OrderMessageAnswer,
+  OrderMessagesAnswer,
+  OrderMessage as WireOrderMessage,
+} from '../../wire';
 import { requireCustomer } from './auth';
 import type { Context } from './context';
 import { conflict, idParam } from './http';
@@ -10,7 +16,7 @@ import { isFinished, ownOrder } from './orders';
 import type { OrderMessage, OrderRecord, State } from './store';
 import { object, parseBody, string } from './validation';
 
-export const CHAT_CONTEXT = 'ORDER_CUSTOMER_RIDER';
+export const CHAT_CONTEXT: OrderChatContext = 'ORDER_CUSTOMER_RIDER';
 const LIST_LIMIT = 100;
 
 const messageBody = object({
@@ -20,7 +26,7 @@ const messageBody = object({
 
 export const chatOpen = (order: OrderRecord) => Boolean(order.riderId) && !isFinished(order.status);
 
-export function messageView(state: State, message: OrderMessage) {
+export function messageView(state: State, message: OrderMessage): WireOrderMessage {
   const sender = state.users.get(message.senderId);
   return {
     id: message.id,
@@ -72,7 +78,7 @@ export function riderWrites(ctx: Context, order: OrderRecord, body?: string): Or
 }
 
 export function registerChatRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/orders/:id/messages', async (request) => {
+  app.get('/orders/:id/messages', async (request): Promise<OrderMessagesAnswer> => {
     const user = requireCustomer(ctx, request);
     const order = ownOrder(ctx.state, user.id, idParam(request));
     const list = ctx.state.orderMessages.get(order.id) ?? [];
@@ -92,7 +98,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Context): void {
       if (known.orderId !== order.id || known.senderId !== user.id) {
         throw conflict('Este identificador de mensaje ya está en uso.');
       }
-      return reply.code(200).send({ message: messageView(ctx.state, known) });
+      return reply.code(200).send({ message: messageView(ctx.state, known) } satisfies OrderMessageAnswer);
     }
     if (!chatOpen(order)) throw conflict('La conversación de este pedido ya no admite mensajes.');
 
@@ -110,6 +116,6 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Context): void {
     ctx.timers.later(ctx.settings.replyDelayMs, () => {
       if (ctx.state === state) riderWrites(ctx, order);
     });
-    return reply.code(201).send({ message: messageView(ctx.state, message) });
+    return reply.code(201).send({ message: messageView(ctx.state, message) } satisfies OrderMessageAnswer);
   });
 }

@@ -1,16 +1,28 @@
+import type { CoverageStatus, ServerEventName, ServerEvents } from '../../wire';
 import type { Settings } from './settings';
 import type { State } from './store';
 
 // What the realtime side offers the REST side: events to rooms and dropping connections.
 export type Events = {
-  toUser(userId: string, event: string, payload: unknown): void;
-  toOrder(orderId: string, customerId: string, event: string, payload: unknown): void;
-  toTicket(ticketId: string, userId: string, event: string, payload: unknown): void;
+  toUser<E extends ServerEventName>(userId: string, event: E, payload: ServerEvents[E]): void;
+  toOrder<E extends ServerEventName>(
+    orderId: string,
+    customerId: string,
+    event: E,
+    payload: ServerEvents[E],
+  ): void;
+  toTicket<E extends ServerEventName>(
+    ticketId: string,
+    userId: string,
+    event: E,
+    payload: ServerEvents[E],
+  ): void;
   disconnectSession(sessionId: string): void;
   disconnectAll(): void;
 };
 
-export type CoverageOverride = 'NO_ACTIVE_ZONE' | 'ROUTE_UNAVAILABLE' | null;
+// The coverage states only the dev switch brings about.
+export type CoverageOverride = Extract<CoverageStatus, 'NO_ACTIVE_ZONE' | 'ROUTE_UNAVAILABLE'> | null;
 
 export type Fault = {
   id: number;

@@ -1,13 +1,13 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Issue } from './validation';
+import type { ErrorAnswer, ErrorDetails, FieldIssue } from '../../wire';
 
 // Every refusal the app sees: a status, a Spanish `error` for the customer and optional `details`.
 export class HttpError extends Error {
   readonly status: number;
-  readonly details: unknown;
+  readonly details: ErrorDetails | undefined;
 
-  constructor(status: number, message: string, details?: unknown) {
+  constructor(status: number, message: string, details?: ErrorDetails) {
     super(message);
     this.status = status;
     this.details = details;
@@ -15,9 +15,10 @@ export class HttpError extends Error {
 }
 
 export const notFound = (message = 'No encontramos lo que buscas.') => new HttpError(404, message);
-export const badRequest = (message: string, details?: Issue[]) => new HttpError(400, message, details);
-export const conflict = (message: string, details?: unknown) => new HttpError(409, message, details);
-export const unprocessable = (message: string, details?: unknown) => new HttpError(422, message, details);
+export const badRequest = (message: string, details?: FieldIssue[]) => new HttpError(400, message, details);
+export const conflict = (message: string, details?: ErrorDetails) => new HttpError(409, message, details);
+export const unprocessable = (message: string, details?: ErrorDetails) =>
+  new HttpError(422, message, details);
 
 export const INVALID_BODY = 'Revisa los datos enviados.';
 
@@ -32,22 +33,24 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => {
-    void reply.code(404).send({ error: 'No encontramos lo que buscas.' });
+    void reply.code(404).send({ error: 'No encontramos lo que buscas.' } satisfies ErrorAnswer);
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof HttpError) {
-      const body: Record<string, unknown> = { error: error.message };
+      const body: ErrorAnswer = { error: error.message };
       if (error.details !== undefined) body.details = error.details;
       return reply.code(error.status).send(body);
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
       const message = (error.code && FRAMEWORK_MESSAGES[error.code]) || 'La solicitud no es válida.';
-      return reply.code(status).send({ error: message });
+      return reply.code(status).send({ error: message } satisfies ErrorAnswer);
     }
     request.log.error({ err: error }, 'unexpected failure');
-    return reply.code(500).send({ error: 'Ocurrió un problema en el servidor. Inténtalo nuevamente.' });
+    return reply
+      .code(500)
+      .send({ error: 'Ocurrió un problema en el servidor. Inténtalo nuevamente.' } satisfies ErrorAnswer);
   });
 }
 

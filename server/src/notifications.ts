@@ -1,5 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
+import type {
+  DeviceAnswer,
+  Notification,
+  NotificationAnswer,
+  NotificationsAnswer,
+  NotificationsReadAnswer,
+  OkAnswer,
+} from '../../wire';
 import { requireCustomer } from './auth';
 import type { Context } from './context';
 import { idParam, notFound } from './http';
@@ -9,7 +17,7 @@ import { object, oneOf, optional, parseBody, string } from './validation';
 
 const LIST_LIMIT = 100;
 
-export function notificationView(notification: NotificationRecord) {
+export function notificationView(notification: NotificationRecord): Notification {
   return {
     id: notification.id,
     title: notification.title,
@@ -58,7 +66,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
       .filter((notification) => notification.userId === userId)
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
 
-  app.get('/operations/notifications', async (request) => {
+  app.get('/operations/notifications', async (request): Promise<NotificationsAnswer> => {
     const user = requireCustomer(ctx, request);
     const list = own(user.id);
     return {
@@ -67,7 +75,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
     };
   });
 
-  app.patch('/operations/notifications/read-all', async (request) => {
+  app.patch('/operations/notifications/read-all', async (request): Promise<NotificationsReadAnswer> => {
     const user = requireCustomer(ctx, request);
     const at = nowIso();
     let updated = 0;
@@ -80,7 +88,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
     return { updated };
   });
 
-  app.patch('/operations/notifications/:id/read', async (request) => {
+  app.patch('/operations/notifications/:id/read', async (request): Promise<NotificationAnswer> => {
     const user = requireCustomer(ctx, request);
     const notification = ctx.state.notifications.get(idParam(request));
     if (!notification || notification.userId !== user.id) throw notFound('No encontramos esa notificación.');
@@ -91,7 +99,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
     return { notification: notificationView(notification) };
   });
 
-  app.post('/operations/devices', async (request) => {
+  app.post('/operations/devices', async (request): Promise<DeviceAnswer> => {
     const user = requireCustomer(ctx, request);
     const body = parseBody(deviceBody, request.body);
     // A device token belongs to whoever registered it last on that phone.
@@ -107,7 +115,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
     };
   });
 
-  app.delete('/operations/devices', async (request) => {
+  app.delete('/operations/devices', async (request): Promise<OkAnswer> => {
     const user = requireCustomer(ctx, request);
     const body = parseBody(removeDeviceBody, request.body);
     const device = ctx.state.devices.get(body.pushToken);

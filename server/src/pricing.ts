@@ -1,4 +1,5 @@
 // Prices a cart for an address: lines with their options, fees, the coupon and the total.
+import type { Coupon, OptionChoice } from '../../wire';
 import { ownAddress } from './addresses';
 import { coverageFor, deliversTo } from './catalogue';
 import type { Context } from './context';
@@ -34,7 +35,7 @@ export const previewBody = object(cartShape);
 type CartInput = {
   restaurantId: string;
   addressId: string;
-  items: { productId: string; quantity: number; optionsJson?: { optionId: string; valueIds: string[] }[] }[];
+  items: { productId: string; quantity: number; optionsJson?: OptionChoice[] }[];
   couponCode?: string;
 };
 
@@ -65,7 +66,7 @@ export function couponProblem(coupon: CouponRecord | undefined, code: string): s
 // quote sends none) the base price is quoted; an order must satisfy every group.
 function chooseOptions(
   product: ProductRecord,
-  chosen: { optionId: string; valueIds: string[] }[] | undefined,
+  chosen: OptionChoice[] | undefined,
   strict: boolean,
   field: string,
 ) {
@@ -82,7 +83,7 @@ function chooseOptions(
     }
     byGroup.set(group.id, entry.valueIds);
   }
-  const optionsJson: { optionId: string; valueIds: string[] }[] = [];
+  const optionsJson: OptionChoice[] = [];
   for (const group of product.options) {
     const valueIds = byGroup.get(group.id) ?? [];
     const minimum = Math.max(group.required ? 1 : 0, group.minSelections ?? 0);
@@ -203,7 +204,7 @@ export function priceCart(ctx: Context, userId: string, input: CartInput, strict
   };
 }
 
-export function couponView(coupon: CouponRecord) {
+export function couponView(coupon: CouponRecord): Coupon {
   return {
     code: coupon.code,
     type: coupon.type,

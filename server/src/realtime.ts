@@ -1,7 +1,8 @@
 import type { Server as HttpServer } from 'node:http';
 
-import { Server, type Socket } from 'socket.io';
+import { Server } from 'socket.io';
 
+import type { ClientEventName } from '../../wire';
 import { resolveAccessToken } from './auth';
 import type { Context, Events } from './context';
 import { isLoopbackOrigin } from './origins';
@@ -26,8 +27,9 @@ function idFrom(payload: unknown, field: string): string | undefined {
 }
 
 export function attachRealtime(httpServer: HttpServer, context: () => Context) {
+  // Listeners take whatever arrives; what is sent is typed by `Events` below.
   const io = new Server<
-    Record<string, never>,
+    { [E in ClientEventName]: (payload: unknown) => void },
     Record<string, (payload: unknown) => void>,
     Record<string, never>,
     SocketData
@@ -49,8 +51,8 @@ export function attachRealtime(httpServer: HttpServer, context: () => Context) {
     next();
   });
 
-  io.on('connection', (socket: Socket) => {
-    const { userId, sessionId } = socket.data as SocketData;
+  io.on('connection', (socket) => {
+    const { userId, sessionId } = socket.data;
     void socket.join([userRoom(userId), sessionRoom(sessionId)]);
 
     // Rooms of orders and tickets are only for their own customer.

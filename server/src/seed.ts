@@ -1,4 +1,5 @@
 // The demo world: Santo Domingo businesses, the demo accounts, coupons, banks and a few past orders.
+import type { OrderStatus, ProductOptionGroup } from '../../wire';
 import { seedId } from './ids';
 import type { PictureKind, Tile } from './images';
 import { hashPassword } from './passwords';
@@ -8,11 +9,9 @@ import {
   type BusinessRecord,
   emptyState,
   type MenuCategory,
-  type OptionGroup,
   ORDER_FLOW,
   orderAddress,
   type OrderRecord,
-  type OrderStatus,
   type ProductRecord,
   type State,
   transferTo,
@@ -48,7 +47,7 @@ type ProductSeed = {
   // What the product's picture shows, when not the business's own kind.
   picture?: PictureKind;
   noPicture?: boolean;
-  options?: OptionGroup[];
+  options?: ProductOptionGroup[];
 };
 
 type BusinessSeed = Omit<
@@ -69,7 +68,7 @@ const single = (
   name: string,
   required: boolean,
   values: [string, string, number][],
-): OptionGroup => ({
+): ProductOptionGroup => ({
   id: seedId(`option:${key}`),
   name,
   multiple: false,
@@ -86,7 +85,7 @@ const multiple = (
   name: string,
   limits: { min?: number; max?: number; required?: boolean },
   values: [string, string, number][],
-): OptionGroup => ({
+): ProductOptionGroup => ({
   id: seedId(`option:${key}`),
   name,
   multiple: true,

@@ -1,136 +1,66 @@
 // The whole server state, in memory. A reset replaces it with a fresh seed.
+import type {
+  Address,
+  BankAccount,
+  Banner,
+  CardReceipt,
+  Coupon,
+  Device,
+  Notification,
+  OptionChoice,
+  OrderAddress,
+  OrderAmounts,
+  OrderStatus,
+  OrderStatusEntry,
+  OrderMessage as WireOrderMessage,
+  PaymentProvider,
+  PaymentStatus,
+  Product,
+  Rating,
+  Restaurant,
+  Role,
+  SupportMessage as WireSupportMessage,
+  SupportTicket,
+  TransferDetails,
+  User,
+} from '../../wire';
 
-export type Role = 'CUSTOMER' | 'RIDER' | 'BUSINESS' | 'SUPPORT';
-
-export type UserRecord = {
-  id: string;
-  role: Role;
-  fullName: string;
-  email: string;
-  phone: string;
-  avatarUrl: string | null;
-  isVerified: boolean;
+// Riders also keep their rating; the password hash never leaves the server.
+export type UserRecord = Omit<User, 'name' | 'addresses'> & {
   passwordHash?: string;
-  createdAt: string;
-  // Riders only.
   avgRating?: number;
   ratingCount?: number;
 };
 
-export type AddressRecord = {
-  id: string;
-  userId: string;
-  label: string;
-  line1: string;
-  line2: string | null;
-  city: string;
-  lat: number;
-  lng: number;
-  isDefault: boolean;
-  createdAt: string;
-};
+export type AddressRecord = Address & { userId: string };
 
-export type OptionValue = { id: string; label: string; priceDelta: number };
-export type OptionGroup = {
-  id: string;
-  name: string;
-  multiple: boolean;
-  required: boolean;
-  minSelections?: number;
-  maxSelections?: number;
-  values: OptionValue[];
-};
-
-export type ProductRecord = {
-  id: string;
-  restaurantId: string;
-  name: string;
-  description: string | null;
-  price: number;
-  imageUrl: string | null;
-  categoryId: string | null;
-  isAvailable: boolean;
-  options: OptionGroup[];
-};
+export type ProductRecord = Omit<Product, 'image' | 'category'>;
 
 export type MenuCategory = { id: string; name: string; productIds: string[] };
 
-export type BusinessRecord = {
-  id: string;
-  name: string;
-  businessType: 'RESTAURANT' | 'SHOP';
-  category: string;
-  description: string;
-  address: string;
-  city: string;
-  phone: string;
-  lat: number;
-  lng: number;
-  isOpen: boolean;
-  isFeatured: boolean;
-  avgRating: number;
-  ratingCount: number;
-  deliveryFee: number;
-  preparationMinutes: number;
-  deliveryRadiusKm: number;
-  coverUrl: string | null;
-  logoUrl: string | null;
-  // Menu: products listed under categories, and products listed at the top level of the business.
+// Without what each answer works out (distance, times, pictures, the menu's products): the menu is
+// kept as product ids, under categories and at the top level of the business.
+export type BusinessRecord = Omit<
+  Restaurant,
+  'addressLine' | 'deliveryDurationSeconds' | 'distanceKm' | 'imageUrl' | 'image' | 'categories' | 'products'
+> & {
   categories: MenuCategory[];
   topLevelProductIds: string[];
 };
 
 export type Zone = { id: string; name: string; isActive: boolean; polygon: [number, number][] };
 
-export type BannerRecord = {
-  id: string;
-  title: string;
-  subtitle: string | null;
-  imageUrl: string | null;
-  restaurantId: string | null;
-  isActive: boolean;
-};
+export type BannerRecord = Banner;
 
-export type CouponType = 'PERCENTAGE' | 'FIXED_AMOUNT' | 'FREE_DELIVERY';
-export type CouponRecord = {
-  code: string;
-  type: CouponType;
-  value: number;
-  description: string;
-  minSubtotal: number;
-  maxDiscount: number | null;
-  expiresAt: string | null;
-  isActive: boolean;
-};
+export type CouponRecord = Coupon & { isActive: boolean };
 
-export type BankAccountRecord = {
-  id: string;
-  bankName: string;
-  currency: string;
-  accountHolder: string;
-  accountNumber: string;
-  accountType: string;
-  instructions: string;
-  isActive: boolean;
-};
+export type BankAccountRecord = BankAccount & { isActive: boolean };
 
 export type Session = { id: string; userId: string; revoked: boolean };
 export type AccessGrant = { sessionId: string; expiresAt: number };
 export type RefreshGrant = { sessionId: string; used: boolean };
 
 export type QuoteRecord = { key: string; userId: string; total: number; quotedAt: string };
-
-export type OrderStatus =
-  | 'PENDING'
-  | 'CONFIRMED'
-  | 'PREPARING'
-  | 'READY_FOR_PICKUP'
-  | 'RIDER_ASSIGNED'
-  | 'PICKED_UP'
-  | 'ON_THE_WAY'
-  | 'DELIVERED'
-  | 'CANCELLED'
-  | 'REJECTED';
 
 // The steps of an order that ends at the door, in their order.
 export const ORDER_FLOW: readonly OrderStatus[] = [
@@ -144,22 +74,6 @@ export const ORDER_FLOW: readonly OrderStatus[] = [
   'DELIVERED',
 ];
 
-export type PaymentProvider = 'CASH' | 'TRANSFER' | 'AZUL';
-export type PaymentStatus = 'PENDING' | 'AWAITING_VERIFICATION' | 'CAPTURED' | 'FAILED' | 'REFUNDED';
-
-export type TransferData = {
-  bankAccountId: string;
-  bank: string;
-  accountHolder: string;
-  accountNumber: string;
-  accountType: string;
-  instructions: string;
-  reference: string | null;
-  receiptUrl: string | null;
-  submittedAt: string | null;
-  rejectionReason: string | null;
-};
-
 export type OrderItem = {
   id: string;
   productId: string;
@@ -169,117 +83,51 @@ export type OrderItem = {
   quantity: number;
   unitPrice: number;
   total: number;
-  optionsJson: { optionId: string; valueIds: string[] }[];
+  optionsJson: OptionChoice[];
   optionLabels: string[];
 };
 
-// The test gateway's receipt of a card payment, amounts written as the gateway writes them.
-export type CardReceiptRecord = {
-  id: string;
-  date: string;
-  merchant: string;
-  items: { quantity: number; name: string; total: string }[];
-  subtotal: string;
-  deliveryFee: string;
-  serviceFee: string;
-  discount: string;
-  total: string;
-  reference: string;
-  authorization: string;
-  refundPending: boolean;
-};
-
-export type RatingRecord = {
-  id: string;
-  orderId: string;
-  foodScore: number | null;
-  riderScore: number | null;
-  comment: string;
-  createdAt: string;
-};
-
-// The delivery address as the order keeps it, unchanged when the saved address changes later.
-export type OrderAddress = Pick<AddressRecord, 'id' | 'label' | 'line1' | 'line2' | 'city' | 'lat' | 'lng'>;
-
-export type OrderRecord = {
+export type OrderRecord = OrderAmounts & {
   id: string;
   code: string;
   customerId: string;
   restaurantId: string;
+  // Copied when the order is placed: later edits of the saved address leave it alone.
   address: OrderAddress;
   items: OrderItem[];
-  subtotal: number;
-  deliveryFee: number;
-  serviceFee: number;
-  discountTotal: number;
-  couponCode: string | null;
-  promotionName: string | null;
-  total: number;
   provider: PaymentProvider;
   paymentId: string;
   paymentStatus: PaymentStatus;
   paymentExpiresAt: string | null;
-  transfer: TransferData | null;
+  transfer: TransferDetails | null;
   // Card orders only, once the gateway has answered.
-  cardReceipt?: CardReceiptRecord;
+  cardReceipt?: CardReceipt;
   status: OrderStatus;
-  statusHistory: { status: OrderStatus; createdAt: string }[];
+  statusHistory: OrderStatusEntry[];
   riderId: string | null;
   rider: { lat: number; lng: number; at: string } | null;
   // How far along the delivery path the rider is, from 0 (business) to 1 (door).
   progress: number;
   estimatedReadyAt: string | null;
   deliveryCode: string | null;
-  rating: RatingRecord | null;
+  rating: Rating | null;
   idempotencyKey: string | null;
   createdAt: string;
   updatedAt: string;
 };
 
-export type OrderMessage = {
-  id: string;
-  orderId: string;
-  senderId: string;
-  senderRole: Role;
-  body: string;
-  createdAt: string;
-};
+export type OrderMessage = Pick<
+  WireOrderMessage,
+  'id' | 'orderId' | 'senderId' | 'senderRole' | 'body' | 'createdAt'
+>;
 
-export type NotificationRecord = {
-  id: string;
-  userId: string;
-  title: string;
-  body: string;
-  kind: string;
-  orderId: string | null;
-  readAt: string | null;
-  createdAt: string;
-};
+export type NotificationRecord = Omit<Notification, 'dataJson'> & { userId: string; orderId: string | null };
 
-export type DeviceRecord = { userId: string; pushToken: string; platform: string; updatedAt: string };
+export type DeviceRecord = Device & { userId: string };
 
-export type TicketStatus = 'OPEN' | 'IN_PROGRESS' | 'WAITING_USER' | 'RESOLVED' | 'CLOSED';
-export type TicketRecord = {
-  id: string;
-  userId: string;
-  subject: string;
-  category: string;
-  priority: string;
-  description: string;
-  status: TicketStatus;
-  createdAt: string;
-  updatedAt: string;
-};
+export type TicketRecord = Omit<SupportTicket, 'lastMessageAt'> & { userId: string };
 
-export type SupportMessage = {
-  id: string;
-  ticketId: string;
-  senderId: string;
-  senderRole: Role;
-  senderName: string;
-  body: string;
-  createdAt: string;
-};
+export type SupportMessage = Omit<WireSupportMessage, 'sender'> & { senderRole: Role; senderName: string };
 
 export type UploadRecord = { url: string; userId: string; folder: string; file: string; mimeType: string };
 
@@ -369,7 +217,7 @@ export function orderAddress(address: AddressRecord): OrderAddress {
 }
 
 // A transfer order copies the bank's data, so later edits to the account leave placed orders alone.
-export function transferTo(bank: BankAccountRecord): TransferData {
+export function transferTo(bank: BankAccountRecord): TransferDetails {
   return {
     bankAccountId: bank.id,
     bank: bank.bankName,

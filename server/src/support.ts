@@ -1,6 +1,14 @@
 // Support conversations: the customer opens tickets and writes; an agent answers after a moment.
 import type { FastifyInstance } from 'fastify';
 
+import type {
+  SupportMessageAnswer,
+  SupportMessagesAnswer,
+  SupportTicketAnswer,
+  SupportTicketsAnswer,
+  SupportTicket,
+  SupportMessage as WireSupportMessage,
+} from '../../wire';
 import { requireCustomer } from './auth';
 import type { Context } from './context';
 import { conflict, idParam, notFound } from './http';
@@ -20,7 +28,7 @@ const ticketBody = object({
 });
 const messageBody = object({ body: string({ max: 2000 }) });
 
-export function ticketView(state: State, ticket: TicketRecord) {
+export function ticketView(state: State, ticket: TicketRecord): SupportTicket {
   const messages = state.supportMessages.get(ticket.id) ?? [];
   return {
     id: ticket.id,
@@ -35,7 +43,7 @@ export function ticketView(state: State, ticket: TicketRecord) {
   };
 }
 
-export function supportMessageView(message: SupportMessage) {
+export function supportMessageView(message: SupportMessage): WireSupportMessage {
   return {
     id: message.id,
     ticketId: message.ticketId,
@@ -101,7 +109,7 @@ function agentAnswers(ctx: Context, ticket: TicketRecord, first: boolean): void 
 }
 
 export function registerSupportRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/operations/support', async (request) => {
+  app.get('/operations/support', async (request): Promise<SupportTicketsAnswer> => {
     const user = requireCustomer(ctx, request);
     const tickets = [...ctx.state.tickets.values()]
       .filter((ticket) => ticket.userId === user.id)
@@ -133,10 +141,10 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: Context): void 
     ctx.state.tickets.set(ticket.id, ticket);
     if (ticket.description) post(ctx, ticket, user, ticket.description);
     agentAnswers(ctx, ticket, true);
-    return reply.code(201).send({ ticket: ticketView(ctx.state, ticket) });
+    return reply.code(201).send({ ticket: ticketView(ctx.state, ticket) } satisfies SupportTicketAnswer);
   });
 
-  app.get('/operations/support/:id/messages', async (request) => {
+  app.get('/operations/support/:id/messages', async (request): Promise<SupportMessagesAnswer> => {
     const user = requireCustomer(ctx, request);
     const ticket = ownTicket(ctx.state, user.id, idParam(request));
     return { messages: (ctx.state.supportMessages.get(ticket.id) ?? []).map(supportMessageView) };
@@ -151,6 +159,6 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: Context): void 
     const message = post(ctx, ticket, user, body.body);
     ticket.status = 'IN_PROGRESS';
     agentAnswers(ctx, ticket, false);
-    return reply.code(201).send({ message: supportMessageView(message) });
+    return reply.code(201).send({ message: supportMessageView(message) } satisfies SupportMessageAnswer);
   });
 }

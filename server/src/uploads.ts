@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import type { ImageType, UploadAnswer, UploadFolder } from '../../wire';
 import { requireCustomer, resolveAccessToken } from './auth';
 import type { Context } from './context';
 import { badRequest, notFound } from './http';
@@ -13,9 +14,8 @@ import { SEED_IMAGES } from './seed';
 import { oneOf, object, parseBody, string } from './validation';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
-const FOLDERS = ['avatars', 'transfers'] as const;
-const TYPES = ['image/png', 'image/jpeg', 'image/webp'] as const;
-type ImageType = (typeof TYPES)[number];
+const FOLDERS: readonly UploadFolder[] = ['avatars', 'transfers'];
+const TYPES: readonly ImageType[] = ['image/png', 'image/jpeg', 'image/webp'];
 const EXTENSIONS: Record<ImageType, string> = {
   'image/png': 'png',
   'image/jpeg': 'jpg',
@@ -57,7 +57,7 @@ function decodeBase64(text: string): Buffer | undefined {
 }
 
 export function registerUploadRoutes(app: FastifyInstance, ctx: Context, bodyLimit: number): void {
-  app.post('/uploads', { bodyLimit }, async (request) => {
+  app.post('/uploads', { bodyLimit }, async (request): Promise<UploadAnswer> => {
     const user = requireCustomer(ctx, request);
     const body = parseBody(uploadBody, request.body);
     const bytes = decodeBase64(body.data);

@@ -1,16 +1,15 @@
 // Small hand-written schemas: each route describes its body, and a bad body is answered with 400, a
 // Spanish message and one detail per wrong field. Unknown fields are dropped, never stored.
+import type { FieldIssue } from '../../wire';
 import { HttpError, INVALID_BODY } from './http';
 
-export type Issue = { field: string; message: string };
-
 export type Schema<T> = {
-  parse(value: unknown, field: string, issues: Issue[]): T | undefined;
+  parse(value: unknown, field: string, issues: FieldIssue[]): T | undefined;
 };
 
 export type Infer<S> = S extends Schema<infer T> ? T : never;
 
-const fail = (issues: Issue[], field: string, message: string) => {
+const fail = (issues: FieldIssue[], field: string, message: string) => {
   issues.push({ field: field || 'body', message });
   return undefined;
 };
@@ -135,7 +134,7 @@ export function object<S extends Shape>(shape: S): Schema<ObjectOf<S>> {
 
 // Validates a request body, answering 400 with the wrong fields when it does not fit.
 export function parseBody<T>(schema: Schema<T>, body: unknown): T {
-  const issues: Issue[] = [];
+  const issues: FieldIssue[] = [];
   const value = schema.parse(body ?? {}, '', issues);
   if (issues.length > 0 || value === undefined) throw new HttpError(400, INVALID_BODY, issues);
   return value;

@@ -1,8 +1,9 @@
 // Records as the app receives them: field names and shapes of the wire, never internal fields
 // such as password hashes.
+import type { Address, User } from '../../wire';
 import { addressesOf, type AddressRecord, orderAddress, type State, type UserRecord } from './store';
 
-export function addressView(address: AddressRecord) {
+export function addressView(address: AddressRecord): Address {
   return {
     ...orderAddress(address),
     isDefault: address.isDefault,
@@ -10,7 +11,7 @@ export function addressView(address: AddressRecord) {
   };
 }
 
-export function userView(state: State, user: UserRecord) {
+export function userView(state: State, user: UserRecord): User {
   return {
     id: user.id,
     role: user.role,

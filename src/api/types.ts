@@ -1,6 +1,7 @@
 // Records as they travel on the wire; field names are the server's.
 // Each record is refined by the code that mainly reads it.
 
+import type { CoverageStatus as WireCoverageStatus } from '../../wire';
 import type { Restaurant } from './readers/business';
 import type { User } from './readers/user';
 
@@ -21,12 +22,7 @@ export type Coupon = { code: string; discount: number; description: string };
 // Whether anything can be delivered to the customer's default address, and if not, why.
 export type Coverage = { status?: CoverageStatus | null; [field: string]: unknown };
 export type CoverageStatus =
-  | 'AVAILABLE'
-  | 'ADDRESS_REQUIRED'
-  | 'NO_ACTIVE_ZONE'
-  | 'OUTSIDE_COVERAGE'
-  | 'NO_BUSINESSES_IN_RANGE'
-  | 'ROUTE_UNAVAILABLE'
+  | WireCoverageStatus
   // The server may add states; the app treats unknown ones as available.
   | (string & {});
 

@@ -3,7 +3,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { messageView } from '../../../server/src/chat';
-import { orderView } from '../../../server/src/orders';
+import { orderView } from '../../../server/src/orderViews';
 import { DEMO_CUSTOMER_ID, seedState } from '../../../server/src/seed';
 import { settingsFromEnv } from '../../../server/src/settings';
 import { api, getSocket } from '../../api';

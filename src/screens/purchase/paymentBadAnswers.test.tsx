@@ -4,7 +4,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { orderView } from '../../../server/src/orders';
+import { orderView } from '../../../server/src/orderViews';
 import { DEMO_CUSTOMER_ID, seedState } from '../../../server/src/seed';
 import { settingsFromEnv } from '../../../server/src/settings';
 import { api } from '../../api';
