@@ -7,14 +7,7 @@ import { useDeliveryPin } from './useDeliveryPin';
 
 jest.mock('../../platform/announce', () => ({ announce: jest.fn() }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
-jest.mock('../../platform/location', () => ({
-  location: {
-    requestPermission: jest.fn(),
-    lastKnownPosition: jest.fn(),
-    currentPosition: jest.fn(),
-    reverseGeocode: jest.fn(),
-  },
-}));
+jest.mock('../../platform/location');
 
 const mocked = location as jest.Mocked<typeof location>;
 const START = { latitude: 18.4861, longitude: -69.9312 };

@@ -5,6 +5,7 @@ import { PrimaryButton } from '../../../components/PrimaryButton';
 import { SectionTitle } from '../../../components/SectionTitle';
 import { useChoiceGroup } from '../../../components/useChoiceGroup';
 import { formatMoney } from '../../../lib/money';
+import type { IconName } from '../../../platform/icons';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
 import type { PaymentMethod } from '../orderRequest';
 import { BankAccountChoice } from './BankAccountChoice';
@@ -12,6 +13,12 @@ import { CouponCard } from './CouponCard';
 import { Option } from './Option';
 import { PaymentSummary } from './PaymentSummary';
 import type { PaymentFlowStore, PaymentFormState } from './paymentFlowStore';
+
+const METHODS: Record<PaymentMethod, { title: string; subtitle: string; icon: IconName }> = {
+  cash: { title: 'Efectivo', subtitle: 'Pagar al recibir', icon: 'cash-outline' },
+  azul: { title: 'Tarjeta AZUL · prueba', subtitle: 'Usar solo tarjetas de prueba', icon: 'card-outline' },
+  transfer: { title: 'Transferencia', subtitle: 'Consultar cuenta bancaria', icon: 'business-outline' },
+};
 
 type Props = {
   state: PaymentFormState;
@@ -28,14 +35,16 @@ export function PaymentChoice({ state, flow, cart, onTrack }: Props) {
   const ready = status !== 'loading';
   const couponBusy = status === 'quoting';
   const busy = status === 'sending';
+  // Cash always; the card when switched on; a transfer when some account can take it.
+  const methods: PaymentMethod[] = [
+    'cash',
+    ...(cardOffered ? ['azul' as const] : []),
+    ...(accounts.length > 0 ? ['transfer' as const] : []),
+  ];
   const methodChoice = useChoiceGroup<PaymentMethod>({
     kind: 'radio',
     name: 'Método de pago',
-    keys: [
-      'cash',
-      ...(cardOffered ? ['azul' as const] : []),
-      ...(accounts.length > 0 ? ['transfer' as const] : []),
-    ],
+    keys: methods,
     chosen: method,
     onChoose: flow.choose,
   });
@@ -49,34 +58,15 @@ export function PaymentChoice({ state, flow, cart, onTrack }: Props) {
       ) : (
         <>
           <View {...methodChoice.groupProps} style={styles.group}>
-            <Option
-              title="Efectivo"
-              subtitle="Pagar al recibir"
-              icon="cash-outline"
-              checked={method === 'cash'}
-              onPress={() => flow.choose('cash')}
-              choice={methodChoice.itemProps('cash')}
-            />
-            {cardOffered ? (
+            {methods.map((key) => (
               <Option
-                title="Tarjeta AZUL · prueba"
-                subtitle="Usar solo tarjetas de prueba"
-                icon="card-outline"
-                checked={method === 'azul'}
-                onPress={() => flow.choose('azul')}
-                choice={methodChoice.itemProps('azul')}
+                key={key}
+                {...METHODS[key]}
+                checked={method === key}
+                onPress={() => flow.choose(key)}
+                choice={methodChoice.itemProps(key)}
               />
-            ) : null}
-            {accounts.length > 0 ? (
-              <Option
-                title="Transferencia"
-                subtitle="Consultar cuenta bancaria"
-                icon="business-outline"
-                checked={method === 'transfer'}
-                onPress={() => flow.choose('transfer')}
-                choice={methodChoice.itemProps('transfer')}
-              />
-            ) : null}
+            ))}
           </View>
           {method === 'transfer' ? (
             <BankAccountChoice
