@@ -15,6 +15,45 @@ const PLATFORM_LIBRARIES = [
 ];
 const PLATFORM_MESSAGE = 'Reach platform services through their module in src/platform.';
 
+// The layers of the app, lowest first: the pieces every screen builds on never reach up into the
+// screens or the shell, and a screen area shares with another only through those pieces.
+const SHARED = [
+  'api',
+  'cart',
+  'components',
+  'lib',
+  'navigation',
+  'notifications',
+  'platform',
+  'query',
+  'session',
+  'theme',
+];
+const AREAS = ['account', 'addresses', 'auth', 'catalog', 'notifications', 'orders', 'purchase'];
+const LAYER_ZONES = [
+  {
+    target: SHARED.map((folder) => `./src/${folder}`),
+    from: ['./src/screens', './src/shell'],
+    message: 'Shared code never imports a screen or the shell.',
+  },
+  ...AREAS.map((area) => ({
+    target: `./src/screens/${area}`,
+    from: './src/screens',
+    except: [`./${area}`],
+    message: 'A screen area imports no other; move what both use to a shared folder.',
+  })),
+  {
+    // Server answers are read once, by the api's own readers.
+    target: [
+      './src/screens',
+      './src/shell',
+      ...SHARED.filter((folder) => folder !== 'api').map((f) => `./src/${f}`),
+    ],
+    from: './src/api/read.ts',
+    message: 'Only src/api reads server answers; use the record its operation returns.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -68,6 +107,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
   {
     // Platform services sit behind the small modules of src/platform, which tests replace.

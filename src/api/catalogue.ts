@@ -1,38 +1,25 @@
 import { clearToken, getRefreshToken } from './session';
 import { request, storeSession } from './request';
+import { readAddressAnswer, readAddressesAnswer } from './readers/address';
+import { readBannersAnswer } from './readers/banner';
+import { readBusinessAnswer, readBusinessesAnswer } from './readers/business';
+import { readMessagesAnswer, readSentMessage } from './readers/chat';
+import { readNotificationList } from './readers/notification';
+import { readOrderAnswer, readOrderList, readRatingAnswer, readRouteAnswer } from './readers/order';
+import { readBankAccounts, readCardReceipt, readQuote, readValidatedCoupon } from './readers/payment';
+import { readCreatedTicket, readSupportMessages, readTickets } from './readers/support';
+import { readUploadedUrl } from './readers/upload';
+import { readAuthAnswer, readDeletionRequest, readUserAnswer } from './readers/user';
 import type {
-  AddressAnswer,
-  AddressesAnswer,
   AddressInput,
-  AuthAnswer,
-  BannersAnswer,
-  CouponAnswer,
-  DeletionRequestAnswer,
   DeviceInput,
-  NotificationsAnswer,
-  OrderAnswer,
   OrderInput,
-  OrderMessageAnswer,
-  OrderMessagesAnswer,
-  OrderRouteAnswer,
-  OrdersAnswer,
-  PaymentMethodsAnswer,
-  PlainAnswer,
-  PreviewAnswer,
   PreviewInput,
   ProfileUpdate,
-  RatingAnswer,
   RatingInput,
   RegisterInput,
-  RestaurantAnswer,
-  RestaurantsAnswer,
   SupportInput,
-  SupportMessagesAnswer,
-  SupportTicketAnswer,
-  SupportTicketsAnswer,
   TransferEvidenceInput,
-  UploadAnswer,
-  UserAnswer,
 } from './types';
 
 const INVALID_SEGMENT_MESSAGE = 'El identificador no es válido.';
@@ -48,12 +35,31 @@ function path(strings: TemplateStringsArray, ...ids: string[]): string {
   }, '');
 }
 
-const get = <T>(to: string) => request<T>(to);
-const send = <T>(method: string, to: string, body?: unknown) =>
-  request<T>(to, { method, body: body === undefined ? undefined : JSON.stringify(body) });
+const get = (to: string) => request(to);
+const send = (method: string, to: string, body?: unknown) =>
+  request(to, { method, body: body === undefined ? undefined : JSON.stringify(body) });
 
-async function signIn(to: string, body: unknown): Promise<AuthAnswer> {
-  const answer = await send<AuthAnswer>('POST', to, body);
+// Answers nobody reads.
+const ignore = (): void => undefined;
+
+type Reader<R> = (answer: unknown) => R;
+const readers = new WeakMap<object, Reader<unknown>>();
+
+// An operation hands back only what its reader made of the answer; the reader is kept beside it,
+// so a test that fakes the server's answer has it read the same way.
+function reading<A extends unknown[], R>(call: (...args: A) => Promise<unknown>, read: Reader<R>) {
+  const operation = async (...args: A): Promise<R> => read(await call(...args));
+  readers.set(operation, read);
+  return operation;
+}
+
+/** The reader an operation of `api` puts its answers through. */
+export function readerOf(operation: object): Reader<unknown> | undefined {
+  return readers.get(operation);
+}
+
+async function signIn(to: string, body: unknown): Promise<unknown> {
+  const answer = await send('POST', to, body);
   await storeSession(answer);
   return answer;
 }
@@ -61,15 +67,23 @@ async function signIn(to: string, body: unknown): Promise<AuthAnswer> {
 // Every operation is async, so a refused id arrives as a rejected promise like any other failure.
 export const api = {
   // Session and account
-  register: async (record: RegisterInput) => signIn('/auth/register', record),
-  login: async (email: string, password: string) =>
-    signIn('/auth/login', { email: email.trim().toLowerCase(), password, app: 'client' }),
-  loginWithGoogle: async (idToken: string) => signIn('/auth/google', { idToken, app: 'client' }),
-  me: async () => get<UserAnswer>('/auth/me'),
-  updateProfile: async (record: ProfileUpdate) => send<UserAnswer>('PATCH', '/auth/me', record),
-  requestAccountDeletion: async () => send<DeletionRequestAnswer>('POST', '/auth/me/deletion-request'),
-  requestPasswordReset: async (email: string) =>
-    send<PlainAnswer>('POST', '/auth/forgot-password', { email }),
+  register: reading(async (record: RegisterInput) => signIn('/auth/register', record), readAuthAnswer),
+  login: reading(
+    async (email: string, password: string) =>
+      signIn('/auth/login', { email: email.trim().toLowerCase(), password, app: 'client' }),
+    readAuthAnswer,
+  ),
+  loginWithGoogle: reading(
+    async (idToken: string) => signIn('/auth/google', { idToken, app: 'client' }),
+    readAuthAnswer,
+  ),
+  me: reading(async () => get('/auth/me'), readUserAnswer),
+  updateProfile: reading(async (record: ProfileUpdate) => send('PATCH', '/auth/me', record), readUserAnswer),
+  requestAccountDeletion: reading(async () => send('POST', '/auth/me/deletion-request'), readDeletionRequest),
+  requestPasswordReset: reading(
+    async (email: string) => send('POST', '/auth/forgot-password', { email }),
+    ignore,
+  ),
   // The server is told when it can be reached; the phone forgets the session either way.
   async logout(): Promise<void> {
     let refreshToken: string | null;
@@ -86,55 +100,92 @@ export const api = {
     }
     await clearToken();
   },
-  uploadImage: async (data: string, mimeType: string, folder?: string) =>
-    send<UploadAnswer>('POST', '/uploads', { data, mimeType, folder: folder || 'avatars' }),
-  registerDevice: async (record: DeviceInput) => send<PlainAnswer>('POST', '/operations/devices', record),
-  unregisterDevice: async (pushToken: string) =>
-    send<PlainAnswer>('DELETE', '/operations/devices', { pushToken }),
+  uploadImage: reading(
+    async (data: string, mimeType: string, folder?: string) =>
+      send('POST', '/uploads', { data, mimeType, folder: folder || 'avatars' }),
+    readUploadedUrl,
+  ),
+  registerDevice: reading(async (record: DeviceInput) => send('POST', '/operations/devices', record), ignore),
+  unregisterDevice: reading(
+    async (pushToken: string) => send('DELETE', '/operations/devices', { pushToken }),
+    ignore,
+  ),
 
   // Catalogue
-  restaurants: async (search?: string) =>
-    get<RestaurantsAnswer>(search ? `/restaurants?search=${encodeURIComponent(search)}` : '/restaurants'),
-  restaurant: async (id: string) => get<RestaurantAnswer>(path`/restaurants/${id}`),
-  featuredRestaurants: async () => get<RestaurantsAnswer>('/restaurants/featured'),
-  banners: async () => get<BannersAnswer>('/banners'),
+  restaurants: reading(
+    async (search?: string) =>
+      get(search ? `/restaurants?search=${encodeURIComponent(search)}` : '/restaurants'),
+    readBusinessesAnswer,
+  ),
+  restaurant: reading(async (id: string) => get(path`/restaurants/${id}`), readBusinessAnswer),
+  featuredRestaurants: reading(async () => get('/restaurants/featured'), readBusinessesAnswer),
+  banners: reading(async () => get('/banners'), readBannersAnswer),
 
   // Addresses
-  addresses: async () => get<AddressesAnswer>('/addresses'),
-  createAddress: async (record: AddressInput) => send<AddressAnswer>('POST', '/addresses', record),
-  setDefaultAddress: async (id: string) => send<AddressAnswer>('PATCH', path`/addresses/${id}/default`),
-  deleteAddress: async (id: string) => send<PlainAnswer>('DELETE', path`/addresses/${id}`),
+  addresses: reading(async () => get('/addresses'), readAddressesAnswer),
+  createAddress: reading(
+    async (record: AddressInput) => send('POST', '/addresses', record),
+    readAddressAnswer,
+  ),
+  setDefaultAddress: reading(
+    async (id: string) => send('PATCH', path`/addresses/${id}/default`),
+    readAddressAnswer,
+  ),
+  deleteAddress: reading(async (id: string) => send('DELETE', path`/addresses/${id}`), ignore),
 
   // Orders and payment
-  previewOrder: async (record: PreviewInput) => send<PreviewAnswer>('POST', '/orders/preview', record),
-  validateCoupon: async (code: string) => get<CouponAnswer>(path`/coupons/validate/${code}`),
-  paymentMethods: async () => get<PaymentMethodsAnswer>('/payments/methods'),
-  createOrder: async (record: OrderInput) => send<OrderAnswer>('POST', '/orders', record),
-  transferEvidence: async (orderId: string, record: TransferEvidenceInput) =>
-    send<PlainAnswer>('POST', path`/orders/${orderId}/transfer-evidence`, record),
-  azulSession: async (orderId: string) =>
-    send<PlainAnswer>('POST', '/payments/azul/session', { orderId, channel: 'app' }),
-  azulReceipt: async (orderId: string) => get<PlainAnswer>(path`/payments/azul/orders/${orderId}/receipt`),
-  myOrders: async () => get<OrdersAnswer>('/orders'),
-  order: async (id: string) => get<OrderAnswer>(path`/orders/${id}`),
-  orderRoute: async (orderId: string) => get<OrderRouteAnswer>(path`/orders/${orderId}/route`),
-  rateOrder: async (record: RatingInput) => send<RatingAnswer>('POST', '/ratings', record),
-  orderMessages: async (orderId: string) => get<OrderMessagesAnswer>(path`/orders/${orderId}/messages`),
-  sendOrderMessage: async (orderId: string, clientMessageId: string, body: string) =>
-    send<OrderMessageAnswer>('POST', path`/orders/${orderId}/messages`, { clientMessageId, body }),
+  previewOrder: reading(async (record: PreviewInput) => send('POST', '/orders/preview', record), readQuote),
+  validateCoupon: reading(async (code: string) => get(path`/coupons/validate/${code}`), readValidatedCoupon),
+  paymentMethods: reading(async () => get('/payments/methods'), readBankAccounts),
+  createOrder: reading(async (record: OrderInput) => send('POST', '/orders', record), readOrderAnswer),
+  transferEvidence: reading(
+    async (orderId: string, record: TransferEvidenceInput) =>
+      send('POST', path`/orders/${orderId}/transfer-evidence`, record),
+    ignore,
+  ),
+  azulSession: reading(
+    async (orderId: string) => send('POST', '/payments/azul/session', { orderId, channel: 'app' }),
+    ignore,
+  ),
+  azulReceipt: reading(
+    async (orderId: string) => get(path`/payments/azul/orders/${orderId}/receipt`),
+    readCardReceipt,
+  ),
+  myOrders: reading(async () => get('/orders'), readOrderList),
+  order: reading(async (id: string) => get(path`/orders/${id}`), readOrderAnswer),
+  orderRoute: reading(async (orderId: string) => get(path`/orders/${orderId}/route`), readRouteAnswer),
+  rateOrder: reading(async (record: RatingInput) => send('POST', '/ratings', record), readRatingAnswer),
+  orderMessages: reading(
+    async (orderId: string) => get(path`/orders/${orderId}/messages`),
+    readMessagesAnswer,
+  ),
+  sendOrderMessage: reading(
+    async (orderId: string, clientMessageId: string, body: string) =>
+      send('POST', path`/orders/${orderId}/messages`, { clientMessageId, body }),
+    readSentMessage,
+  ),
 
   // Notifications and support
-  notifications: async () => get<NotificationsAnswer>('/operations/notifications'),
-  markNotificationRead: async (id: string) =>
-    send<PlainAnswer>('PATCH', path`/operations/notifications/${id}/read`),
-  markAllNotificationsRead: async () => send<PlainAnswer>('PATCH', '/operations/notifications/read-all'),
-  support: async () => get<SupportTicketsAnswer>('/operations/support'),
-  createSupport: async (record: SupportInput) =>
-    send<SupportTicketAnswer>('POST', '/operations/support', record),
-  supportMessages: async (ticketId: string) =>
-    get<SupportMessagesAnswer>(path`/operations/support/${ticketId}/messages`),
-  sendSupportMessage: async (ticketId: string, body: string) =>
-    send<PlainAnswer>('POST', path`/operations/support/${ticketId}/messages`, { body }),
+  notifications: reading(async () => get('/operations/notifications'), readNotificationList),
+  markNotificationRead: reading(
+    async (id: string) => send('PATCH', path`/operations/notifications/${id}/read`),
+    ignore,
+  ),
+  markAllNotificationsRead: reading(async () => send('PATCH', '/operations/notifications/read-all'), ignore),
+  support: reading(async () => get('/operations/support'), readTickets),
+  createSupport: reading(
+    async (record: SupportInput) => send('POST', '/operations/support', record),
+    readCreatedTicket,
+  ),
+  supportMessages: reading(
+    async (ticketId: string) => get(path`/operations/support/${ticketId}/messages`),
+    readSupportMessages,
+  ),
+  sendSupportMessage: reading(
+    async (ticketId: string, body: string) =>
+      send('POST', path`/operations/support/${ticketId}/messages`, { body }),
+    ignore,
+  ),
 };
 
 export type Api = typeof api;

@@ -7,3 +7,7 @@ export { clearToken, getToken, setToken } from './session';
 export type { RealtimeSocket } from '../platform/realtime';
 export * from './realtimeEvents';
 export type * from './types';
+// Realtime payloads reach the screens unknown; these read them as the answers are read.
+export { readOrderEvent, readRiderFix } from './readers/events';
+export { readNotificationData } from './readers/notification';
+export { readSupportMessage } from './readers/support';

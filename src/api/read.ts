@@ -3,6 +3,8 @@
 // Each record kind has its reader in `readers/` (`readBusiness`, `readProduct`, ...), built from
 // these: `unknown` in, the record the screens draw out, null for what is no record at all.
 
+import { filledText } from '../lib/text';
+
 export type UnknownRecord = Record<string, unknown>;
 
 export function isRecord(value: unknown): value is UnknownRecord {
@@ -20,9 +22,7 @@ export function readText(value: unknown): string | undefined {
 }
 
 /** A text that is not blank, or undefined. */
-export function readFilledText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
+export const readFilledText = filledText;
 
 /** Ids are texts on the wire; a finite number is taken as its text. Blank ids are missing. */
 export function readId(value: unknown): string | undefined {
@@ -32,14 +32,7 @@ export function readId(value: unknown): string | undefined {
 }
 
 /** A finite number, given as a number or as a non-blank text that reads as one. */
-export function readNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const number = Number(value);
-    return Number.isFinite(number) ? number : undefined;
-  }
-  return undefined;
-}
+export { numberOf as readNumber } from '../lib/numberOf';
 
 export function readBoolean(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
@@ -63,15 +56,14 @@ export function readList<T>(
 }
 
 /**
- * Keeps the first record of each id: lists drawn by id cannot show one record twice. Records
- * without an id (an empty one) are all kept.
+ * Drops the fields a reader found nothing for, so a record compares equal to the one that was sent
+ * and travels in route parameters without empty keys.
  */
-export function firstOfEachId<T extends { id: string }>(list: T[]): T[] {
-  const seen = new Set<string>();
-  return list.filter((item) => {
-    if (item.id === '') return true;
-    if (seen.has(item.id)) return false;
-    seen.add(item.id);
-    return true;
-  });
+export function withoutMissing<T extends object>(record: T): T {
+  for (const key of Object.keys(record)) {
+    if (Reflect.get(record, key) === undefined) Reflect.deleteProperty(record, key);
+  }
+  return record;
 }
+
+export { firstOfEachId } from '../lib/byId';

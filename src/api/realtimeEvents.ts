@@ -1,5 +1,3 @@
-import type { SupportMessage } from './types';
-
 // Every realtime event the app sends or listens to, so no screen types an event name by hand.
 export const REALTIME_EVENTS = {
   connect: 'connect',
@@ -24,17 +22,4 @@ export type RealtimeEventName = (typeof REALTIME_EVENTS)[keyof typeof REALTIME_E
 // The only chat context the customer's order chat acts on.
 export const ORDER_CHAT_CONTEXT = 'ORDER_CUSTOMER_RIDER';
 
-// Payloads as the server sends them; fields may still be missing, so readers check them.
-export type ChatMessageEvent = { orderId?: string; context?: string; [field: string]: unknown };
-export type OrderStatusChangedEvent = { orderId?: string; status?: string; [field: string]: unknown };
-export type OrderRiderAssignedEvent = { orderId?: string; [field: string]: unknown };
-export type PaymentStatusChangedEvent = { orderId?: string; [field: string]: unknown };
-export type RiderLocationUpdateEvent = {
-  orderId?: string;
-  lat?: number | string;
-  lng?: number | string;
-  // Date-time text.
-  at?: string;
-  [field: string]: unknown;
-};
-export type SupportMessageEvent = SupportMessage;
+// Payloads arrive unknown; `readers/events` and the record readers read them.

@@ -47,7 +47,7 @@ describe('sending', () => {
     await signedIn();
     server.answer(() => ({ body: { user: { id: 'u1' } } }));
 
-    await expect(api.me()).resolves.toEqual({ user: { id: 'u1' } });
+    await expect(request('/auth/me')).resolves.toEqual({ user: { id: 'u1' } });
     expect(server.calls).toEqual([
       {
         path: '/auth/me',
@@ -67,7 +67,7 @@ describe('sending', () => {
   it('gives an empty record for a 204 without a body', async () => {
     await signedIn();
     server.answer(() => ({ status: 204, raw: '' }));
-    await expect(api.deleteAddress('a1')).resolves.toEqual({});
+    await expect(request('/addresses/a1', { method: 'DELETE' })).resolves.toEqual({});
   });
 
   it('does not time out while a slow body arrives after the head', async () => {
@@ -75,7 +75,7 @@ describe('sending', () => {
     let deliver: (text: string) => void = () => {};
     server.answer(() => ({ raw: new Promise<string>((resolve) => (deliver = resolve)) }));
 
-    const answer = api.banners();
+    const answer = request('/banners');
     await jest.advanceTimersByTimeAsync(20000);
     deliver('{"banners":[]}');
     await expect(answer).resolves.toEqual({ banners: [] });
@@ -154,7 +154,7 @@ describe('renewing an expired session', () => {
     await signedIn();
     expiringSession(NEW_PAIR);
 
-    await expect(Promise.all([api.myOrders(), api.myOrders(), api.myOrders()])).resolves.toEqual([
+    await expect(Promise.all([request('/orders'), request('/orders'), request('/orders')])).resolves.toEqual([
       { orders: [] },
       { orders: [] },
       { orders: [] },
@@ -293,7 +293,7 @@ describe('renewing an expired session', () => {
       await setToken('new-access');
       return { status: 401, body: {} };
     });
-    await expect(api.myOrders()).resolves.toEqual({ orders: [] });
+    await expect(request('/orders')).resolves.toEqual({ orders: [] });
     expect(server.callsTo('/auth/refresh')).toHaveLength(0);
   });
 

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { ApiError } from './errors';
+import { recordOf } from './read';
 import {
   announceRenewal,
   clearToken,
@@ -39,8 +40,6 @@ export type RequestOptions = {
   headers?: Record<string, string>;
 };
 
-type JsonRecord = Record<string, unknown>;
-
 function apiBase(): string {
   const url = config.apiUrl ?? '';
   return url.endsWith('/') ? url.slice(0, -1) : url;
@@ -62,7 +61,7 @@ function parseJson(text: string): unknown {
 }
 
 function field(body: unknown, name: string): unknown {
-  return typeof body === 'object' && body !== null ? (body as JsonRecord)[name] : undefined;
+  return recordOf(body)[name];
 }
 
 function nonEmptyText(value: unknown): value is string {
@@ -93,11 +92,8 @@ async function readBody(response: Response): Promise<unknown> {
   return parseJson(text);
 }
 
-export async function request<T = unknown>(
-  path: string,
-  options: RequestOptions = {},
-  retried = false,
-): Promise<T> {
+// The answer is unknown until an operation's reader has read it.
+export async function request(path: string, options: RequestOptions = {}, retried = false): Promise<unknown> {
   const base = apiBase();
   if (!base) throw new Error(NOT_CONFIGURED_MESSAGE);
 
@@ -122,11 +118,11 @@ export async function request<T = unknown>(
   if (response.status === 401 && !retried && !isAuthPath(path)) {
     const storedToken = await getToken();
     // Another request renewed the session meanwhile: reuse its token instead of renewing again.
-    if (storedToken && storedToken !== sentToken) return request<T>(path, options, true);
-    if (await refreshAccessToken()) return request<T>(path, options, true);
+    if (storedToken && storedToken !== sentToken) return request(path, options, true);
+    if (await refreshAccessToken()) return request(path, options, true);
   }
 
-  if (response.status >= 200 && response.status <= 299) return body as T;
+  if (response.status >= 200 && response.status <= 299) return body;
 
   const error = field(body, 'error');
   throw new ApiError(

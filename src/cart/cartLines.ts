@@ -1,4 +1,4 @@
-import { readNumber } from '../api/read';
+import { numberOf } from '../lib/numberOf';
 import type { CartLine, CartOption, Coupon, NewCartLine } from './types';
 
 type KeyedLine = Pick<NewCartLine, 'productId' | 'variantId' | 'extras' | 'optionsJson' | 'lineId'>;
@@ -37,7 +37,7 @@ export function soundLine(line: NewCartLine): NewCartLine {
   const sound: NewCartLine = {
     ...line,
     name: asText(name),
-    price: Math.max(0, readNumber(price) ?? 0),
+    price: Math.max(0, numberOf(price) ?? 0),
   };
   if (optionLabels !== undefined) {
     sound.optionLabels = Array.isArray(optionLabels) ? optionLabels.map(asText) : [];

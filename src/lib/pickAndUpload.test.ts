@@ -2,7 +2,9 @@ import { api } from '../api';
 import { pickImage as openImagePicker } from '../platform/imagePicker';
 import { pickAndUpload } from './pickAndUpload';
 
-jest.mock('../api', () => ({ api: { uploadImage: jest.fn() } }));
+jest.mock('../api', () => ({
+  api: jest.requireActual('../api/testing/fakeOperations').fakeOperations({ uploadImage: jest.fn() }),
+}));
 jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 
 const picker = openImagePicker as jest.Mock;

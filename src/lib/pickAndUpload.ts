@@ -1,5 +1,4 @@
 import { api } from '../api';
-import { recordOf, readFilledText } from '../api/read';
 import { pickImage as openImagePicker } from '../platform/imagePicker';
 
 export type PickOptions = {
@@ -37,9 +36,8 @@ export async function pickImage({
 export async function pickAndUpload(folder = 'avatars', options?: PickOptions): Promise<string | null> {
   const picked = await pickImage(options);
   if (!picked) return null;
-  const answer = await api.uploadImage(picked.base64, picked.mimeType, folder);
-  const url = readFilledText(recordOf(answer).url);
+  const url = await api.uploadImage(picked.base64, picked.mimeType, folder);
   // An answer without an address is no upload, whatever its status said.
-  if (!url) throw new Error('');
+  if (!url?.trim()) throw new Error('');
   return url;
 }

@@ -8,7 +8,11 @@ import { onForeground } from '../platform/appState';
 import { NotificationsProvider, useNotifications, type NotificationsView } from './NotificationsProvider';
 
 jest.mock('../api', () => ({
-  api: { notifications: jest.fn(), markNotificationRead: jest.fn(), markAllNotificationsRead: jest.fn() },
+  api: jest.requireActual('../api/testing/fakeOperations').fakeOperations({
+    notifications: jest.fn(),
+    markNotificationRead: jest.fn(),
+    markAllNotificationsRead: jest.fn(),
+  }),
   getSocket: jest.fn(),
   REALTIME_EVENTS: jest.requireActual('../api/realtimeEvents').REALTIME_EVENTS,
 }));

@@ -10,7 +10,6 @@ import {
 } from 'react';
 
 import { api, getSocket, REALTIME_EVENTS, type RealtimeSocket } from '../api';
-import { readNotificationList } from '../api/readers/notification';
 import { errorText } from '../lib/errorText';
 import { createLatest, createQuery, invalidate } from '../query';
 import type { AppNotification } from './types';
@@ -45,7 +44,7 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
   const [query] = useState(() =>
     createQuery({
       key: KEY,
-      load: async () => readNotificationList(await api.notifications()),
+      load: async () => api.notifications(),
       reloadOnForeground: true,
     }),
   );

@@ -15,7 +15,11 @@ import { seedAnswers } from '../../test/seedAnswers';
 import { NotificationsProvider, useNotifications } from './NotificationsProvider';
 
 jest.mock('../api', () => ({
-  api: { notifications: jest.fn(), markNotificationRead: jest.fn(), markAllNotificationsRead: jest.fn() },
+  api: jest.requireActual('../api/testing/fakeOperations').fakeOperations({
+    notifications: jest.fn(),
+    markNotificationRead: jest.fn(),
+    markAllNotificationsRead: jest.fn(),
+  }),
   getSocket: jest.fn(() => new Promise(() => {})),
   REALTIME_EVENTS: jest.requireActual('../api/realtimeEvents').REALTIME_EVENTS,
 }));

@@ -12,7 +12,11 @@ import {
   unregisterPushNotificationsAsync,
 } from './push';
 
-jest.mock('../api', () => ({ api: { registerDevice: jest.fn(), unregisterDevice: jest.fn() } }));
+jest.mock('../api', () => ({
+  api: jest
+    .requireActual('../api/testing/fakeOperations')
+    .fakeOperations({ registerDevice: jest.fn(), unregisterDevice: jest.fn() }),
+}));
 jest.mock('../platform/push', () => ({
   setUpChannel: jest.fn(async () => undefined),
   ensurePermission: jest.fn(async () => true),

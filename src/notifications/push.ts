@@ -1,5 +1,5 @@
 import { api } from '../api';
-import { isRecord } from '../api/read';
+import { readNotificationData } from '../api/readers/notification';
 import { isUuid } from '../lib/uuid';
 import * as push from '../platform/push';
 import { storage } from '../platform/storage';
@@ -97,7 +97,7 @@ export function subscribeNotificationResponses(handler: (data: NotificationData)
     const key = `${response.requestId}:${response.actionId}`;
     if (handled.has(key)) return;
     handled.add(key);
-    handler(isRecord(response.data) ? (response.data as NotificationData) : {});
+    handler(readNotificationData(response.data) ?? {});
     // Otherwise the platform hands the same tap over again at the next start or subscription.
     push.clearLastResponse().catch(() => undefined);
   };
@@ -120,8 +120,7 @@ export function subscribeNotificationResponses(handler: (data: NotificationData)
 }
 
 function uuidField(record: unknown, field: 'orderId' | 'notificationId'): string | null {
-  if (!isRecord(record)) return null;
-  const value = record[field];
+  const value = readNotificationData(record)?.[field];
   return isUuid(value) ? value : null;
 }
 

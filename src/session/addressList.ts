@@ -1,4 +1,5 @@
 import type { Address, User } from '../api/types';
+import { firstOfEachId } from '../lib/byId';
 
 // The rules by which the session keeps the customer's addresses as the address screens change them.
 
@@ -16,4 +17,14 @@ export function addAddress(list: Address[], address: Address): Address[] {
 /** Marks exactly the address with this id as default, keeping the order. */
 export function selectDefaultAddress(list: Address[], address: Pick<Address, 'id'>): Address[] {
   return list.map((item) => ({ ...item, isDefault: item.id === address.id }));
+}
+
+/** The saved addresses the screens draw, each once: one without an id cannot be chosen or removed. */
+export function savedAddresses(list: Address[] | undefined): Address[] {
+  return firstOfEachId((list ?? []).filter((address) => address.id !== ''));
+}
+
+/** The first address marked default, else the first one. */
+export function defaultAddressOf(list: Address[]): Address | undefined {
+  return list.find((address) => address.isDefault === true) ?? list[0];
 }

@@ -1,6 +1,5 @@
 import { ApiError, api, clearToken, getToken, setToken } from '../api';
-import { recordOf } from '../api/read';
-import { readUser } from '../api/readers/user';
+import { createLatest } from '../query';
 import type { Address, AuthAnswer, ProfileUpdate, RegisterInput, User } from '../api/types';
 import { unregisterPushNotificationsAsync } from '../notifications/push';
 import { addAddress, seedAddresses, selectDefaultAddress } from './addressList';
@@ -28,15 +27,13 @@ async function forgetSession(): Promise<void> {
 }
 
 /**
- * The answer's user as the gate will read it. A user the gate would refuse (an id that is not text,
+ * The answer's user, which the gate will accept. A user the reader refused (an id that is not text,
  * say) must not get this far: the session is undone and the sign-in fails with the screen's own
  * fallback text, since the server's message would not explain it.
  */
 async function readAnsweredUser(answer: AuthAnswer): Promise<User | null> {
-  const sent: unknown = answer.user;
-  if (sent === undefined || sent === null) return null;
-  const user = readUser(sent);
-  if (user) return user;
+  if (answer.user === undefined) return null;
+  if (answer.user) return answer.user;
   await forgetSession();
   throw new Error('');
 }
@@ -66,7 +63,7 @@ async function storedCustomer(onStoredSession: () => void): Promise<User | null>
   onStoredSession();
   let user: User | null;
   try {
-    user = readUser(recordOf(await api.me()).user);
+    user = await api.me();
   } catch (error) {
     if (error instanceof ApiError && (error.status === 401 || error.status === 403)) {
       await clearToken();
@@ -82,8 +79,7 @@ async function storedCustomer(onStoredSession: () => void): Promise<User | null>
 }
 
 // An answer without a usable user record must not replace the signed-in one.
-function updatedUser(answer: unknown): User {
-  const user = readUser(recordOf(answer).user);
+function updatedUser(user: User | null): User {
   if (!user) throw new Error('');
   return user;
 }
@@ -100,8 +96,9 @@ export type RestoreOptions = {
 export function createSessionStore(initial?: User) {
   const listeners = new Set<() => void>();
   let state: SessionState = initial ? { user: initial, addresses: seedAddresses(initial) } : SIGNED_OUT;
-  // Advanced whenever who is signed in changes: work begun for an earlier session leaves the state alone.
-  let epoch = 0;
+  // Renewed whenever who is signed in changes: work begun for an earlier session leaves the state alone.
+  const sessions = createLatest();
+  let sameSession = sessions.next();
 
   const set = (next: SessionState) => {
     if (next.user === state.user && next.addresses === state.addresses) return;
@@ -110,7 +107,7 @@ export function createSessionStore(initial?: User) {
   };
 
   const begin = (user: User) => {
-    epoch += 1;
+    sameSession = sessions.next();
     set({ user, addresses: seedAddresses(user) });
   };
 
@@ -134,10 +131,11 @@ export function createSessionStore(initial?: User) {
      * restore changes who is signed in.
      */
     async restore({ onStoredSession = () => undefined }: RestoreOptions = {}): Promise<boolean> {
-      const mine = ++epoch;
+      const newest = sessions.next();
+      sameSession = newest;
       set(SIGNED_OUT);
       const user = await storedCustomer(onStoredSession);
-      if (!user || mine !== epoch) return false;
+      if (!user || !newest()) return false;
       begin(user);
       return true;
     },
@@ -182,16 +180,16 @@ export function createSessionStore(initial?: User) {
         // Once more on the way out, without waiting on storage: the sign-in side shows at once.
         clearToken().catch(() => undefined);
       }
-      epoch += 1;
+      sameSession = sessions.next();
       set(SIGNED_OUT);
     },
 
     /** Saves the changes and shows the server's new record; the address list stays as it is. */
     async updateProfile(changes: ProfileUpdate): Promise<User> {
-      const mine = epoch;
+      const stillSame = sameSession;
       const next = updatedUser(await api.updateProfile(changes));
       const current = state.user;
-      if (mine === epoch && current) {
+      if (stillSame() && current) {
         set({ user: next, addresses: next.id === current.id ? state.addresses : seedAddresses(next) });
       }
       return next;

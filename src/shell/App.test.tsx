@@ -10,7 +10,9 @@ import { navigationRef } from './navigationRef';
 
 jest.mock('../api', () => ({
   ApiError: jest.requireActual('../api/errors').ApiError,
-  api: { me: jest.fn(), logout: jest.fn(), order: jest.fn(), login: jest.fn() },
+  api: jest
+    .requireActual('../api/testing/fakeOperations')
+    .fakeOperations({ me: jest.fn(), logout: jest.fn(), order: jest.fn(), login: jest.fn() }),
   getToken: jest.fn(),
   setToken: jest.fn(),
   clearToken: jest.fn(),

@@ -15,7 +15,11 @@ import type { NotificationData } from '../notifications/types';
 import { navigationRef } from './navigationRef';
 import { usePushWiring } from './usePushWiring';
 
-jest.mock('../api', () => ({ api: { markNotificationRead: jest.fn(async () => ({})) } }));
+jest.mock('../api', () => ({
+  api: jest
+    .requireActual('../api/testing/fakeOperations')
+    .fakeOperations({ markNotificationRead: jest.fn(async () => ({})) }),
+}));
 jest.mock('../platform/push', () => ({ presentInForeground: jest.fn() }));
 jest.mock('../notifications/push', () => ({
   ...jest.requireActual('../notifications/push'),

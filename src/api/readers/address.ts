@@ -1,4 +1,13 @@
-import { firstOfEachId, isRecord, readBoolean, readId, readList, readNumber, readText } from '../read';
+import {
+  firstOfEachId,
+  isRecord,
+  readBoolean,
+  readId,
+  readList,
+  readNumber,
+  readText,
+  recordOf,
+} from '../read';
 
 // A saved delivery address.
 export type Address = {
@@ -15,7 +24,9 @@ export type Address = {
 };
 
 function coordinate(value: unknown): number | string | undefined {
-  return readNumber(value) === undefined ? undefined : (value as number | string);
+  return (typeof value === 'number' || typeof value === 'string') && readNumber(value) !== undefined
+    ? value
+    : undefined;
 }
 
 export function readAddress(value: unknown): Address | null {
@@ -34,4 +45,24 @@ export function readAddress(value: unknown): Address | null {
 
 export function readAddressList(value: unknown): Address[] {
   return firstOfEachId(readList(value, readAddress));
+}
+
+/** A saved address the customer can choose or remove: one without an id is none. */
+export function readSavedAddress(value: unknown): Address | null {
+  const address = readAddress(value);
+  return address && address.id !== '' ? address : null;
+}
+
+/**
+ * The addresses of an `addresses` answer that can be chosen, each id once; null when the answer
+ * holds no list, which is a failure rather than an empty list.
+ */
+export function readAddressesAnswer(answer: unknown): Address[] | null {
+  const list = recordOf(answer).addresses;
+  return Array.isArray(list) ? firstOfEachId(readList(list, readSavedAddress)) : null;
+}
+
+/** The address of a `createAddress` or `setDefaultAddress` answer, or null. */
+export function readAddressAnswer(answer: unknown): Address | null {
+  return readSavedAddress(recordOf(answer).address);
 }

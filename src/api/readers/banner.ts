@@ -1,4 +1,4 @@
-import { isRecord, readBoolean, readFilledText, readId, readList, readText } from '../read';
+import { isRecord, readBoolean, readFilledText, readId, readList, readText, recordOf } from '../read';
 
 export type Banner = {
   id?: string;
@@ -25,4 +25,9 @@ export function readBanner(value: unknown): Banner | null {
 
 export function readBannerList(value: unknown): Banner[] {
   return readList(value, readBanner);
+}
+
+/** The banners of a `banners` answer. */
+export function readBannersAnswer(answer: unknown): Banner[] {
+  return readBannerList(recordOf(answer).banners);
 }

@@ -1,4 +1,14 @@
-import { isRecord, readBoolean, readFilledText, readId, readList, readNumber, readText } from '../read';
+import {
+  isRecord,
+  readBoolean,
+  readFilledText,
+  readId,
+  readList,
+  readNumber,
+  readText,
+  recordOf,
+} from '../read';
+import { readCoverage, type CoverageStatus } from './coverage';
 import { readProduct, type Product } from './product';
 
 // A menu category of a business, with its products.
@@ -65,4 +75,17 @@ export function readBusiness(value: unknown): Restaurant | null {
 
 export function readBusinessList(value: unknown): Restaurant[] {
   return readList(value, readBusiness);
+}
+
+/** The business of a `restaurant` answer, or null when it holds none. */
+export function readBusinessAnswer(answer: unknown): Restaurant | null {
+  return readBusiness(recordOf(answer).restaurant);
+}
+
+export type BusinessesAnswer = { restaurants: Restaurant[]; coverage: CoverageStatus };
+
+/** A `restaurants` or `featuredRestaurants` answer, with the coverage of the customer's address. */
+export function readBusinessesAnswer(answer: unknown): BusinessesAnswer {
+  const { restaurants, coverage } = recordOf(answer);
+  return { restaurants: readBusinessList(restaurants), coverage: readCoverage(coverage) };
 }

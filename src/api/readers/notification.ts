@@ -1,4 +1,4 @@
-import { firstOfEachId, isRecord, readId, readList, readNumber, readText, type UnknownRecord } from '../read';
+import { firstOfEachId, isRecord, readId, readList, readNumber, readText, withoutMissing } from '../read';
 
 // The data a notice carries about what it concerns.
 export type NotificationData = {
@@ -18,15 +18,15 @@ export type AppNotification = {
   dataJson: NotificationData | null;
 };
 
-function readData(value: unknown): NotificationData | null {
+export function readNotificationData(value: unknown): NotificationData | null {
   if (!isRecord(value)) return null;
-  const data: UnknownRecord = { ...value };
-  for (const field of ['orderId', 'notificationId', 'kind'] as const) {
-    const text = readText(value[field]);
-    if (text === undefined) delete data[field];
-    else data[field] = text;
-  }
-  return data as NotificationData;
+  const { orderId, notificationId, kind, ...others } = value;
+  return withoutMissing({
+    ...others,
+    orderId: readText(orderId),
+    notificationId: readText(notificationId),
+    kind: readText(kind),
+  });
 }
 
 export function readNotification(value: unknown): AppNotification | null {
@@ -37,7 +37,7 @@ export function readNotification(value: unknown): AppNotification | null {
     body: readText(value.body),
     readAt: value.readAt === null ? null : readText(value.readAt),
     createdAt: readText(value.createdAt),
-    dataJson: readData(value.dataJson),
+    dataJson: readNotificationData(value.dataJson),
   };
 }
 

@@ -1,4 +1,4 @@
-import { isRecord, readBoolean, readId, readText } from '../read';
+import { isRecord, readBoolean, readFilledText, readId, readText, recordOf, withoutMissing } from '../read';
 import { readAddressList, type Address } from './address';
 
 // The signed-in customer.
@@ -30,9 +30,33 @@ export function readUser(value: unknown): User | null {
     isVerified: readBoolean(value.isVerified),
     addresses: value.addresses === undefined ? undefined : readAddressList(value.addresses),
   };
-  // Fields the server left out stay out, so the record compares equal to the one that was sent.
-  for (const field of Object.keys(user) as (keyof User)[]) {
-    if (user[field] === undefined) delete user[field];
-  }
-  return user;
+  return withoutMissing(user);
+}
+
+/** The user of a `me` or `updateProfile` answer, or null. */
+export function readUserAnswer(answer: unknown): User | null {
+  return readUser(recordOf(answer).user);
+}
+
+export type AuthAnswer = {
+  /** Undefined when the answer names no user; null when it names one that cannot be read. */
+  user?: User | null;
+  accessToken?: string;
+  refreshToken?: string;
+};
+
+/** A sign-in or registration answer. */
+export function readAuthAnswer(answer: unknown): AuthAnswer {
+  const record = recordOf(answer);
+  const sent = record.user;
+  return withoutMissing({
+    user: sent === undefined || sent === null ? undefined : readUser(sent),
+    accessToken: readText(record.accessToken),
+    refreshToken: readText(record.refreshToken),
+  });
+}
+
+/** The reference of an account deletion request; empty when the server gave none. */
+export function readDeletionRequest(answer: unknown): string {
+  return readFilledText(recordOf(answer).requestId) ?? '';
 }

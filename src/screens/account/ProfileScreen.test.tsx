@@ -12,14 +12,14 @@ import { headingOutline } from '../../../test/headingOutline';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
-  api: {
+  api: jest.requireActual('../../api/testing/fakeOperations').fakeOperations({
     notifications: jest.fn(async () => ({ notifications: [] })),
     updateProfile: jest.fn(),
     uploadImage: jest.fn(),
     requestAccountDeletion: jest.fn(),
     logout: jest.fn(async () => undefined),
     unregisterDevice: jest.fn(async () => ({})),
-  },
+  }),
   clearToken: jest.fn(async () => undefined),
   getSocket: jest.fn(() => new Promise(() => {})),
 }));

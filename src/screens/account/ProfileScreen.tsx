@@ -5,7 +5,6 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../api';
-import { recordOf, readFilledText } from '../../api/read';
 import { IconRow } from '../../components/IconRow';
 import { TextField } from '../../components/TextField';
 import { errorText } from '../../lib/errorText';
@@ -99,8 +98,7 @@ export function ProfileScreen({ navigation }: Props) {
   const requestDeletion = useCallback(() => {
     void deletion.run(async () => {
       try {
-        const answer = await api.requestAccountDeletion();
-        const reference = readFilledText(recordOf(answer).requestId) ?? '';
+        const reference = await api.requestAccountDeletion();
         showDialog(
           'Solicitud registrada',
           `Puedes consultar su estado con soporte. Referencia: ${reference}`,

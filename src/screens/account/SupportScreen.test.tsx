@@ -8,13 +8,13 @@ import { SupportScreen } from './SupportScreen';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
-  api: {
+  api: jest.requireActual('../../api/testing/fakeOperations').fakeOperations({
     notifications: jest.fn(async () => ({ notifications: [] })),
     support: jest.fn(),
     createSupport: jest.fn(),
     supportMessages: jest.fn(),
     sendSupportMessage: jest.fn(async () => ({})),
-  },
+  }),
   getSocket: jest.fn(),
 }));
 jest.mock('../../platform/announce', () => ({ announce: jest.fn() }));

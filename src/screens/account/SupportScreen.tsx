@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api, getSocket, REALTIME_EVENTS, type RealtimeSocket } from '../../api';
+import { api, getSocket, readSupportMessage, REALTIME_EVENTS, type RealtimeSocket } from '../../api';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { errorText } from '../../lib/errorText';
@@ -14,14 +14,7 @@ import { createLatest, invalidate, useQuery } from '../../query';
 import { COLORS } from '../../theme';
 import { ErrorBox } from './support/ErrorBox';
 import { SupportChat } from './support/SupportChat';
-import {
-  readCreatedTicket,
-  readMessages,
-  readSupportMessage,
-  readTickets,
-  type SupportChatMessage,
-  type Ticket,
-} from './support/supportRecords';
+import type { SupportChatMessage, Ticket } from './support/supportRecords';
 import { TicketRow } from './support/TicketRow';
 import { newMessageAnnouncer } from './support/newMessageAnnouncer';
 import { headingProps } from '../../lib/a11y';
@@ -58,7 +51,7 @@ export function SupportScreen({ navigation }: Props) {
     async () => {
       // Each load of the list starts afresh: what went wrong before is no longer shown.
       setError('');
-      return readTickets(await api.support());
+      return api.support();
     },
     { onFailure: (failure) => setError(errorText(failure, 'No pudimos cargar soporte.')) },
   );
@@ -76,19 +69,15 @@ export function SupportScreen({ navigation }: Props) {
 
   // An open chat's messages, reloaded every 10 s (never over a load still running, so a slow server
   // still gets its answer, or its time-out, shown).
-  useQuery(
-    ['ticketMessages', ticketId],
-    async () => readMessages(await api.supportMessages(ticketId ?? '')),
-    {
-      enabled: ticketId !== null,
-      pollMs: CHAT_RELOAD_MS,
-      onAnswer: (loaded) => {
-        heard.current.take(loaded);
-        setMessages(loaded);
-      },
-      onFailure: (failure) => setError(errorText(failure, 'No pudimos cargar el chat.')),
+  useQuery(['ticketMessages', ticketId], async () => api.supportMessages(ticketId ?? ''), {
+    enabled: ticketId !== null,
+    pollMs: CHAT_RELOAD_MS,
+    onAnswer: (loaded) => {
+      heard.current.take(loaded);
+      setMessages(loaded);
     },
-  );
+    onFailure: (failure) => setError(errorText(failure, 'No pudimos cargar el chat.')),
+  });
 
   // An open chat's live messages while the connection is there.
   useEffect(() => {
@@ -138,9 +127,8 @@ export function SupportScreen({ navigation }: Props) {
     void creating.run(async () => {
       setError('');
       try {
-        const answer = await api.createSupport(NEW_CONVERSATION);
+        const ticket = await api.createSupport(NEW_CONVERSATION);
         await invalidate(['tickets']);
-        const ticket = readCreatedTicket(answer);
         if (ticket) showChat(ticket);
       } catch (failure) {
         setError(errorText(failure, 'No pudimos abrir el soporte.'));

@@ -21,12 +21,12 @@ import { SupportScreen } from './SupportScreen';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
-  api: {
+  api: jest.requireActual('../../api/testing/fakeOperations').fakeOperations({
     notifications: jest.fn(),
     updateProfile: jest.fn(),
     support: jest.fn(),
     supportMessages: jest.fn(),
-  },
+  }),
   getSocket: jest.fn(() => new Promise(() => {})),
 }));
 jest.mock('../../platform/dialog', () => jest.requireActual('../../platform/dialog.web'));

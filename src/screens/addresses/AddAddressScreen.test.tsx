@@ -11,7 +11,7 @@ import { AddAddressScreen } from './AddAddressScreen';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
-  api: { createAddress: jest.fn() },
+  api: jest.requireActual('../../api/testing/fakeOperations').fakeOperations({ createAddress: jest.fn() }),
 }));
 jest.mock('../../platform/announce', () => ({ announce: jest.fn() }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));

@@ -26,7 +26,6 @@ import { keyboardDismissOnDrag } from '../../platform/keyboardDismissMode';
 import { AppMap, type MapHandle } from '../../platform/map';
 import { useSessionStore } from '../../session/useSession';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
-import { readAddress } from './addressRecords';
 import { MapCaption } from './MapCaption';
 import { DEFAULT_CITY, useDeliveryPin } from './useDeliveryPin';
 import { ScreenTitle } from '../../components/ScreenTitle';
@@ -68,9 +67,8 @@ export function AddAddressScreen({ navigation }: Props) {
     };
     await saving.run(async () => {
       try {
-        const answer = (await api.createAddress(body)) as { address?: unknown } | null;
+        const address = await api.createAddress(body);
         if (isShown()) {
-          const address = readAddress(answer?.address);
           // Without the created record there is nothing to add to the list.
           if (!address) throw new Error('');
           session.addAddress(address);

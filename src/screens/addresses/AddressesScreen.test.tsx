@@ -9,11 +9,11 @@ import { AddressesScreen, addressIcon } from './AddressesScreen';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
-  api: {
+  api: jest.requireActual('../../api/testing/fakeOperations').fakeOperations({
     setDefaultAddress: jest.fn(),
     deleteAddress: jest.fn(),
     addresses: jest.fn(),
-  },
+  }),
 }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
 

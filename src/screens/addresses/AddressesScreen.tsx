@@ -16,7 +16,7 @@ import { Icon, type IconName } from '../../platform/icons';
 import { AppMap } from '../../platform/map';
 import { selectAddresses, useSession, useSessionStore } from '../../session/useSession';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
-import { defaultAddressOf, readAddress, readAddresses } from './addressRecords';
+import { defaultAddressOf, savedAddresses } from '../../session/addressList';
 import { MapCaption } from './MapCaption';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Addresses'>;
@@ -33,7 +33,7 @@ export function addressIcon(label: string | null | undefined): IconName {
 export function AddressesScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const session = useSessionStore();
-  const addresses = readAddresses(useSession(selectAddresses));
+  const addresses = savedAddresses(useSession(selectAddresses));
   const defaultAddress = defaultAddressOf(addresses);
   const defaultId = defaultAddress?.id;
 
@@ -58,8 +58,8 @@ export function AddressesScreen({ navigation }: Props) {
     busy.current = true;
     setBusyId(address.id);
     try {
-      const answer = await api.setDefaultAddress(address.id);
-      session.chooseDefaultAddress(readAddress((answer as { address?: unknown } | null)?.address) ?? address);
+      const chosen = await api.setDefaultAddress(address.id);
+      session.chooseDefaultAddress(chosen ?? address);
     } catch (error) {
       setShownId(defaultId);
       showDialog('No se pudo cambiar la dirección', errorText(error, 'Intenta nuevamente.'));
@@ -75,10 +75,10 @@ export function AddressesScreen({ navigation }: Props) {
     setBusyId(address.id);
     try {
       await api.deleteAddress(address.id);
-      const answer = (await api.addresses()) as { addresses?: unknown } | null;
+      const reloaded = await api.addresses();
       // A reload that brings no list is a failure, not an empty list: the addresses stay as shown.
-      if (!Array.isArray(answer?.addresses)) throw new Error('');
-      session.replaceAddresses(readAddresses(answer.addresses));
+      if (!reloaded) throw new Error('');
+      session.replaceAddresses(reloaded);
     } catch (error) {
       showDialog('No se pudo actualizar la lista', errorText(error, 'Intenta nuevamente.'));
     } finally {

@@ -3,6 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { api } from '../../api';
+import { readAddressList } from '../../api/readers/address';
 import type { Address } from '../../api/types';
 import { storage } from '../../platform/storage';
 import { showDialog } from '../../platform/dialog';
@@ -20,12 +21,12 @@ import { AddressesScreen } from './AddressesScreen';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
-  api: {
+  api: jest.requireActual('../../api/testing/fakeOperations').fakeOperations({
     previewOrder: jest.fn(),
     deleteAddress: jest.fn(),
     addresses: jest.fn(),
     setDefaultAddress: jest.fn(),
-  },
+  }),
 }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
 
@@ -78,7 +79,8 @@ it('saved addresses and the checkout hold up against bent addresses in the user 
   await expectEachHoldsUp(
     badAnswers(user, { seed: badAnswerSeed('user addresses'), thousands: 300 }),
     async (bent) => {
-      const addresses = (bent as { addresses?: unknown } | null)?.addresses as Address[];
+      // The user record reaches the screens read, as the session reads it.
+      const addresses = readAddressList((bent as { addresses?: unknown } | null)?.addresses);
       await renderWithApp(AddressesScreen, { route: 'Addresses', user: { ...testUser, addresses } });
       await settle();
       expectSoundScreen(screen);
@@ -111,7 +113,7 @@ it('the checkout holds up against bent quotes and goes on only with a quote reco
 it('a removal holds up against a bent reloaded list', async () => {
   const user = await seedUser();
   const original = { addresses: user.addresses.slice(1) };
-  mocked.deleteAddress.mockResolvedValue({ ok: true });
+  mocked.deleteAddress.mockResolvedValue({ ok: true } as never);
   await expectEachHoldsUp(
     badAnswers(original, { seed: badAnswerSeed('address list'), thousands: 300 }),
     async (bent) => {

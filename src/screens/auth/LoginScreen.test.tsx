@@ -11,7 +11,9 @@ import { CUSTOMER_ONLY_MESSAGE } from '../../session/sessionStore';
 
 jest.mock('../../api', () => ({
   ApiError: jest.requireActual('../../api/errors').ApiError,
-  api: { login: jest.fn(), register: jest.fn(), loginWithGoogle: jest.fn(), logout: jest.fn() },
+  api: jest
+    .requireActual('../../api/testing/fakeOperations')
+    .fakeOperations({ login: jest.fn(), register: jest.fn(), loginWithGoogle: jest.fn(), logout: jest.fn() }),
   setToken: jest.fn(),
   clearToken: jest.fn(),
 }));

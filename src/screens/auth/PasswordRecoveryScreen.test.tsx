@@ -5,7 +5,9 @@ import { api } from '../../api';
 import { showDialog } from '../../platform/dialog';
 
 jest.mock('../../api', () => ({
-  api: { requestPasswordReset: jest.fn() },
+  api: jest
+    .requireActual('../../api/testing/fakeOperations')
+    .fakeOperations({ requestPasswordReset: jest.fn() }),
   setToken: jest.fn(),
   clearToken: jest.fn(),
 }));

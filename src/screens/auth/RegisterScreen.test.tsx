@@ -5,7 +5,9 @@ import { api, clearToken, setToken } from '../../api';
 import { showDialog } from '../../platform/dialog';
 
 jest.mock('../../api', () => ({
-  api: { register: jest.fn(), logout: jest.fn() },
+  api: jest
+    .requireActual('../../api/testing/fakeOperations')
+    .fakeOperations({ register: jest.fn(), logout: jest.fn() }),
   setToken: jest.fn(),
   clearToken: jest.fn(),
 }));

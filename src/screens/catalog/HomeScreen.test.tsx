@@ -17,14 +17,14 @@ import { headingOutline } from '../../../test/headingOutline';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
-  api: {
+  api: jest.requireActual('../../api/testing/fakeOperations').fakeOperations({
     restaurants: jest.fn(),
     banners: jest.fn(),
     featuredRestaurants: jest.fn(),
     notifications: jest.fn(),
     markNotificationRead: jest.fn(),
     markAllNotificationsRead: jest.fn(),
-  },
+  }),
   // The notification store waits for the live connection forever; it reloads without it.
   getSocket: jest.fn(() => new Promise(() => {})),
 }));

@@ -16,10 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api';
-import { readBannerList } from '../../api/readers/banner';
-import { readBusinessList } from '../../api/readers/business';
-import { readText, recordOf } from '../../api/read';
-import type { Address, Banner, CoverageStatus, Restaurant, User } from '../../api/types';
+import type { Address, Banner, Restaurant, User } from '../../api/types';
 import type { AppStackParamList, MainTabParamList } from '../../navigation/types';
 import { useCart } from '../../cart/CartProvider';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -70,16 +67,7 @@ function addressLine(address: Address | null): string | null {
   return `${address.label || 'Tu dirección'} · ${address.line1 || ''}`;
 }
 
-function readListAnswer(answer: unknown): { businesses: Restaurant[]; coverage: CoverageStatus } {
-  const { restaurants, coverage } = recordOf(answer);
-  return {
-    businesses: readBusinessList(restaurants),
-    coverage: readText(recordOf(coverage).status) || 'AVAILABLE',
-  };
-}
-
-const readOffers = (answer: unknown): Banner[] =>
-  readBannerList(recordOf(answer).banners).filter((banner) => banner.isActive !== false);
+const activeOffers = (banners: Banner[]): Banner[] => banners.filter((banner) => banner.isActive !== false);
 
 function firstName(user: User): string {
   const full = [user.fullName, user.name].find((text) => typeof text === 'string' && text.trim() !== '');
@@ -107,15 +95,11 @@ export function HomeScreen({ navigation }: Props) {
   // answers for the default address, so its id is only a trigger), and losing focus drops the
   // answers still on their way.
   const loadOptions = { clearFirst: true, reloadOnFocus: true, dropWhenBlurred: true, navigation };
-  const list = useQuery(
-    ['restaurants', addressId],
-    async () => readListAnswer(await api.restaurants()),
-    loadOptions,
-  );
-  const offers = useQuery(['banners', addressId], async () => readOffers(await api.banners()), loadOptions);
+  const list = useQuery(['restaurants', addressId], async () => api.restaurants(), loadOptions);
+  const offers = useQuery(['banners', addressId], async () => activeOffers(await api.banners()), loadOptions);
   const picks = useQuery(
     ['featured', addressId],
-    async () => readBusinessList(recordOf(await api.featuredRestaurants()).restaurants),
+    async () => (await api.featuredRestaurants()).restaurants,
     loadOptions,
   );
   const { reload: reloadList } = list;
@@ -127,7 +111,7 @@ export function HomeScreen({ navigation }: Props) {
     void reloadPicks();
   }, [reloadList, reloadOffers, reloadPicks]);
 
-  const businesses = list.data?.businesses ?? NO_RESTAURANTS;
+  const businesses = list.data?.restaurants ?? NO_RESTAURANTS;
   const coverage = list.data?.coverage ?? 'AVAILABLE';
   const banners = offers.data ?? NO_BANNERS;
   const featured = picks.data ?? NO_RESTAURANTS;

@@ -10,10 +10,10 @@ import { RestaurantScreen } from './RestaurantScreen';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
-  api: {
+  api: jest.requireActual('../../api/testing/fakeOperations').fakeOperations({
     restaurant: jest.fn(),
     notifications: jest.fn(async () => ({ notifications: [], unreadCount: 0 })),
-  },
+  }),
   getSocket: jest.fn(() => new Promise(() => {})),
 }));
 

@@ -14,8 +14,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api';
-import { recordOf } from '../../api/read';
-import { readBusiness } from '../../api/readers/business';
 import type { Product, Restaurant } from '../../api/types';
 import type { AppStackParamList } from '../../navigation/types';
 import { useCart } from '../../cart/CartProvider';
@@ -59,8 +57,7 @@ export function RestaurantScreen({ navigation, route }: Props) {
   const menu = useQuery<Loaded>(
     ['restaurant', restaurantId],
     async () => {
-      const answer = await api.restaurant(restaurantId);
-      return { restaurantId, business: readBusiness(recordOf(answer).restaurant) };
+      return { restaurantId, business: await api.restaurant(restaurantId) };
     },
     { clearFirst: true, clearOnFailure: true },
   );

@@ -4,8 +4,6 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api';
-import { recordOf } from '../../api/read';
-import { readBusinessList } from '../../api/readers/business';
 import type { Restaurant } from '../../api/types';
 import type { AppStackParamList } from '../../navigation/types';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -47,7 +45,7 @@ export function SearchScreen({ navigation, route }: Props) {
     async () => {
       const text = query.trim();
       const answer = await (text ? api.restaurants(text) : api.restaurants());
-      return readBusinessList(recordOf(answer).restaurants);
+      return answer.restaurants;
     },
     {
       waitMs: SEARCH_WAIT_MS,

@@ -21,13 +21,13 @@ import { SearchScreen } from './SearchScreen';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
-  api: {
+  api: jest.requireActual('../../api/testing/fakeOperations').fakeOperations({
     restaurants: jest.fn(),
     restaurant: jest.fn(),
     banners: jest.fn(),
     featuredRestaurants: jest.fn(),
     notifications: jest.fn(async () => ({ notifications: [], unreadCount: 0 })),
-  },
+  }),
   getSocket: jest.fn(() => new Promise(() => {})),
 }));
 

@@ -7,11 +7,11 @@ import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
-  api: {
+  api: jest.requireActual('../../api/testing/fakeOperations').fakeOperations({
     notifications: jest.fn(),
     markNotificationRead: jest.fn(async () => ({})),
     markAllNotificationsRead: jest.fn(async () => ({})),
-  },
+  }),
   getSocket: jest.fn(() => new Promise(() => {})),
 }));
 // The in-app dialog of the browser build, so alerts are on screen.

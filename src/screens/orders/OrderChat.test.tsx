@@ -12,11 +12,11 @@ import { OrderChat } from './OrderChat';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
-  api: {
+  api: jest.requireActual('../../api/testing/fakeOperations').fakeOperations({
     orderMessages: jest.fn(),
     sendOrderMessage: jest.fn(),
     notifications: jest.fn(async () => ({ notifications: [], unreadCount: 0 })),
-  },
+  }),
   getSocket: jest.fn(),
 }));
 

@@ -15,11 +15,11 @@ import { headingOutline } from '../../../test/headingOutline';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
-  api: {
+  api: jest.requireActual('../../api/testing/fakeOperations').fakeOperations({
     order: jest.fn(),
     orderRoute: jest.fn(),
     notifications: jest.fn(async () => ({ notifications: [], unreadCount: 0 })),
-  },
+  }),
   getSocket: jest.fn(),
 }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));

@@ -71,9 +71,9 @@ function TrackingView({ orderId, onBack, onChat, onPayment, onRate, live }: Prop
 
   const { status } = order;
   const ended = endedWithoutDelivery(status);
-  const provider = order.paymentProvider;
+  const provider = order.payment.provider;
   const transferOpen =
-    provider === 'TRANSFER' && order.paymentStatus !== 'CAPTURED' && order.paymentStatus !== 'REFUNDED';
+    provider === 'TRANSFER' && order.payment.status !== 'CAPTURED' && order.payment.status !== 'REFUNDED';
   const riderTitle = order.rider?.fullName ?? order.rider?.name ?? 'Tu rider';
 
   return (

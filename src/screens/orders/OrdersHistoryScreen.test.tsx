@@ -8,10 +8,10 @@ import { OrdersHistoryScreen } from './OrdersHistoryScreen';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
-  api: {
+  api: jest.requireActual('../../api/testing/fakeOperations').fakeOperations({
     myOrders: jest.fn(),
     notifications: jest.fn(async () => ({ notifications: [], unreadCount: 0 })),
-  },
+  }),
   getSocket: jest.fn(() => new Promise(() => {})),
 }));
 

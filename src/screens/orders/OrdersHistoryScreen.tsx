@@ -18,13 +18,8 @@ import { formatDollars } from '../../lib/money';
 import { Icon } from '../../platform/icons';
 import { useQuery, type UseQueryOptions } from '../../query';
 import { COLORS, SPACING } from '../../theme';
-import {
-  createdDate,
-  filterOrders,
-  readHistory,
-  type HistoryFilter,
-  type HistoryOrder,
-} from './historyOrders';
+import type { ListedOrder } from '../../api/types';
+import { createdDate, filterOrders, historyStatus, type HistoryFilter } from './historyOrders';
 import { historyPill, shortStatusLabel } from './orderStatus';
 import { ScreenTitle } from '../../components/ScreenTitle';
 
@@ -39,16 +34,17 @@ const FILTERS: { filter: HistoryFilter; label: string; empty: string }[] = [
   { filter: 'history', label: 'Historial', empty: 'Tu historial está vacío' },
 ];
 
-const NO_ORDERS: HistoryOrder[] = [];
+const NO_ORDERS: ListedOrder[] = [];
 
 const OrderCard = memo(function OrderCard({
   order,
   onOpen,
 }: {
-  order: HistoryOrder;
+  order: ListedOrder;
   onOpen: (orderId: string) => void;
 }) {
-  const pill = historyPill(order.status);
+  const status = historyStatus(order);
+  const pill = historyPill(status);
   const ink = COLORS[pill.ink];
   return (
     <Pressable
@@ -62,7 +58,7 @@ const OrderCard = memo(function OrderCard({
         </View>
         <View style={styles.grow}>
           <Text numberOfLines={1} style={styles.business}>
-            {order.businessName}
+            {order.businessName ?? 'Comercio'}
           </Text>
           <Text style={styles.code}>{`Pedido #${order.code}`}</Text>
         </View>
@@ -81,7 +77,7 @@ const OrderCard = memo(function OrderCard({
         <View testID="status-pill" style={[styles.pill, { backgroundColor: COLORS[pill.background] }]}>
           <Icon name={pill.icon} size={14} color={ink} />
           <Text testID="status-pill-label" style={[styles.pillText, { color: ink }]}>
-            {shortStatusLabel(order.status)}
+            {shortStatusLabel(status)}
           </Text>
         </View>
       </View>
@@ -92,15 +88,11 @@ const OrderCard = memo(function OrderCard({
 export function OrdersHistoryScreen({ navigation, onOpenOrder }: Props) {
   const insets = useSafeAreaInsets();
   const [filter, setFilter] = useState<HistoryFilter>('all');
-  const { data, error, loading, reload } = useQuery(
-    ['orders'],
-    async () => readHistory(await api.myOrders()),
-    {
-      navigation,
-      reloadOnFocus: true,
-      dropWhenBlurred: true,
-    },
-  );
+  const { data, error, loading, reload } = useQuery(['orders'], async () => api.myOrders(), {
+    navigation,
+    reloadOnFocus: true,
+    dropWhenBlurred: true,
+  });
   const orders = data ?? NO_ORDERS;
   const shown = useMemo(() => filterOrders(orders, filter), [orders, filter]);
   const problem = error && !loading ? errorText(error, 'No se pudieron cargar tus pedidos.') : '';
@@ -113,7 +105,7 @@ export function OrdersHistoryScreen({ navigation, onOpenOrder }: Props) {
     onChoose: setFilter,
   });
 
-  const renderItem = useCallback<ListRenderItem<HistoryOrder>>(
+  const renderItem = useCallback<ListRenderItem<ListedOrder>>(
     ({ item }) => <OrderCard order={item} onOpen={onOpenOrder} />,
     [onOpenOrder],
   );

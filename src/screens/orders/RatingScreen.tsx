@@ -22,7 +22,8 @@ import { showDialog } from '../../platform/dialog';
 import { useIsOpen, useQuery } from '../../query';
 import { COLORS, SPACING } from '../../theme';
 import { StarPicker } from './StarPicker';
-import { ratingBody, readRatedOrder, readRating, type RatedOrder, type Rating } from './ratingRecord';
+import type { Order } from '../../api/types';
+import { ratingBody, type Rating } from './ratingRecord';
 import { ScreenTitle } from '../../components/ScreenTitle';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Rating'>;
@@ -38,12 +39,12 @@ const EMPTY: Rating = { foodScore: 0, riderScore: 0, comment: '' };
 function RatingFlow({ orderId, onBack }: { orderId: string; onBack: () => void }) {
   const insets = useSafeAreaInsets();
   const isShown = useIsOpen();
-  const [order, setOrder] = useState<RatedOrder | null>(null);
+  const [order, setOrder] = useState<Order | null>(null);
   const [loadError, setLoadError] = useState('');
   const [chosen, setChosen] = useState<Rating>(EMPTY);
   const submit = useOneAction();
 
-  useQuery(['order', orderId], async () => readRatedOrder(await api.order(orderId)), {
+  useQuery(['order', orderId], async () => api.order(orderId), {
     onAnswer: (read) => {
       if (!read) {
         setLoadError('No pudimos cargar el pedido.');
@@ -72,9 +73,9 @@ function RatingFlow({ orderId, onBack }: { orderId: string; onBack: () => void }
     if (!order || !canSubmit) return;
     void submit.run(async () => {
       try {
-        const answer = await api.rateOrder(ratingBody(order, orderId, chosen));
+        const saved = await api.rateOrder(ratingBody(order, orderId, chosen));
         if (!isShown()) return;
-        setOrder((held) => held && { ...held, rating: readRating(answer?.rating) ?? { ...chosen } });
+        setOrder((held) => held && { ...held, rating: saved ?? { ...chosen } });
         showDialog('Gracias por tu opinión', 'Tu calificación quedó guardada.');
       } catch (error) {
         if (isShown()) {

@@ -1,47 +1,14 @@
-import {
-  firstOfEachId,
-  isRecord,
-  readFilledText,
-  readId,
-  readList,
-  readText,
-  recordOf,
-} from '../../api/read';
+import type { ListedOrder } from '../../api/types';
 import { isFinished } from './orderStatus';
-
-export type HistoryOrder = {
-  id: string;
-  code: string;
-  status: string;
-  businessName: string;
-  createdAt?: string;
-  total: unknown;
-};
 
 export type HistoryFilter = 'all' | 'active' | 'history';
 
-function readHistoryOrder(entry: unknown): HistoryOrder | null {
-  if (!isRecord(entry)) return null;
-  const id = readId(entry.id);
-  if (!id) return null;
-  return {
-    id,
-    code: readText(entry.code) ?? '',
-    // No status is a code outside the table: shown bare (so nothing) in the default pill, in progress.
-    status: readText(entry.status) ?? '',
-    businessName: readFilledText(recordOf(entry.restaurant).name) ?? 'Comercio',
-    createdAt: readText(entry.createdAt),
-    total: entry.total,
-  };
-}
+// No status is a code outside the table: shown bare (so nothing) in the default pill, in progress.
+export const historyStatus = (order: ListedOrder): string => order.status ?? '';
 
-export function readHistory(answer: unknown): HistoryOrder[] {
-  return firstOfEachId(readList(recordOf(answer).orders, readHistoryOrder));
-}
-
-export function filterOrders(orders: HistoryOrder[], filter: HistoryFilter): HistoryOrder[] {
+export function filterOrders(orders: ListedOrder[], filter: HistoryFilter): ListedOrder[] {
   if (filter === 'all') return orders;
-  return orders.filter((order) => isFinished(order.status) === (filter === 'history'));
+  return orders.filter((order) => isFinished(historyStatus(order)) === (filter === 'history'));
 }
 
 export function createdDate(createdAt: string | undefined): string {

@@ -1,6 +1,5 @@
-import { recordOf, readText } from '../../api/read';
 import { mapPoint } from '../../lib/geo';
-import type { RiderInfo } from './trackedOrder';
+import type { OrderRider, RiderFix } from '../../api/types';
 
 export type RiderPosition = { lat: number; lng: number; at: string };
 
@@ -17,21 +16,25 @@ export function isFresh(at: string | undefined, now: number): boolean {
   return age >= -AHEAD_LIMIT_MS && age < STALE_AFTER_MS;
 }
 
-function position(lat: unknown, lng: unknown, at: string | undefined, now: number): RiderPosition | null {
+function position(
+  lat: number | undefined,
+  lng: number | undefined,
+  at: string | undefined,
+  now: number,
+): RiderPosition | null {
   const point = mapPoint(lat, lng);
   if (!point || at === undefined || !isFresh(at, now)) return null;
   return { lat: point.latitude, lng: point.longitude, at };
 }
 
 /** The order's own last position, when it is usable. */
-export function positionFromOrder(rider: RiderInfo | null, now: number): RiderPosition | null {
+export function positionFromOrder(rider: OrderRider | null, now: number): RiderPosition | null {
   return rider ? position(rider.lat, rider.lng, rider.lastLocationAt, now) : null;
 }
 
 /** A pushed fix, when it is valid and fresh. */
-export function positionFromEvent(payload: unknown, now: number): RiderPosition | null {
-  const record = recordOf(payload);
-  return position(record.lat, record.lng, readText(record.at), now);
+export function positionFromEvent(fix: RiderFix, now: number): RiderPosition | null {
+  return position(fix.lat, fix.lng, fix.at, now);
 }
 
 /** A newer fix replaces the held one; an equal time replaces too, an older one never does. */

@@ -14,7 +14,7 @@ import { CheckoutScreen } from './CheckoutScreen';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
-  api: { previewOrder: jest.fn() },
+  api: jest.requireActual('../../api/testing/fakeOperations').fakeOperations({ previewOrder: jest.fn() }),
 }));
 
 const previewOrder = api.previewOrder as jest.Mock;

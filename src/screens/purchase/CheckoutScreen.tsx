@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api';
-import { isRecord } from '../../api/read';
 import type { Address, Pricing } from '../../api/types';
 import { useCart } from '../../cart/CartProvider';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -17,7 +16,7 @@ import { Icon } from '../../platform/icons';
 import { useQuery } from '../../query';
 import { selectAddresses, useSession } from '../../session/useSession';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
-import { defaultAddressOf, readAddresses } from '../addresses/addressRecords';
+import { defaultAddressOf, savedAddresses } from '../../session/addressList';
 import { orderItems, quoteLinesKey } from './orderItems';
 import { headingProps } from '../../lib/a11y';
 
@@ -29,7 +28,7 @@ type Quote = { key: string; pricing: Pricing | null; problem: string };
 export function CheckoutScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const { items, restaurantId, coupon } = useCart();
-  const addresses = readAddresses(useSession(selectAddresses));
+  const addresses = savedAddresses(useSession(selectAddresses));
   const defaultAddress = defaultAddressOf(addresses);
   const defaultId = defaultAddress?.id;
 
@@ -58,16 +57,15 @@ export function CheckoutScreen({ navigation }: Props) {
     if (!chosen)
       return settle(null, 'Selecciona una dirección para comprobar la cobertura y calcular el envío.');
     try {
-      const answer = await api.previewOrder({
+      const quoted = await api.previewOrder({
         restaurantId,
         addressId: chosen.id,
         items: orderItems(items),
         ...(couponCode ? { couponCode } : null),
       });
-      const quoted = (answer as { pricing?: unknown } | null)?.pricing;
       // An answer without a quote is as good as none.
-      if (!isRecord(quoted)) throw new Error('');
-      return settle(quoted as Pricing, '');
+      if (!quoted) throw new Error('');
+      return settle(quoted, '');
     } catch (error) {
       return settle(null, errorText(error, 'No se pudo calcular el total'));
     }

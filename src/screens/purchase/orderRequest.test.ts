@@ -1,4 +1,5 @@
 import { ApiError } from '../../api/errors';
+import { readQuote } from '../../api/readers/payment';
 import type { CartLine } from '../../cart/types';
 import {
   buildOrderRequest,
@@ -16,7 +17,9 @@ const at = (offsetMs: number) => new Date(NOW + offsetMs).toISOString();
 const line = (fields: Partial<CartLine> = {}) => cartLine({ price: 100, ...fields });
 
 describe('the quote an order is created on', () => {
-  const pricing = (fields: Record<string, unknown>) => ({ idempotencyKey: 'key-1', total: 450, ...fields });
+  // The quote as the payment step holds it: read from the server's answer.
+  const pricing = (fields: Record<string, unknown>) =>
+    readQuote({ pricing: { idempotencyKey: 'key-1', total: 450, ...fields } })!;
 
   it.each([
     ['exactly five minutes old', at(-300_000), true],

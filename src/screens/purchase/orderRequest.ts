@@ -1,7 +1,6 @@
 // The order is created exactly once: the request carries the quote's idempotency key, is stored
 // before it is sent, and until the server answers it definitely only that same request is sent again.
 import { ApiError } from '../../api/errors';
-import { isRecord, readNumber } from '../../api/read';
 import type { OrderInput, Pricing } from '../../api/types';
 import type { CartLine, Coupon } from '../../cart/types';
 import { orderItems } from './orderItems';
@@ -22,11 +21,10 @@ export function usableQuote(
   pricing: Pricing | undefined,
   now: number,
 ): { idempotencyKey: string; total: number } | undefined {
-  if (!isRecord(pricing)) return undefined;
-  const { idempotencyKey, quotedAt } = pricing;
-  const total = readNumber(pricing.total);
-  if (typeof idempotencyKey !== 'string' || idempotencyKey === '' || total === undefined) return undefined;
-  const age = now - (typeof quotedAt === 'string' ? Date.parse(quotedAt) : NaN);
+  if (!pricing) return undefined;
+  const { idempotencyKey, quotedAt, total } = pricing;
+  if (!idempotencyKey || total === undefined) return undefined;
+  const age = now - (quotedAt === undefined ? NaN : Date.parse(quotedAt));
   if (!Number.isFinite(age) || age < -QUOTE_MAX_AHEAD_MS || age > QUOTE_MAX_AGE_MS) return undefined;
   return { idempotencyKey, total };
 }
@@ -71,7 +69,14 @@ export function readStoredRequest(text: string | null): StoredRequest {
   } catch {
     return { kind: 'unreadable' };
   }
-  if (isRecord(parsed) && typeof parsed.idempotencyKey === 'string' && Array.isArray(parsed.items)) {
+  if (
+    typeof parsed === 'object' &&
+    parsed !== null &&
+    'idempotencyKey' in parsed &&
+    'items' in parsed &&
+    typeof parsed.idempotencyKey === 'string' &&
+    Array.isArray(parsed.items)
+  ) {
     return { kind: 'pending', request: parsed as OrderInput };
   }
   return { kind: 'ignored' };

@@ -23,14 +23,14 @@ import { PaymentScreen } from './PaymentScreen';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
-  api: {
+  api: jest.requireActual('../../api/testing/fakeOperations').fakeOperations({
     order: jest.fn(),
     paymentMethods: jest.fn(),
     azulReceipt: jest.fn(),
     uploadImage: jest.fn(),
     transferEvidence: jest.fn(),
     notifications: jest.fn(async () => ({ notifications: [], unreadCount: 0 })),
-  },
+  }),
   getSocket: jest.fn(() => new Promise(() => {})),
 }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));

@@ -1,15 +1,9 @@
-import { firstOfEachId, isRecord, readId, readList, readText } from '../../../api/read';
+import type { SupportMessage, Ticket } from '../../../api/types';
 import { clockTime } from '../../../lib/clockTime';
 
-export type Ticket = { id: string; subject: string; category: string; status: string };
-export type SupportChatMessage = {
-  id: string;
-  ticketId: string | undefined;
-  body: string;
-  createdAt: string | undefined;
-  /** Written by the customer (shown on the right) rather than by the support team. */
-  own: boolean;
-};
+// An own message is shown on the right.
+export type SupportChatMessage = SupportMessage;
+export type { Ticket };
 
 // Who wrote a message, as a screen reader says it: the bubbles' sides and colours say it only to the eye.
 export const SUPPORT_SENDER = 'Soporte MOTRANI';
@@ -34,36 +28,3 @@ const STATUS_LABELS = new Map([
 export function ticketStatusLabel(status: string): string {
   return STATUS_LABELS.get(status) ?? status;
 }
-
-export function readTicket(entry: unknown): Ticket | undefined {
-  if (!isRecord(entry)) return undefined;
-  const id = readId(entry.id);
-  if (!id) return undefined;
-  return {
-    id,
-    subject: readText(entry.subject) ?? '',
-    category: readText(entry.category) ?? '',
-    status: readText(entry.status) ?? '',
-  };
-}
-
-export function readSupportMessage(entry: unknown): SupportChatMessage | undefined {
-  if (!isRecord(entry)) return undefined;
-  const id = readId(entry.id);
-  if (!id) return undefined;
-  const sender = isRecord(entry.sender) ? entry.sender : {};
-  return {
-    id,
-    ticketId: readId(entry.ticketId),
-    body: readText(entry.body) ?? '',
-    createdAt: readText(entry.createdAt),
-    own: sender.role === 'CUSTOMER',
-  };
-}
-
-export const readTickets = (answer: unknown) =>
-  firstOfEachId(readList(isRecord(answer) ? answer.tickets : undefined, readTicket));
-export const readMessages = (answer: unknown) =>
-  firstOfEachId(readList(isRecord(answer) ? answer.messages : undefined, readSupportMessage));
-export const readCreatedTicket = (answer: unknown) =>
-  readTicket(isRecord(answer) ? answer.ticket : undefined);

@@ -1,28 +1,6 @@
-import { firstOfEachId, isRecord, readId, readList, readText, recordOf } from '../../../api/read';
+import type { ChatMessage } from '../../../api/types';
 
-export type ChatMessage = { id: string; senderId?: string; body: string; createdAt?: string };
-
-export function readMessage(entry: unknown): ChatMessage | null {
-  if (!isRecord(entry)) return null;
-  const id = readId(entry.id);
-  if (!id) return null;
-  return {
-    id,
-    senderId: readId(entry.senderId),
-    body: readText(entry.body) ?? '',
-    createdAt: readText(entry.createdAt),
-  };
-}
-
-export type MessagesAnswer = { messages: ChatMessage[]; canSend: boolean };
-
-export function readMessagesAnswer(answer: unknown): MessagesAnswer {
-  const record = recordOf(answer);
-  return {
-    messages: firstOfEachId(readList(record.messages, readMessage)),
-    canSend: record.canSend === true,
-  };
-}
+export type { ChatMessage };
 
 const same = (a: ChatMessage, b: ChatMessage) =>
   a.id === b.id && a.senderId === b.senderId && a.body === b.body && a.createdAt === b.createdAt;

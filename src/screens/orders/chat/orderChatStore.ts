@@ -3,15 +3,15 @@ import {
   api,
   getSocket,
   ORDER_CHAT_CONTEXT,
+  readOrderEvent,
   REALTIME_EVENTS,
   type RealtimeSocket,
 } from '../../../api';
-import { isRecord, readId, readText, recordOf } from '../../../api/read';
 import { errorText } from '../../../lib/errorText';
 import { announce } from '../../../platform/announce';
 import { storage } from '../../../platform/storage';
 import { createQuery, invalidate } from '../../../query';
-import { mergeMessages, readMessage, readMessagesAnswer, type ChatMessage } from './chatMessages';
+import { mergeMessages, type ChatMessage } from './chatMessages';
 import { newClientMessageId } from './clientMessageId';
 
 export const CHAT_POLL_MS = 5000;
@@ -69,7 +69,7 @@ export function createOrderChat(orderId: string, userId: string) {
   const queryKey = ['orderMessages', orderId];
   const messages = createQuery({
     key: queryKey,
-    load: async () => readMessagesAnswer(await api.orderMessages(orderId)),
+    load: async () => api.orderMessages(orderId),
     pollMs: CHAT_POLL_MS,
     reloadOnForeground: true,
     onAnswer(answer) {
@@ -117,9 +117,8 @@ export function createOrderChat(orderId: string, userId: string) {
   }
 
   const onChatMessage = (payload: unknown) => {
-    const record = recordOf(payload);
-    if (readId(record.orderId) === orderId && record.context === ORDER_CHAT_CONTEXT)
-      void invalidate(queryKey);
+    const event = readOrderEvent(payload);
+    if (event.orderId === orderId && event.context === ORDER_CHAT_CONTEXT) void invalidate(queryKey);
   };
   const onConnect = () => void invalidate(queryKey);
 
@@ -140,11 +139,14 @@ export function createOrderChat(orderId: string, userId: string) {
         const parsed: unknown = stored ? JSON.parse(stored) : null;
         if (
           open &&
-          isRecord(parsed) &&
-          readText(parsed.body) !== undefined &&
-          readText(parsed.clientMessageId) !== undefined
+          typeof parsed === 'object' &&
+          parsed !== null &&
+          'body' in parsed &&
+          'clientMessageId' in parsed &&
+          typeof parsed.body === 'string' &&
+          typeof parsed.clientMessageId === 'string'
         ) {
-          pending = { clientMessageId: parsed.clientMessageId as string, body: parsed.body as string };
+          pending = { clientMessageId: parsed.clientMessageId, body: parsed.body };
           set({ draft: pending.body });
         }
       } catch {
@@ -190,10 +192,9 @@ export function createOrderChat(orderId: string, userId: string) {
           pending && pending.body === body ? pending : { clientMessageId: newClientMessageId(), body };
         pending = message;
         await storage.setItem(key, JSON.stringify(message));
-        const answer = await api.sendOrderMessage(orderId, message.clientMessageId, message.body);
+        const confirmed = await api.sendOrderMessage(orderId, message.clientMessageId, message.body);
         messages.cancel();
         if (open) {
-          const confirmed = readMessage(recordOf(answer).message);
           const known = confirmed && snapshot.messages.some((shown) => shown.id === confirmed.id);
           if (confirmed) seen?.add(confirmed.id);
           set({

@@ -42,7 +42,7 @@ type Props = { order: TrackedOrder };
 export const OrderDetails = memo(function OrderDetails({ order }: Props) {
   const method = paymentMethodOf(order);
   const methodRow = paymentMethodRow(method);
-  const verified = order.paymentStatus === 'CAPTURED';
+  const verified = order.payment.status === 'CAPTURED';
   return (
     <>
       <SectionTitle>Tu pedido</SectionTitle>
@@ -63,7 +63,7 @@ export const OrderDetails = memo(function OrderDetails({ order }: Props) {
               <Text style={styles.quantityText}>{item.quantityText}</Text>
             </View>
             <View style={styles.grow}>
-              <Text style={styles.lineName}>{item.name}</Text>
+              <Text style={styles.lineName}>{item.name ?? 'Producto'}</Text>
               {item.description ? (
                 <Text numberOfLines={1} style={styles.muted}>
                   {item.description}
@@ -97,8 +97,8 @@ export const OrderDetails = memo(function OrderDetails({ order }: Props) {
       <SectionTitle>Resumen de pago</SectionTitle>
       <View style={styles.card}>
         <AmountRow label="Subtotal" value={order.subtotal ?? order.total ?? 0} />
-        {order.hasDeliveryFee ? <AmountRow label="Delivery" value={order.deliveryFee} /> : null}
-        {order.hasServiceFee ? <AmountRow label="Servicio" value={order.serviceFee} /> : null}
+        {order.deliveryFee !== undefined ? <AmountRow label="Delivery" value={order.deliveryFee} /> : null}
+        {order.serviceFee !== undefined ? <AmountRow label="Servicio" value={order.serviceFee} /> : null}
         {order.discountTotal > 0 ? (
           <AmountRow label="Descuento" value={order.discountTotal} discount />
         ) : null}

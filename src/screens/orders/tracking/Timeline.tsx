@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '../../../theme';
 import { clockTime } from '../../../lib/clockTime';
 import { TIMELINE, statusLabel, timelineIndex } from '../orderStatus';
-import type { StatusEntry } from '../trackedOrder';
+import type { OrderStatusEntry as StatusEntry } from '../../../api/types';
 
 function entryTime(history: StatusEntry[], status: string): string | null {
   const entry = history.find((item) => item.status === status);

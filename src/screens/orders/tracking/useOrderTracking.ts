@@ -1,13 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { api, getSocket, REALTIME_EVENTS, type RealtimeSocket } from '../../../api';
-import { readFilledText, readId, recordOf } from '../../../api/read';
+import {
+  api,
+  getSocket,
+  readOrderEvent,
+  readRiderFix,
+  REALTIME_EVENTS,
+  type RealtimeSocket,
+} from '../../../api';
 import { announce } from '../../../platform/announce';
 import { showDialog } from '../../../platform/dialog';
 import { createLatest, invalidate, useQuery } from '../../../query';
 import { cardTitle } from '../orderStatus';
 import { positionFromEvent, positionFromOrder } from '../riderPosition';
-import { readRoute, readTrackedOrder, withStatus, type TrackedOrder } from '../trackedOrder';
+import { trackedOrder, withStatus, type TrackedOrder } from '../trackedOrder';
 import type { TrackingLive } from '../trackingLive';
 
 const FRESHNESS_CHECK_MS = 15_000;
@@ -30,9 +36,9 @@ export function useOrderTracking(orderId: string, live: TrackingLive): OrderTrac
   const { loading } = useQuery(
     ['order', orderId],
     async () => {
-      const next = readTrackedOrder(await api.order(orderId));
-      if (!next) throw new MissingOrder('The order answer holds no order');
-      return next;
+      const read = await api.order(orderId);
+      if (!read) throw new MissingOrder('The order answer holds no order');
+      return trackedOrder(read);
     },
     {
       onAnswer: (next) => {
@@ -59,7 +65,7 @@ export function useOrderTracking(orderId: string, live: TrackingLive): OrderTrac
     live.reset();
     const load = () => void invalidate(['order', orderId]);
 
-    const forThisOrder = (payload: unknown) => readId(recordOf(payload).orderId) === orderId;
+    const forThisOrder = (payload: unknown) => readOrderEvent(payload).orderId === orderId;
     const join = () => {
       socket?.emit(REALTIME_EVENTS.orderJoin, orderId);
       load();
@@ -67,7 +73,7 @@ export function useOrderTracking(orderId: string, live: TrackingLive): OrderTrac
     const onStatus = (payload: unknown) => {
       if (!forThisOrder(payload)) return;
       load();
-      const status = readFilledText(recordOf(payload).status);
+      const { status } = readOrderEvent(payload);
       if (!status) return;
       setOrder((held) => held && withStatus(held, status, new Date()));
       if (status !== shownStatus.current) announce(cardTitle(status));
@@ -77,8 +83,9 @@ export function useOrderTracking(orderId: string, live: TrackingLive): OrderTrac
       if (forThisOrder(payload)) load();
     };
     const onLocation = (payload: unknown) => {
-      if (!forThisOrder(payload)) return;
-      const position = positionFromEvent(payload, Date.now());
+      const fix = readRiderFix(payload);
+      if (fix.orderId !== orderId) return;
+      const position = positionFromEvent(fix, Date.now());
       if (position) live.offer(position);
     };
     const listeners: [string, (payload: unknown) => void][] = [
@@ -117,7 +124,7 @@ export function useOrderTracking(orderId: string, live: TrackingLive): OrderTrac
   useEffect(() => {
     live.setRoute([]);
   }, [orderId, live]);
-  useQuery(['orderRoute', orderId], async () => readRoute(await api.orderRoute(orderId)), {
+  useQuery(['orderRoute', orderId], async () => api.orderRoute(orderId), {
     pollMs: ROUTE_REFRESH_MS,
     onAnswer: (route) => live.setRoute(route),
     onFailure: () => live.setRoute([]),

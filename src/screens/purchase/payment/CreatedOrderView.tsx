@@ -11,7 +11,7 @@ import { createLatest } from '../../../query';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
 import { bankCardStyles } from './BankAccountChoice';
 import { isClosed, isPaid } from './orderPayment';
-import type { CardReceipt, PaymentOrder } from './paymentAnswers';
+import type { CardReceipt, Order as PaymentOrder } from '../../../api/types';
 import { headingProps } from '../../../lib/a11y';
 
 const AWAITING_TEXT = 'Comprobante recibido. Esperando revisión del ingreso en el banco; no pagues otra vez.';

@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readNumber, readText } from '../../../api/read';
 import type { Pricing } from '../../../api/types';
 import type { CartLine } from '../../../cart/types';
 import { formatMoney } from '../../../lib/money';
@@ -10,8 +9,8 @@ import { headingProps } from '../../../lib/a11y';
 type Props = { pricing: Pricing; lines: readonly CartLine[] };
 
 export function PaymentSummary({ pricing, lines }: Props) {
-  const discount = readNumber(pricing.discountTotal) ?? 0;
-  const promotion = readText(pricing.promotionName);
+  const discount = pricing.discountTotal ?? 0;
+  const promotion = pricing.promotionName;
   return (
     <View style={styles.card}>
       <Text {...headingProps(2)} style={styles.title}>

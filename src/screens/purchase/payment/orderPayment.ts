@@ -1,5 +1,5 @@
 // How a created order's payment reads on screen, worked out afresh on every redraw.
-import type { PaymentOrder } from './paymentAnswers';
+import type { Order as PaymentOrder } from '../../../api/types';
 
 export function isPaid(order: PaymentOrder): boolean {
   return order.payment.status === 'CAPTURED' || order.payment.status === 'REFUNDED';

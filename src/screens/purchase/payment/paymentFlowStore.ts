@@ -1,6 +1,5 @@
 import { api } from '../../../api';
-import { readText, recordOf } from '../../../api/read';
-import type { BankAccount, OrderInput, Pricing } from '../../../api/types';
+import type { BankAccount, CardReceipt, Order, OrderInput, Pricing } from '../../../api/types';
 import type { CartView } from '../../../cart/CartProvider';
 import { config } from '../../../config';
 import { errorText } from '../../../lib/errorText';
@@ -20,15 +19,6 @@ import {
 } from '../orderRequest';
 import { orderItems } from '../orderItems';
 import { MIN_REFERENCE_LENGTH } from './orderPayment';
-import {
-  readBankAccounts,
-  readCardReceipt,
-  readPaymentOrder,
-  readQuote,
-  readValidatedCoupon,
-  type CardReceipt,
-  type PaymentOrder,
-} from './paymentAnswers';
 
 const CREATE_FALLBACK = 'No se pudo crear el pedido. Reintenta para recuperar el mismo pedido.';
 const COUPON_FALLBACK = 'Intenta otra vez. El importe anterior se conserva.';
@@ -55,7 +45,7 @@ export type PaymentForm = {
 
 /** The payment of an order that exists. */
 export type CreatedPayment = {
-  order: PaymentOrder;
+  order: Order;
   cardReceipt: CardReceipt | undefined;
   reference: string;
   /** The picked picture (`uri`, to show it) once the server holds it (`url`). */
@@ -138,21 +128,21 @@ export function createPaymentFlow({ userId, orderId, addressId, pricing }: Payme
     key: ['payment', orderId ?? null, pendingKey],
     async load(signal) {
       if (orderId) {
-        const found = readPaymentOrder(await api.order(orderId));
+        const found = await api.order(orderId);
         if (!found) throw new Error(ORDER_LOAD_FALLBACK);
         if (signal.aborted) return;
         const created = { order: found, cardReceipt: undefined, reference: '', receipt: undefined };
         set({ status: 'created', problem: state.problem, created });
         if (found.payment.provider === 'AZUL' && found.id) {
           // The receipt is extra: an order without one yet shows its state alone.
-          const receipt = await api.azulReceipt(found.id).then(readCardReceipt, () => undefined);
+          const receipt = await api.azulReceipt(found.id).catch(() => null);
           if (receipt && !signal.aborted) changeCreated({ cardReceipt: receipt });
         }
       } else {
         const stored = readStoredRequest(await storage.getItem(pendingKey));
         if (stored.kind === 'unreadable') await forget(pendingKey);
         if (stored.kind === 'pending' && !signal.aborted) changeForm({ pending: stored.request });
-        const accounts = readBankAccounts(await api.paymentMethods());
+        const accounts = await api.paymentMethods();
         if (signal.aborted) return;
         changeForm({
           accounts,
@@ -223,15 +213,16 @@ export function createPaymentFlow({ userId, orderId, addressId, pricing }: Payme
       const { restaurantId, items } = cart;
       set({ ...state, status: 'quoting', problem: '' });
       try {
-        const coupon = wanted === undefined ? null : readValidatedCoupon(await api.validateCoupon(wanted));
-        const quote = readQuote(
-          await api.previewOrder({
-            restaurantId: restaurantId!,
-            addressId: addressId!,
-            items: orderItems(items),
-            ...(coupon ? { couponCode: coupon.code } : {}),
-          }),
-        );
+        const coupon = wanted === undefined ? null : await api.validateCoupon(wanted);
+        // An answer without a coupon or a quote fails with the screen's own fallback text.
+        if (wanted !== undefined && !coupon) throw new Error('');
+        const quote = await api.previewOrder({
+          restaurantId: restaurantId!,
+          addressId: addressId!,
+          items: orderItems(items),
+          ...(coupon ? { couponCode: coupon.code } : {}),
+        });
+        if (!quote) throw new Error('');
         if (!open) return;
         changeForm({ pricing: quote, couponInput: '' });
         cart.setCoupon(coupon);
@@ -279,7 +270,7 @@ export function createPaymentFlow({ userId, orderId, addressId, pricing }: Payme
       try {
         await storage.setItem(pendingKey, storedRequestText(sent));
         changeForm({ pending: sent });
-        const order = readPaymentOrder(await api.createOrder(sent));
+        const order = await api.createOrder(sent);
         // A success that names no order settles nothing: the stored request stays, and sending it
         // again brings back the order the server made for it.
         if (!order) throw new Error('');
@@ -315,8 +306,7 @@ export function createPaymentFlow({ userId, orderId, addressId, pricing }: Payme
         if (picked.canceled || !open) return;
         const image = picked.images[0];
         if (!image?.base64) return;
-        const uploaded = await api.uploadImage(image.base64, uploadType(image.mimeType), 'transfers');
-        const url = readText(recordOf(uploaded).url);
+        const url = await api.uploadImage(image.base64, uploadType(image.mimeType), 'transfers');
         if (!url) throw new Error('');
         changeCreated({ receipt: { uri: image.uri, url } });
       } catch (error) {

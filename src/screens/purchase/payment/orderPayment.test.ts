@@ -1,0 +1,31 @@
+import { readOrder } from '../../../api/readers/order';
+import { uploadType } from '../../../lib/pickAndUpload';
+import { isClosed } from './orderPayment';
+
+describe('a transfer order', () => {
+  const NOW = Date.parse('2026-12-23T20:00:00Z');
+  const order = (status: string | undefined, expiresAt: string | undefined) =>
+    readOrder({ id: 'o1', status, payment: { provider: 'TRANSFER', expiresAt } })!;
+
+  it.each([
+    ['pending, deadline ahead', 'PENDING', '2026-12-23T20:30:00Z', false],
+    ['pending, deadline passed', 'PENDING', '2026-12-23T19:59:59Z', true],
+    ['pending, no deadline', 'PENDING', undefined, false],
+    ['pending, unreadable deadline', 'PENDING', 'pronto', false],
+    ['confirmed, deadline ahead', 'CONFIRMED', '2026-12-23T20:30:00Z', true],
+    ['cancelled, no deadline', 'CANCELLED', undefined, true],
+  ])('%s: closed %s', (_case, status, expiresAt, closed) => {
+    expect(isClosed(order(status, expiresAt), NOW)).toBe(closed);
+  });
+});
+
+it.each([
+  ['image/png', 'image/png'],
+  ['image/webp', 'image/webp'],
+  ['image/jpeg', 'image/jpeg'],
+  ['image/gif', 'image/jpeg'],
+  ['image/heic', 'image/jpeg'],
+  [null, 'image/jpeg'],
+])('a picture of type %p is uploaded as %s', (type, sent) => {
+  expect(uploadType(type)).toBe(sent);
+});
