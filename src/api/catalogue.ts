@@ -3,12 +3,7 @@ import { request, storeSession } from './request';
 import { readAddressAnswer, readAddressesAnswer } from './readers/address';
 import { readBannersAnswer } from './readers/banner';
 import { readBusinessAnswer, readBusinessesAnswer } from './readers/business';
-import { readMessagesAnswer, readSentMessage } from './readers/chat';
 import { readNotificationList } from './readers/notification';
-import { readOrderAnswer, readOrderList, readRatingAnswer, readRouteAnswer } from './readers/order';
-import { readBankAccounts, readCardReceipt, readQuote, readValidatedCoupon } from './readers/payment';
-import { readCreatedTicket, readSupportMessages, readTickets } from './readers/support';
-import { readUploadedUrl } from './readers/upload';
 import { readAuthAnswer, readDeletionRequest, readUserAnswer } from './readers/user';
 import type {
   AddressInput,
@@ -43,18 +38,38 @@ const send = (method: string, to: string, body?: unknown) =>
 const ignore = (): void => undefined;
 
 type Reader<R> = (answer: unknown) => R;
-const readers = new WeakMap<object, Reader<unknown>>();
+const readers = new WeakMap<object, (answer: unknown) => Promise<unknown>>();
 
 // An operation hands back only what its reader made of the answer; the reader is kept beside it,
 // so a test that fakes the server's answer has it read the same way.
 function reading<A extends unknown[], R>(call: (...args: A) => Promise<unknown>, read: Reader<R>) {
   const operation = async (...args: A): Promise<R> => read(await call(...args));
-  readers.set(operation, read);
+  readers.set(operation, async (answer) => read(answer));
   return operation;
 }
 
+// The readers of screens that open later come with their own code, fetched beside the request,
+// so the first visit does not carry them.
+function readingLater<A extends unknown[], R>(
+  call: (...args: A) => Promise<unknown>,
+  load: () => Promise<Reader<R>>,
+) {
+  const operation = async (...args: A): Promise<R> => {
+    const [answer, read] = await Promise.all([call(...args), load()]);
+    return read(answer);
+  };
+  readers.set(operation, async (answer) => (await load())(answer));
+  return operation;
+}
+
+const orderReaders = () => import('./readers/order');
+const paymentReaders = () => import('./readers/payment');
+const supportReaders = () => import('./readers/support');
+const chatReaders = () => import('./readers/chat');
+const uploadReaders = () => import('./readers/upload');
+
 /** The reader an operation of `api` puts its answers through. */
-export function readerOf(operation: object): Reader<unknown> | undefined {
+export function readerOf(operation: object): ((answer: unknown) => Promise<unknown>) | undefined {
   return readers.get(operation);
 }
 
@@ -100,10 +115,10 @@ export const api = {
     }
     await clearToken();
   },
-  uploadImage: reading(
+  uploadImage: readingLater(
     async (data: string, mimeType: string, folder?: string) =>
       send('POST', '/uploads', { data, mimeType, folder: folder || 'avatars' }),
-    readUploadedUrl,
+    async () => (await uploadReaders()).readUploadedUrl,
   ),
   registerDevice: reading(async (record: DeviceInput) => send('POST', '/operations/devices', record), ignore),
   unregisterDevice: reading(
@@ -134,10 +149,22 @@ export const api = {
   deleteAddress: reading(async (id: string) => send('DELETE', path`/addresses/${id}`), ignore),
 
   // Orders and payment
-  previewOrder: reading(async (record: PreviewInput) => send('POST', '/orders/preview', record), readQuote),
-  validateCoupon: reading(async (code: string) => get(path`/coupons/validate/${code}`), readValidatedCoupon),
-  paymentMethods: reading(async () => get('/payments/methods'), readBankAccounts),
-  createOrder: reading(async (record: OrderInput) => send('POST', '/orders', record), readOrderAnswer),
+  previewOrder: readingLater(
+    async (record: PreviewInput) => send('POST', '/orders/preview', record),
+    async () => (await paymentReaders()).readQuote,
+  ),
+  validateCoupon: readingLater(
+    async (code: string) => get(path`/coupons/validate/${code}`),
+    async () => (await paymentReaders()).readValidatedCoupon,
+  ),
+  paymentMethods: readingLater(
+    async () => get('/payments/methods'),
+    async () => (await paymentReaders()).readBankAccounts,
+  ),
+  createOrder: readingLater(
+    async (record: OrderInput) => send('POST', '/orders', record),
+    async () => (await orderReaders()).readOrderAnswer,
+  ),
   transferEvidence: reading(
     async (orderId: string, record: TransferEvidenceInput) =>
       send('POST', path`/orders/${orderId}/transfer-evidence`, record),
@@ -147,22 +174,34 @@ export const api = {
     async (orderId: string) => send('POST', '/payments/azul/session', { orderId, channel: 'app' }),
     ignore,
   ),
-  azulReceipt: reading(
+  azulReceipt: readingLater(
     async (orderId: string) => get(path`/payments/azul/orders/${orderId}/receipt`),
-    readCardReceipt,
+    async () => (await paymentReaders()).readCardReceipt,
   ),
-  myOrders: reading(async () => get('/orders'), readOrderList),
-  order: reading(async (id: string) => get(path`/orders/${id}`), readOrderAnswer),
-  orderRoute: reading(async (orderId: string) => get(path`/orders/${orderId}/route`), readRouteAnswer),
-  rateOrder: reading(async (record: RatingInput) => send('POST', '/ratings', record), readRatingAnswer),
-  orderMessages: reading(
+  myOrders: readingLater(
+    async () => get('/orders'),
+    async () => (await orderReaders()).readOrderList,
+  ),
+  order: readingLater(
+    async (id: string) => get(path`/orders/${id}`),
+    async () => (await orderReaders()).readOrderAnswer,
+  ),
+  orderRoute: readingLater(
+    async (orderId: string) => get(path`/orders/${orderId}/route`),
+    async () => (await orderReaders()).readRouteAnswer,
+  ),
+  rateOrder: readingLater(
+    async (record: RatingInput) => send('POST', '/ratings', record),
+    async () => (await orderReaders()).readRatingAnswer,
+  ),
+  orderMessages: readingLater(
     async (orderId: string) => get(path`/orders/${orderId}/messages`),
-    readMessagesAnswer,
+    async () => (await chatReaders()).readMessagesAnswer,
   ),
-  sendOrderMessage: reading(
+  sendOrderMessage: readingLater(
     async (orderId: string, clientMessageId: string, body: string) =>
       send('POST', path`/orders/${orderId}/messages`, { clientMessageId, body }),
-    readSentMessage,
+    async () => (await chatReaders()).readSentMessage,
   ),
 
   // Notifications and support
@@ -172,14 +211,17 @@ export const api = {
     ignore,
   ),
   markAllNotificationsRead: reading(async () => send('PATCH', '/operations/notifications/read-all'), ignore),
-  support: reading(async () => get('/operations/support'), readTickets),
-  createSupport: reading(
-    async (record: SupportInput) => send('POST', '/operations/support', record),
-    readCreatedTicket,
+  support: readingLater(
+    async () => get('/operations/support'),
+    async () => (await supportReaders()).readTickets,
   ),
-  supportMessages: reading(
+  createSupport: readingLater(
+    async (record: SupportInput) => send('POST', '/operations/support', record),
+    async () => (await supportReaders()).readCreatedTicket,
+  ),
+  supportMessages: readingLater(
     async (ticketId: string) => get(path`/operations/support/${ticketId}/messages`),
-    readSupportMessages,
+    async () => (await supportReaders()).readSupportMessages,
   ),
   sendSupportMessage: reading(
     async (ticketId: string, body: string) =>

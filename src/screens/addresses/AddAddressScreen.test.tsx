@@ -15,14 +15,7 @@ jest.mock('../../api', () => ({
 }));
 jest.mock('../../platform/announce', () => ({ announce: jest.fn() }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
-jest.mock('../../platform/location', () => ({
-  location: {
-    requestPermission: jest.fn(),
-    lastKnownPosition: jest.fn(),
-    currentPosition: jest.fn(),
-    reverseGeocode: jest.fn(),
-  },
-}));
+jest.mock('../../platform/location');
 
 const mocked = location as jest.Mocked<typeof location>;
 const createAddress = api.createAddress as jest.Mock;
