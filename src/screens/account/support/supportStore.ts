@@ -1,4 +1,5 @@
-import { api, readSupportMessage, REALTIME_EVENTS } from '../../../api';
+import { api, REALTIME_EVENTS } from '../../../api';
+import { readSupportMessage } from '../../../api/readers/support';
 import { createChat, type ChatStore } from '../../../chat/chatStore';
 import { errorText } from '../../../lib/errorText';
 import { snapshotStore } from '../../../lib/snapshotStore';

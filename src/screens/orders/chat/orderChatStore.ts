@@ -1,4 +1,5 @@
-import { ApiError, api, ORDER_CHAT_CONTEXT, readOrderEvent, REALTIME_EVENTS } from '../../../api';
+import { ApiError, api, ORDER_CHAT_CONTEXT, REALTIME_EVENTS } from '../../../api';
+import { readOrderEvent } from '../../../api/readers/events';
 import { createChat, type ChatStore } from '../../../chat/chatStore';
 import { announce } from '../../../platform/announce';
 import { mergeMessages, type ChatMessage } from './chatMessages';
