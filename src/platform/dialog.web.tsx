@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '../theme';
 import { DEFAULT_BUTTON, type DialogButton } from './dialog.types';
 import { focusShownTitle } from './focus';
+import { createListeners } from '../lib/listeners';
 
 export type { DialogButton } from './dialog.types';
 
@@ -14,18 +15,9 @@ let queue: Dialog[] = [];
 let nextId = 1;
 // The control that had the focus when the first of the queued dialogs opened: it gets it back after the last.
 let opener: HTMLElement | null = null;
-const listeners = new Set<() => void>();
-
-function emit() {
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const listeners = createListeners();
+const emit = listeners.notify;
+const subscribe = listeners.subscribe;
 
 function current(): Dialog | undefined {
   return queue[0];

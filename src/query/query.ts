@@ -1,6 +1,7 @@
 import { isForeground, onAppStateChange, onForeground } from '../platform/appState';
 import { createLatest } from './latest';
 import { share } from './share';
+import { createListeners } from '../lib/listeners';
 
 /** Names a load: `['orders']`, `['order', id]`. A key's leading parts name its family. */
 export type QueryKey = readonly unknown[];
@@ -83,7 +84,7 @@ export async function invalidate(prefix: QueryKey): Promise<void> {
 export function createQuery<T>(initial: QuerySpec<T>): Query<T> {
   let spec = initial;
   const latest = createLatest();
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   let state: QueryState<T> = {
     data: undefined,
     error: null,
@@ -104,7 +105,7 @@ export function createQuery<T>(initial: QuerySpec<T>): Query<T> {
 
   const set = (next: Partial<QueryState<T>>) => {
     state = { ...state, ...next };
-    listeners.forEach((listener) => listener());
+    listeners.notify();
   };
 
   async function load(): Promise<void> {
@@ -191,12 +192,7 @@ export function createQuery<T>(initial: QuerySpec<T>): Query<T> {
 
   return {
     getSnapshot: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     load,
     cancel,
     open,

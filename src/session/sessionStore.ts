@@ -3,6 +3,7 @@ import { createLatest } from '../query';
 import type { Address, AuthAnswer, ProfileUpdate, RegisterInput, User } from '../api/types';
 import { unregisterPushNotificationsAsync } from '../notifications/push';
 import { addAddress, seedAddresses, selectDefaultAddress } from './addressList';
+import { createListeners } from '../lib/listeners';
 
 export const CUSTOMER_ONLY_MESSAGE =
   'MOTRANI Cliente requiere una cuenta de cliente. Este correo está registrado con otro tipo de cuenta; usa el acceso correspondiente o contacta soporte.';
@@ -94,7 +95,7 @@ export type RestoreOptions = {
  * or a sign-out is written here. `initial` starts the store signed in (a screen drawn on its own).
  */
 export function createSessionStore(initial?: User) {
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   let state: SessionState = initial ? { user: initial, addresses: seedAddresses(initial) } : SIGNED_OUT;
   // Renewed whenever who is signed in changes: work begun for an earlier session leaves the state alone.
   const sessions = createLatest();
@@ -103,7 +104,7 @@ export function createSessionStore(initial?: User) {
   const set = (next: SessionState) => {
     if (next.user === state.user && next.addresses === state.addresses) return;
     state = next;
-    listeners.forEach((listener) => listener());
+    listeners.notify();
   };
 
   const begin = (user: User) => {
@@ -117,12 +118,7 @@ export function createSessionStore(initial?: User) {
   };
 
   return {
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     getSnapshot: () => state,
 
     /**

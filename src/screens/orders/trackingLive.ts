@@ -1,6 +1,7 @@
 import type { MapPoint } from '../../lib/geo';
 import type { GlidingCoordinate } from '../../platform/map.types';
 import { isStale, replacesHeld, type RiderPosition } from './riderPosition';
+import { createListeners } from '../../lib/listeners';
 
 export const GLIDE_MS = 700;
 
@@ -32,14 +33,14 @@ export type TrackingLive = {
 };
 
 export function createTrackingLive(makeCoordinate: (start: MapPoint) => GlidingCoordinate): TrackingLive {
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   const coordinate = makeCoordinate({ latitude: 0, longitude: 0 });
   let snapshot: LiveSnapshot = { position: null, route: [] };
   let placed = false;
 
   const emit = (next: Partial<LiveSnapshot>) => {
     snapshot = { ...snapshot, ...next };
-    listeners.forEach((listener) => listener());
+    listeners.notify();
   };
 
   const hold = (position: RiderPosition | null) => {
@@ -56,10 +57,7 @@ export function createTrackingLive(makeCoordinate: (start: MapPoint) => GlidingC
   };
 
   return {
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
     getSnapshot: () => snapshot,
     coordinate,
     isPlaced: () => placed,

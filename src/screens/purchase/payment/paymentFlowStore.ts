@@ -19,6 +19,7 @@ import {
 } from '../orderRequest';
 import { orderItems } from '../orderItems';
 import { MIN_REFERENCE_LENGTH } from './orderPayment';
+import { createListeners } from '../../../lib/listeners';
 
 const CREATE_FALLBACK = 'No se pudo crear el pedido. Reintenta para recuperar el mismo pedido.';
 const COUPON_FALLBACK = 'Intenta otra vez. El importe anterior se conserva.';
@@ -86,7 +87,7 @@ const forget = (key: string) => storage.removeItem(key).catch(() => undefined);
  */
 export function createPaymentFlow({ userId, orderId, addressId, pricing }: PaymentFlowParams) {
   const pendingKey = pendingRequestKey(userId);
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   const startForm: PaymentForm = {
     pricing,
     method: 'cash',
@@ -104,7 +105,7 @@ export function createPaymentFlow({ userId, orderId, addressId, pricing }: Payme
   const set = (next: PaymentState) => {
     if (!open || next === state) return;
     state = next;
-    listeners.forEach((listener) => listener());
+    listeners.notify();
   };
   const changeForm = (change: Partial<PaymentForm>) => {
     if ('form' in state) set({ ...state, form: { ...state.form, ...change } });
@@ -161,12 +162,7 @@ export function createPaymentFlow({ userId, orderId, addressId, pricing }: Payme
   });
 
   return {
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     getSnapshot: (): PaymentState => state,
 
     open() {
