@@ -150,6 +150,8 @@ test('an order from sign-in to rating with the keyboard alone', async ({ page })
     exact: true,
   });
   await step(page, 'write to the rider', tracking, 'the tracking title', async () => {
+    // The button comes with the rider's assignment, which reaches tracking live.
+    await expect(write).toBeVisible({ timeout: 15_000 });
     await tabTo(page, write);
     await page.keyboard.press('Enter');
     await expect(screenTitle(page, 'Chat de la entrega')).toBeFocused();
