@@ -20,6 +20,7 @@ const PLATFORM_MESSAGE = 'Reach platform services through their module in src/pl
 const SHARED = [
   'api',
   'cart',
+  'chat',
   'components',
   'lib',
   'navigation',

@@ -7,7 +7,6 @@ export { clearToken, getToken, setToken } from './session';
 export type { RealtimeSocket } from '../platform/realtime';
 export * from './realtimeEvents';
 export type * from './types';
-// Realtime payloads reach the screens unknown; these read them as the answers are read.
-export { readOrderEvent, readRiderFix } from './readers/events';
+// Realtime payloads reach the screens unknown and are read as the answers are read: push data here,
+// the order and support events from their readers, with the screens that open later.
 export { readNotificationData } from './readers/notification';
-export { readSupportMessage } from './readers/support';

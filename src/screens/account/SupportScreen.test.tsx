@@ -202,6 +202,15 @@ describe('chat', () => {
     expect(sendButton()).toBeEnabled();
   });
 
+  it("the composer is the screen's: its text stays when another chat opens", async () => {
+    await openChat();
+    await fireEvent.changeText(composer(), 'Sigo esperando');
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Caso t2 / }));
+    await act(async () => {});
+    expect(composer().props.value).toBe('Sigo esperando');
+  });
+
   it('back returns to the list, leaves the ticket and stops live messages', async () => {
     await openChat();
     await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));

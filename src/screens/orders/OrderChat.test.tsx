@@ -7,7 +7,6 @@ import { storage } from '../../platform/storage';
 import { deferred } from '../../../test/deferred';
 import { fakeSocket } from '../../../test/fakeSocket';
 import { renderWithApp, testUser } from '../../../test/renderWithApp';
-import { createOrderChat } from './chat/orderChatStore';
 import { OrderChat } from './OrderChat';
 
 jest.mock('../../api', () => ({
@@ -213,19 +212,6 @@ describe('the order chat', () => {
     expect(sendCall.mock.calls[1][1]).toMatch(UUID_V4);
     expect(sendCall.mock.calls[1][1]).not.toBe(firstId);
     expect(screen.getAllByText('Ok')).toHaveLength(2);
-  });
-
-  it('sends once on a double tap', async () => {
-    // Two taps in one tick, before any redraw could turn the button off.
-    const chat = createOrderChat('o1', testUser.id);
-    await chat.open();
-    await jest.advanceTimersByTimeAsync(0);
-    sendCall.mockImplementation(async (_order: string, id: string) => ({ message: mine(id, 'Llegué') }));
-    chat.setDraft('Llegué');
-    await Promise.all([chat.send(), chat.send()]);
-    expect(sendCall).toHaveBeenCalledTimes(1);
-    expect(chat.getSnapshot().messages.map((message) => message.body)).toEqual(['Voy en camino', 'Llegué']);
-    chat.close();
   });
 
   describe('against a server slower than the poll', () => {

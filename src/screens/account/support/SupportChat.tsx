@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { ChatComposer } from '../../../components/ChatComposer';
@@ -7,31 +7,20 @@ import { COLORS } from '../../../theme';
 import { ErrorBox } from './ErrorBox';
 import { MessageBubble } from './MessageBubble';
 import { ticketStatusLabel, type SupportChatMessage, type Ticket } from './supportRecords';
+import type { SupportChatStore } from './supportStore';
 
 type Props = {
   ticket: Ticket;
-  messages: SupportChatMessage[];
+  chat: SupportChatStore;
   error: string;
-  composer: string;
-  sending: boolean;
-  onComposerChange: (text: string) => void;
-  onSend: () => void;
   onClose: () => void;
 };
 
 const keyOf = (message: SupportChatMessage) => message.id;
 const renderMessage = ({ item }: { item: SupportChatMessage }) => <MessageBubble message={item} />;
 
-export function SupportChat({
-  ticket,
-  messages,
-  error,
-  composer,
-  sending,
-  onComposerChange,
-  onSend,
-  onClose,
-}: Props) {
+export function SupportChat({ ticket, chat, error, onClose }: Props) {
+  const { messages, draft, sending } = useSyncExternalStore(chat.subscribe, chat.getSnapshot);
   const list = useRef<FlatList<SupportChatMessage>>(null);
 
   return (
@@ -62,9 +51,9 @@ export function SupportChat({
         }
       />
       <ChatComposer
-        value={composer}
-        onChangeText={onComposerChange}
-        onSend={onSend}
+        value={draft}
+        onChangeText={chat.setDraft}
+        onSend={() => void chat.send()}
         sending={sending}
         label="Mensaje"
         placeholder="Escribe tu mensaje..."

@@ -1,13 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import {
-  api,
-  getSocket,
-  readOrderEvent,
-  readRiderFix,
-  REALTIME_EVENTS,
-  type RealtimeSocket,
-} from '../../../api';
+import { api, getSocket, REALTIME_EVENTS, type RealtimeSocket } from '../../../api';
+// Live payloads are read with the screen's own code, not the first visit's.
+import { readOrderEvent, readRiderFix } from '../../../api/readers/events';
 import { announce } from '../../../platform/announce';
 import { showDialog } from '../../../platform/dialog';
 import { createLatest, invalidate, useQuery } from '../../../query';
