@@ -1,22 +1,16 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../../api';
 import { IconRow } from '../../components/IconRow';
 import { TextField } from '../../components/TextField';
-import { errorText } from '../../lib/errorText';
-import { pickAndUpload } from '../../lib/pickAndUpload';
-import { useOneAction } from '../../lib/useOneAction';
 import type { AppStackParamList, MainTabParamList } from '../../navigation/types';
-import { showDialog } from '../../platform/dialog';
 import { Icon } from '../../platform/icons';
-import { useCustomer, useSessionStore } from '../../session/useSession';
 import { COLORS } from '../../theme';
 import { InfoRow } from './profile/InfoRow';
 import { ProfileBlock } from './profile/ProfileBlock';
+import { useProfileEditor } from './useProfileEditor';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { headingProps, SMALL_TARGET_ROOM, SMALL_TARGET_SLOP } from '../../lib/a11y';
 
@@ -54,81 +48,9 @@ const MENU: {
 ];
 
 export function ProfileScreen({ navigation }: Props) {
-  // The session's record, replaced only by a successful update.
-  const shown = useCustomer();
-  const session = useSessionStore();
-  const [editing, setEditing] = useState(false);
-  const [name, setName] = useState(shown.fullName ?? '');
-  const [phone, setPhone] = useState(shown.phone ?? '');
-  const photo = useOneAction();
-  const saving = useOneAction();
-  const deletion = useOneAction();
-  const signingOut = useOneAction();
-
+  const profile = useProfileEditor();
+  const shown = profile.customer;
   const displayName = shown.fullName || 'Cliente MOTRANI';
-
-  const changePhoto = useCallback(() => {
-    void photo.run(async () => {
-      try {
-        const url = await pickAndUpload('avatars');
-        if (!url) return;
-        await session.updateProfile({ avatarUrl: url });
-      } catch (error) {
-        showDialog('No se pudo subir la foto', errorText(error, 'Intenta de nuevo.'));
-      }
-    });
-  }, [photo, session]);
-
-  const saveProfile = useCallback(() => {
-    const fullName = name.trim();
-    if (fullName.length < 2) {
-      showDialog('Revisa tus datos', 'Ingresa tu nombre.');
-      return;
-    }
-    void saving.run(async () => {
-      try {
-        await session.updateProfile({ fullName, phone: phone.trim() });
-        setEditing(false);
-      } catch (error) {
-        showDialog('No se pudo guardar', errorText(error, 'Revisa los datos.'));
-      }
-    });
-  }, [name, phone, saving, session]);
-
-  const requestDeletion = useCallback(() => {
-    void deletion.run(async () => {
-      try {
-        const reference = await api.requestAccountDeletion();
-        showDialog(
-          'Solicitud registrada',
-          `Puedes consultar su estado con soporte. Referencia: ${reference}`,
-        );
-      } catch (error) {
-        showDialog('No se pudo solicitar', errorText(error, 'Inténtalo de nuevo.'));
-      }
-    });
-  }, [deletion]);
-
-  const confirmDeletionRequest = useCallback(() => {
-    showDialog(
-      'Solicitar eliminación de cuenta',
-      'Soporte verificará tu identidad, pedidos y registros que deban conservarse legalmente. La solicitud no borra la cuenta de inmediato.',
-      [
-        { text: 'Cancelar', style: 'cancel' },
-        { text: 'Enviar solicitud', style: 'destructive', onPress: requestDeletion },
-      ],
-    );
-  }, [requestDeletion]);
-
-  // The sign-in side takes over once the session has ended.
-  const handleLogout = useCallback(() => signingOut.run(session.signOut), [signingOut, session]);
-
-  const confirmLogout = useCallback(() => {
-    showDialog('Cerrar sesión', '¿Seguro que quieres salir de tu cuenta?', [
-      { text: 'Cancelar', style: 'cancel' },
-      { text: 'Cerrar sesión', style: 'destructive', onPress: () => void handleLogout() },
-    ]);
-  }, [handleLogout]);
 
   return (
     <View style={styles.page}>
@@ -139,8 +61,8 @@ export function ProfileScreen({ navigation }: Props) {
           email={shown.email}
           avatarUrl={shown.avatarUrl ?? undefined}
           verified={shown.isVerified === true}
-          uploading={photo.busy}
-          onChangePhoto={changePhoto}
+          uploading={profile.uploadingPhoto}
+          onChangePhoto={profile.changePhoto}
         />
 
         <View style={styles.card}>
@@ -152,18 +74,18 @@ export function ProfileScreen({ navigation }: Props) {
               accessibilityRole="button"
               hitSlop={SMALL_TARGET_SLOP}
               style={SMALL_TARGET_ROOM}
-              onPress={() => setEditing((open) => !open)}
+              onPress={profile.toggleEditing}
             >
-              <Text style={styles.textButton}>{editing ? 'Cancelar' : 'Editar'}</Text>
+              <Text style={styles.textButton}>{profile.editing ? 'Cancelar' : 'Editar'}</Text>
             </Pressable>
           </View>
-          {editing ? (
+          {profile.editing ? (
             <View style={styles.form}>
               <TextField
                 label="Nombre"
                 labelColor={COLORS.muted}
-                value={name}
-                onChangeText={setName}
+                value={profile.name}
+                onChangeText={profile.setName}
                 placeholder="Tu nombre"
                 autoComplete="name"
                 textContentType="name"
@@ -171,8 +93,8 @@ export function ProfileScreen({ navigation }: Props) {
               <TextField
                 label="Teléfono"
                 labelColor={COLORS.muted}
-                value={phone}
-                onChangeText={setPhone}
+                value={profile.phone}
+                onChangeText={profile.setPhone}
                 placeholder="829 000 0000"
                 keyboardType="phone-pad"
                 autoComplete="tel"
@@ -181,17 +103,17 @@ export function ProfileScreen({ navigation }: Props) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Guardar cambios"
-                aria-disabled={saving.busy}
-                aria-busy={saving.busy}
-                disabled={saving.busy}
-                onPress={saveProfile}
+                aria-disabled={profile.saving}
+                aria-busy={profile.saving}
+                disabled={profile.saving}
+                onPress={profile.saveProfile}
                 style={({ pressed }) => [
                   styles.save,
-                  saving.busy && styles.saveBusy,
+                  profile.saving && styles.saveBusy,
                   pressed && styles.pressed,
                 ]}
               >
-                {saving.busy ? (
+                {profile.saving ? (
                   <ActivityIndicator testID="spinner" color={COLORS.textOnPrimary} />
                 ) : (
                   <Text style={styles.saveText}>Guardar cambios</Text>
@@ -224,13 +146,13 @@ export function ProfileScreen({ navigation }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Cerrar sesión"
-          aria-disabled={signingOut.busy}
-          aria-busy={signingOut.busy}
-          disabled={signingOut.busy}
-          onPress={confirmLogout}
+          aria-disabled={profile.signingOut}
+          aria-busy={profile.signingOut}
+          disabled={profile.signingOut}
+          onPress={profile.confirmSignOut}
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
-          {signingOut.busy ? (
+          {profile.signingOut ? (
             <ActivityIndicator testID="spinner" color={COLORS.danger} />
           ) : (
             <>
@@ -243,13 +165,13 @@ export function ProfileScreen({ navigation }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Solicitar eliminación de cuenta"
-          aria-disabled={deletion.busy}
-          aria-busy={deletion.busy}
-          disabled={deletion.busy}
-          onPress={confirmDeletionRequest}
+          aria-disabled={profile.requestingDeletion}
+          aria-busy={profile.requestingDeletion}
+          disabled={profile.requestingDeletion}
+          onPress={profile.confirmDeletionRequest}
           style={styles.deletion}
         >
-          {deletion.busy ? (
+          {profile.requestingDeletion ? (
             <ActivityIndicator testID="spinner" color={COLORS.danger} />
           ) : (
             <Text style={styles.deletionText}>Solicitar eliminación de cuenta</Text>

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -15,121 +14,28 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AuthStackParamList } from '../../navigation/types';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useChoiceGroup } from '../../components/useChoiceGroup';
-import { config } from '../../config';
 import { textLinkRole } from '../../lib/a11y';
-import { errorText } from '../../lib/errorText';
-import { useOneAction } from '../../lib/useOneAction';
-import { showDialog } from '../../platform/dialog';
-import { getGoogleIdToken } from '../../platform/googleSignIn';
 import { keyboardDismissOnDrag } from '../../platform/keyboardDismissMode';
 import { logoPicture } from '../../components/logoPicture';
-import { useSessionStore } from '../../session/useSession';
 import { COLORS } from '../../theme';
 import { AuthField } from './AuthField';
+import { useSignInForm, type SignInMode } from './useSignInForm';
 import { ScreenTitle } from '../../components/ScreenTitle';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
-
-type Mode = 'login' | 'register';
 
 const EMAIL_PLACEHOLDER = 'tucorreo@ejemplo.com';
 
 export function LoginScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
-  const session = useSessionStore();
-  const googleEnabled = config.googleClientIdAndroid !== '' && config.googleClientIdWeb !== '';
-
-  const [mode, setMode] = useState<Mode>('login');
-  const [loginEmail, setLoginEmail] = useState('');
-  const [loginPassword, setLoginPassword] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
-  const [fullName, setFullName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const { busy, run: runBusy, isBusy } = useOneAction();
-
-  async function submitLogin() {
-    if (isBusy()) return;
-    const trimmedEmail = loginEmail.trim();
-    if (trimmedEmail === '' || loginPassword === '') {
-      showDialog('Faltan datos', 'Escribe tu correo y contraseña.');
-      return;
-    }
-    await runBusy(async () => {
-      try {
-        await session.signIn(trimmedEmail, loginPassword);
-      } catch (error) {
-        showDialog(
-          'No se pudo iniciar sesión',
-          errorText(error, 'Verifica tus datos e inténtalo nuevamente.'),
-        );
-      }
-    });
-  }
-
-  async function submitRegister() {
-    if (isBusy()) return;
-    const record = {
-      fullName: fullName.trim(),
-      email: email.trim().toLowerCase(),
-      password,
-      phone: phone.trim(),
-    };
-    if (record.fullName === '' || record.email === '' || record.phone === '' || password === '') {
-      showDialog('Faltan datos', 'Completa todos los campos obligatorios.');
-      return;
-    }
-    if (password.length < 8) {
-      showDialog('Contraseña inválida', 'La contraseña debe tener al menos 8 caracteres.');
-      return;
-    }
-    if (confirmation !== password) {
-      showDialog('Contraseñas diferentes', 'Las contraseñas no coinciden.');
-      return;
-    }
-    await runBusy(async () => {
-      try {
-        // Signed in by the registration: the gate has already taken over.
-        if (await session.register(record)) return;
-        showDialog('Registro exitoso', 'Tu cuenta fue creada. Ahora puedes iniciar sesión.', [
-          {
-            text: 'Continuar',
-            onPress: () => {
-              setLoginEmail(record.email);
-              setLoginPassword('');
-              setMode('login');
-            },
-          },
-        ]);
-      } catch (error) {
-        showDialog(
-          'No se pudo crear la cuenta',
-          errorText(error, 'No fue posible completar el registro. Inténtalo nuevamente.'),
-        );
-      }
-    });
-  }
-
-  async function startGoogleLogin() {
-    if (!googleEnabled || isBusy()) return;
-    await runBusy(async () => {
-      try {
-        const idToken = await getGoogleIdToken(config.googleClientIdWeb);
-        await session.signInWithGoogle(idToken);
-      } catch (error) {
-        showDialog('Error con Google', errorText(error, 'No se pudo iniciar sesión con Google.'));
-      }
-    });
-  }
-
+  const form = useSignInForm();
+  const { mode, busy } = form;
   const registering = mode === 'register';
-  const modeChoice = useChoiceGroup<Mode>({
+  const modeChoice = useChoiceGroup<SignInMode>({
     kind: 'tab',
     keys: ['login', 'register'],
     chosen: mode,
-    onChoose: setMode,
+    onChoose: form.setMode,
     disabled: busy,
   });
 
@@ -177,7 +83,7 @@ export function LoginScreen({ navigation }: Props) {
                   {...modeChoice.itemProps(value)}
                   aria-disabled={busy}
                   disabled={busy}
-                  onPress={() => setMode(value)}
+                  onPress={() => form.setMode(value)}
                   style={[styles.segment, selected && styles.segmentSelected]}
                 >
                   <Text style={[styles.segmentText, selected && styles.segmentTextSelected]}>{label}</Text>
@@ -194,43 +100,33 @@ export function LoginScreen({ navigation }: Props) {
                 kind="name"
                 label="Nombre completo"
                 placeholder="Tu nombre completo"
-                value={fullName}
-                onChangeText={setFullName}
+                {...form.field('fullName')}
                 autoCorrect={false}
               />
-              <AuthField
-                kind="phone"
-                label="Teléfono"
-                placeholder="809-000-0000"
-                value={phone}
-                onChangeText={setPhone}
-              />
+              <AuthField kind="phone" label="Teléfono" placeholder="809-000-0000" {...form.field('phone')} />
               <AuthField
                 kind="email"
                 label="Correo electrónico"
                 placeholder={EMAIL_PLACEHOLDER}
-                value={email}
-                onChangeText={setEmail}
+                {...form.field('email')}
               />
               <AuthField
                 kind="newPassword"
                 label="Contraseña"
                 placeholder="Mínimo 8 caracteres"
-                value={password}
-                onChangeText={setPassword}
+                {...form.field('password')}
               />
               <AuthField
                 kind="newPassword"
                 label="Confirmar contraseña"
                 placeholder="Repite tu contraseña"
-                value={confirmation}
-                onChangeText={setConfirmation}
+                {...form.field('confirmation')}
                 returnKeyType="done"
-                onSubmitEditing={() => void submitRegister()}
+                onSubmitEditing={() => void form.submitRegister()}
               />
               <PrimaryButton
                 title="Crear cuenta"
-                onPress={() => void submitRegister()}
+                onPress={() => void form.submitRegister()}
                 loading={busy}
                 disabled={busy}
                 style={styles.submit}
@@ -245,8 +141,7 @@ export function LoginScreen({ navigation }: Props) {
                 kind="email"
                 label="Correo electrónico"
                 placeholder={EMAIL_PLACEHOLDER}
-                value={loginEmail}
-                onChangeText={setLoginEmail}
+                {...form.field('loginEmail')}
               />
               <AuthField
                 label="Contraseña"
@@ -262,37 +157,36 @@ export function LoginScreen({ navigation }: Props) {
                   </Pressable>
                 }
                 placeholder="••••••••"
-                value={loginPassword}
-                onChangeText={setLoginPassword}
-                secureTextEntry={!passwordVisible}
+                {...form.field('loginPassword')}
+                secureTextEntry={!form.passwordVisible}
                 editable={!busy}
                 autoCapitalize="none"
                 autoComplete="current-password"
                 textContentType="password"
                 returnKeyType="go"
-                onSubmitEditing={() => void submitLogin()}
+                onSubmitEditing={() => void form.submitLogin()}
                 trailing={
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel={passwordVisible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+                    accessibilityLabel={form.passwordVisible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
                     aria-disabled={busy}
                     disabled={busy}
-                    onPress={() => setPasswordVisible((visible) => !visible)}
+                    onPress={form.togglePasswordVisible}
                     hitSlop={8}
                     style={styles.toggle}
                   >
-                    <Text style={styles.toggleText}>{passwordVisible ? 'Ocultar' : 'Ver'}</Text>
+                    <Text style={styles.toggleText}>{form.passwordVisible ? 'Ocultar' : 'Ver'}</Text>
                   </Pressable>
                 }
               />
               <PrimaryButton
                 title="Iniciar sesión"
-                onPress={() => void submitLogin()}
+                onPress={() => void form.submitLogin()}
                 loading={busy}
                 disabled={busy}
                 style={styles.submit}
               />
-              {googleEnabled ? (
+              {form.googleEnabled ? (
                 <>
                   <View style={styles.divider}>
                     <View style={styles.dividerLine} />
@@ -304,7 +198,7 @@ export function LoginScreen({ navigation }: Props) {
                     accessibilityLabel="Continuar con Google"
                     aria-disabled={busy}
                     disabled={busy}
-                    onPress={() => void startGoogleLogin()}
+                    onPress={() => void form.startGoogleLogin()}
                     style={({ pressed }) => [styles.google, pressed && styles.pressed, busy && styles.dimmed]}
                   >
                     <Text style={styles.googleMark}>G</Text>
