@@ -5,6 +5,7 @@ import type { Address, User } from '../api/types';
 import { PUSH_TOKEN_KEY } from '../notifications/push';
 import { storage } from '../platform/storage';
 import { deferred } from '../../test/deferred';
+import { recentSearchesKey } from './recentSearchesKey';
 import { CUSTOMER_ONLY_MESSAGE, createSessionStore, type SessionStore } from './sessionStore';
 
 jest.mock('../config', () => ({ config: { apiUrl: 'http://api.test/api', socketUrl: '', socketPath: '' } }));
@@ -210,6 +211,29 @@ describe('sign-out', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(tokens.__entries()).toEqual({});
     expect(await storage.getItem(PUSH_TOKEN_KEY)).toBeNull();
+  });
+});
+
+describe('sign-out and the recent searches', () => {
+  beforeEach(() =>
+    storage.multiSet([
+      [recentSearchesKey('u1'), '["pizza"]'],
+      [recentSearchesKey('u2'), '["sushi"]'],
+    ]),
+  );
+
+  it('forgets the signed-out customer’s searches only', async () => {
+    const session = await signedIn();
+    await session.signOut();
+    expect(await storage.getItem(recentSearchesKey('u1'))).toBeNull();
+    expect(await storage.getItem(recentSearchesKey('u2'))).toBe('["sushi"]');
+  });
+
+  it('signs out even when the storage fails to forget them', async () => {
+    const session = await signedIn();
+    jest.spyOn(storage, 'removeItem').mockRejectedValue(new Error('disk full'));
+    await expect(session.signOut()).resolves.toBeUndefined();
+    expect(session.getSnapshot().user).toBeNull();
   });
 });
 

@@ -4,6 +4,8 @@ import type { Address, AuthAnswer, ProfileUpdate, RegisterInput, User } from '..
 import { unregisterPushNotificationsAsync } from '../notifications/push';
 import { addAddress, seedAddresses, selectDefaultAddress } from './addressList';
 import { createListeners } from '../lib/listeners';
+import { storage } from '../platform/storage';
+import { recentSearchesKey } from './recentSearchesKey';
 
 export const CUSTOMER_ONLY_MESSAGE =
   'MOTRANI Cliente requiere una cuenta de cliente. Este correo está registrado con otro tipo de cuenta; usa el acceso correspondiente o contacta soporte.';
@@ -163,6 +165,7 @@ export function createSessionStore(initial?: User) {
 
     /** Never fails for the customer: whatever the device, the server or the storage do, they are out. */
     async signOut(): Promise<void> {
+      const user = state.user;
       try {
         // The device is withdrawn first, while the session can still prove who asks.
         await unregisterPushNotificationsAsync();
@@ -176,6 +179,7 @@ export function createSessionStore(initial?: User) {
         // Once more on the way out, without waiting on storage: the sign-in side shows at once.
         clearToken().catch(() => undefined);
       }
+      if (user) await storage.removeItem(recentSearchesKey(user.id)).catch(() => undefined);
       sameSession = sessions.next();
       set(SIGNED_OUT);
     },

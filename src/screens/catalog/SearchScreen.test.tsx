@@ -4,7 +4,10 @@ import { api } from '../../api';
 import type { Restaurant } from '../../api/types';
 import type { Wire } from '../../../test/wire';
 import { deferred } from '../../../test/deferred';
-import { renderWithApp } from '../../../test/renderWithApp';
+import { headingOutline } from '../../../test/headingOutline';
+import { renderWithApp, testUser } from '../../../test/renderWithApp';
+import { storage } from '../../platform/storage';
+import { recentSearchesKey } from '../../session/recentSearchesKey';
 import { SearchScreen } from './SearchScreen';
 
 jest.mock('../../api', () => ({
@@ -203,5 +206,60 @@ describe('results', () => {
         restaurantName: 'La Pizzería',
       },
     });
+  });
+});
+
+describe('recent searches', () => {
+  const recentKey = recentSearchesKey(testUser.id);
+  const again = (text: string) => screen.getByRole('button', { name: `Buscar de nuevo: ${text}` });
+  const recentRows = () => screen.queryAllByRole('button', { name: /^Buscar de nuevo: / });
+
+  beforeEach(() => storage.removeItem(recentKey));
+
+  it('lists the searches that found something while the field is empty, and searches one again', async () => {
+    await openSearch();
+    await wait(300);
+    expect(screen.queryByText('Búsquedas recientes')).toBeNull();
+
+    await type('pizza');
+    await wait(300);
+    restaurants.mockResolvedValueOnce({ restaurants: [] });
+    await type('xyz');
+    await wait(300);
+    // Hidden while a text is in the field.
+    expect(recentRows()).toHaveLength(0);
+    await type('');
+    await wait(300);
+    expect(headingOutline()).toEqual([
+      [1, 'Buscar'],
+      [2, 'Búsquedas recientes'],
+    ]);
+    expect(recentRows()).toHaveLength(1);
+    // Every list of the screen stays as it was, below.
+    expect(screen.getByText('La Pizzería')).toBeTruthy();
+    expect(JSON.parse((await storage.getItem(recentKey)) ?? '')).toEqual(['pizza']);
+
+    await fireEvent.press(again('pizza'));
+    expect(field().props.value).toBe('pizza');
+    await wait(300);
+    expect(restaurants).toHaveBeenLastCalledWith('pizza');
+    expect(recentRows()).toHaveLength(0);
+  });
+
+  it('shows the customer’s stored list under either tab, and "Borrar" clears it', async () => {
+    await storage.setItem(recentKey, JSON.stringify(['sushi', 'pollo']));
+    await openSearch();
+    await wait(300);
+    expect(recentRows().map((row) => row.props.accessibilityLabel)).toEqual([
+      'Buscar de nuevo: sushi',
+      'Buscar de nuevo: pollo',
+    ]);
+    await fireEvent.press(screen.getByText('Productos'));
+    expect(again('sushi')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Borrar' }));
+    expect(recentRows()).toHaveLength(0);
+    expect(screen.queryByText('Búsquedas recientes')).toBeNull();
+    expect(await storage.getItem(recentKey)).toBeNull();
   });
 });

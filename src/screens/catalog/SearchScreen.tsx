@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,11 +9,15 @@ import type { AppStackParamList } from '../../navigation/types';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useChoiceGroup } from '../../components/useChoiceGroup';
 import { SearchBox } from '../../components/SearchBox';
+import { moveFocus } from '../../platform/focus';
 import { useQuery } from '../../query';
+import { useCustomer } from '../../session/useSession';
 import { COLORS } from '../../theme';
 import { BusinessResultRow } from './search/BusinessResultRow';
 import { ProductResultRow } from './search/ProductResultRow';
 import { createNarrower, productResults, type ProductResult } from './search/productResults';
+import { RecentSearchList } from './search/RecentSearchList';
+import { useRecentSearches } from './search/useRecentSearches';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Search'>;
 
@@ -37,6 +41,9 @@ export function SearchScreen({ navigation, route }: Props) {
   const [query, setQuery] = useState(route.params?.query ?? '');
   const [tab, setTab] = useState<Tab>('Comercios');
   const [narrow] = useState(createNarrower);
+  const recent = useRecentSearches(useCustomer().id);
+  const { record: recordSearch, clear: clearSearches } = recent;
+  const selectedTab = useRef<unknown>(null);
 
   // Each change of the text starts a new search after a short rest; a newer change, or leaving the
   // screen, cancels it before anything is sent, and only the latest search may apply its answer.
@@ -45,15 +52,19 @@ export function SearchScreen({ navigation, route }: Props) {
     async () => {
       const text = query.trim();
       const answer = await (text ? api.restaurants(text) : api.restaurants());
-      return answer.restaurants;
+      return { text, restaurants: answer.restaurants };
     },
     {
       waitMs: SEARCH_WAIT_MS,
       clearOnFailure: true,
+      // Any product found belongs to a business found, so a business is enough to count.
+      onAnswer: ({ text, restaurants }) => {
+        if (text && restaurants.length > 0) recordSearch(text);
+      },
       onFailure: (error) => console.log('Search error:', error),
     },
   );
-  const results = search.data ?? NO_RESULTS;
+  const results = search.data?.restaurants ?? NO_RESULTS;
 
   // Worked out once per answer; narrowing by the text then only filters, so it follows every keystroke.
   const allProducts = useMemo(() => productResults(results), [results]);
@@ -72,6 +83,15 @@ export function SearchScreen({ navigation, route }: Props) {
         restaurantName: result.restaurantName ?? '',
       }),
     [navigation],
+  );
+
+  const clearRecent = useCallback(() => {
+    clearSearches();
+    // The list and its button go: the focus stays near, on the tab above.
+    moveFocus(selectedTab.current);
+  }, [clearSearches]);
+  const recentList = query.trim() ? undefined : (
+    <RecentSearchList searches={recent.list} onSearch={setQuery} onClear={clearRecent} />
   );
 
   const renderBusiness = useCallback<ListRenderItem<Restaurant>>(
@@ -102,13 +122,14 @@ export function SearchScreen({ navigation, route }: Props) {
           autoFocus={!route.params?.query}
         />
       </View>
-      <SearchTabs selected={tab} onSelect={setTab} />
+      <SearchTabs selected={tab} onSelect={setTab} selectedRef={selectedTab} />
       {tab === 'Comercios' ? (
         <FlatList
           key="businesses"
           data={results}
           keyExtractor={businessKey}
           renderItem={renderBusiness}
+          ListHeaderComponent={recentList}
           ListEmptyComponent={<Text style={styles.empty}>No encontramos comercios.</Text>}
           {...listProps}
         />
@@ -118,6 +139,7 @@ export function SearchScreen({ navigation, route }: Props) {
           data={products}
           keyExtractor={productKey}
           renderItem={renderProduct}
+          ListHeaderComponent={recentList}
           ListEmptyComponent={<Text style={styles.empty}>No encontramos productos.</Text>}
           {...listProps}
         />
@@ -126,22 +148,29 @@ export function SearchScreen({ navigation, route }: Props) {
   );
 }
 
-type TabsProps = { selected: Tab; onSelect: (tab: Tab) => void };
+type TabsProps = { selected: Tab; onSelect: (tab: Tab) => void; selectedRef: RefObject<unknown> };
 
-const SearchTabs = memo(function SearchTabs({ selected, onSelect }: TabsProps) {
+const SearchTabs = memo(function SearchTabs({ selected, onSelect, selectedRef }: TabsProps) {
   const choice = useChoiceGroup({ kind: 'tab', keys: TABS, chosen: selected, onChoose: onSelect });
   return (
     <View {...choice.groupProps} style={styles.tabs}>
-      {TABS.map((name) => (
-        <Pressable
-          key={name}
-          {...choice.itemProps(name)}
-          onPress={() => onSelect(name)}
-          style={[styles.tab, selected === name && styles.selectedTab]}
-        >
-          <Text style={[styles.tabText, selected === name && styles.selectedTabText]}>{name}</Text>
-        </Pressable>
-      ))}
+      {TABS.map((name) => {
+        const item = choice.itemProps(name);
+        return (
+          <Pressable
+            key={name}
+            {...item}
+            ref={(node) => {
+              item.ref?.(node);
+              if (name === selected) selectedRef.current = node;
+            }}
+            onPress={() => onSelect(name)}
+            style={[styles.tab, selected === name && styles.selectedTab]}
+          >
+            <Text style={[styles.tabText, selected === name && styles.selectedTabText]}>{name}</Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 });
