@@ -65,6 +65,14 @@ const message = (id: string, body: string, role = 'SUPPORT', ticketId = 't1') =>
   sender: { role },
 });
 
+// What "Hablar con soporte" sends, always the same.
+const NEW_CONVERSATION = {
+  subject: 'Necesito ayuda',
+  category: 'GENERAL',
+  priority: 'NORMAL',
+  description: 'Hola, necesito ayuda con mi cuenta o pedido.',
+};
+
 let socket: ReturnType<typeof fakeSocket>;
 
 beforeEach(() => {
@@ -122,12 +130,7 @@ describe('list', () => {
     await fireEvent.press(start);
     await fireEvent.press(start);
     expect(mocked.createSupport).toHaveBeenCalledTimes(1);
-    expect(mocked.createSupport).toHaveBeenCalledWith({
-      subject: 'Necesito ayuda',
-      category: 'GENERAL',
-      priority: 'NORMAL',
-      description: 'Hola, necesito ayuda con mi cuenta o pedido.',
-    });
+    expect(mocked.createSupport).toHaveBeenCalledWith(NEW_CONVERSATION);
     await act(async () => created.resolve({ ticket: ticket('t9', 'OPEN', 'Necesito ayuda') }));
     expect(mocked.support).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Soporte MOTRANI · Abierto')).toBeTruthy();
@@ -157,12 +160,7 @@ describe('help about an order', () => {
   it('opens one new conversation as "Hablar con soporte" does, its composer started and nothing sent', async () => {
     const { navigation } = await openAbout('MT-1001');
     expect(mocked.createSupport).toHaveBeenCalledTimes(1);
-    expect(mocked.createSupport).toHaveBeenCalledWith({
-      subject: 'Necesito ayuda',
-      category: 'GENERAL',
-      priority: 'NORMAL',
-      description: 'Hola, necesito ayuda con mi cuenta o pedido.',
-    });
+    expect(mocked.createSupport).toHaveBeenCalledWith(NEW_CONVERSATION);
     expect(screen.getByText('Soporte MOTRANI · Abierto')).toBeTruthy();
     expect(socket.emit).toHaveBeenCalledWith('support:join', 't9');
     expect(composer().props.value).toBe('Pedido #MT-1001: ');
