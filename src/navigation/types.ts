@@ -23,7 +23,8 @@ export type AppStackParamList = {
   Rating: { orderId: string };
   Notifications: undefined;
   OrderChat: { orderId: string };
-  Support: undefined;
+  // `orderCode`: opens a new conversation about that order, its composer started with the code.
+  Support: { orderCode?: string } | undefined;
 };
 
 export type MainTabParamList = {

@@ -72,6 +72,7 @@ export function AppNavigator() {
               onChat={() => navigation.navigate('OrderChat', { orderId })}
               onPayment={() => navigation.navigate('Payment', { orderId })}
               onRate={() => navigation.navigate('Rating', { orderId })}
+              onHelp={(orderCode) => navigation.navigate('Support', { orderCode })}
             />
           );
         }}

@@ -5,6 +5,7 @@ import { announce } from '../../platform/announce';
 import { deferred } from '../../../test/deferred';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { SupportScreen } from './SupportScreen';
+import { createSupport } from './support/supportStore';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
@@ -64,6 +65,14 @@ const message = (id: string, body: string, role = 'SUPPORT', ticketId = 't1') =>
   sender: { role },
 });
 
+// What "Hablar con soporte" sends, always the same.
+const NEW_CONVERSATION = {
+  subject: 'Necesito ayuda',
+  category: 'GENERAL',
+  priority: 'NORMAL',
+  description: 'Hola, necesito ayuda con mi cuenta o pedido.',
+};
+
 let socket: ReturnType<typeof fakeSocket>;
 
 beforeEach(() => {
@@ -121,12 +130,7 @@ describe('list', () => {
     await fireEvent.press(start);
     await fireEvent.press(start);
     expect(mocked.createSupport).toHaveBeenCalledTimes(1);
-    expect(mocked.createSupport).toHaveBeenCalledWith({
-      subject: 'Necesito ayuda',
-      category: 'GENERAL',
-      priority: 'NORMAL',
-      description: 'Hola, necesito ayuda con mi cuenta o pedido.',
-    });
+    expect(mocked.createSupport).toHaveBeenCalledWith(NEW_CONVERSATION);
     await act(async () => created.resolve({ ticket: ticket('t9', 'OPEN', 'Necesito ayuda') }));
     expect(mocked.support).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Soporte MOTRANI · Abierto')).toBeTruthy();
@@ -140,6 +144,69 @@ describe('list', () => {
     await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Hablar con soporte' }));
     expect(screen.getByText('Tienes muchas conversaciones abiertas.')).toBeTruthy();
+    expect(screen.getByText('Caso t1')).toBeTruthy();
+  });
+});
+
+describe('help about an order', () => {
+  async function openAbout(orderCode: string) {
+    mocked.createSupport.mockResolvedValue({ ticket: ticket('t9', 'OPEN', 'Necesito ayuda') });
+    mocked.supportMessages.mockResolvedValue({ messages: [] });
+    const view = await renderWithApp(SupportScreen, { route: 'Support', params: { orderCode } });
+    await act(async () => {});
+    return view;
+  }
+
+  it('opens one new conversation as "Hablar con soporte" does, its composer started and nothing sent', async () => {
+    const { navigation } = await openAbout('MT-1001');
+    expect(mocked.createSupport).toHaveBeenCalledTimes(1);
+    expect(mocked.createSupport).toHaveBeenCalledWith(NEW_CONVERSATION);
+    expect(screen.getByText('Soporte MOTRANI · Abierto')).toBeTruthy();
+    expect(socket.emit).toHaveBeenCalledWith('support:join', 't9');
+    expect(composer().props.value).toBe('Pedido #MT-1001: ');
+    expect(mocked.send).not.toHaveBeenCalled();
+    // Taken once: a reload of the page asks for nothing more.
+    expect(navigation.getCurrentRoute()?.params).toEqual({ orderCode: undefined });
+
+    await fireEvent.changeText(composer(), 'Pedido #MT-1001: llegó frío');
+    await fireEvent.press(sendButton());
+    expect(mocked.send).toHaveBeenCalledWith('t9', 'Pedido #MT-1001: llegó frío');
+    // Back to the list and into the chat again: no second conversation.
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Caso t1 / }));
+    await act(async () => {});
+    expect(mocked.createSupport).toHaveBeenCalledTimes(1);
+  });
+
+  it('the store opens the conversation on its first opening only', async () => {
+    mocked.createSupport.mockResolvedValue({ ticket: ticket('t9') });
+    const support = createSupport({ orderCode: 'MT-7' });
+    support.open();
+    await act(async () => {});
+    support.close();
+    support.open();
+    await act(async () => {});
+    expect(mocked.createSupport).toHaveBeenCalledTimes(1);
+    expect(support.getSnapshot().chat?.getSnapshot().draft).toBe('Pedido #MT-7: ');
+    support.close();
+  });
+
+  it('a screen left before the conversation is made opens no chat', async () => {
+    const created = deferred<unknown>();
+    mocked.createSupport.mockReturnValue(created.promise);
+    const support = createSupport({ orderCode: 'MT-7' });
+    support.open();
+    support.close();
+    await act(async () => created.resolve({ ticket: ticket('t9') }));
+    expect(support.getSnapshot().chat).toBeNull();
+    expect(mocked.supportMessages).not.toHaveBeenCalled();
+  });
+
+  it('a refused conversation shows the error text on the list', async () => {
+    mocked.createSupport.mockRejectedValue(new Error(''));
+    await renderWithApp(SupportScreen, { route: 'Support', params: { orderCode: 'MT-1001' } });
+    await act(async () => {});
+    expect(screen.getByText('No pudimos abrir el soporte.')).toBeTruthy();
     expect(screen.getByText('Caso t1')).toBeTruthy();
   });
 });

@@ -19,9 +19,9 @@ type Props = NativeStackScreenProps<AppStackParamList, 'Support'>;
 
 const keyOf = (ticket: Ticket) => ticket.id;
 
-export function SupportScreen({ navigation }: Props) {
+export function SupportScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
-  const [support] = useState(createSupport);
+  const [support] = useState(() => createSupport({ orderCode: route.params?.orderCode }));
   const { tickets, listLoading, creating, error, ticket, chat } = useSyncExternalStore(
     support.subscribe,
     support.getSnapshot,
@@ -31,6 +31,11 @@ export function SupportScreen({ navigation }: Props) {
     support.open();
     return () => support.close();
   }, [support]);
+
+  // The store has taken the wish; a reload of the page must not open a second conversation.
+  useEffect(() => {
+    if (route.params?.orderCode !== undefined) navigation.setParams({ orderCode: undefined });
+  }, [navigation, route.params?.orderCode]);
 
   // The phone's back gesture in a chat returns to the list, as the chat's own back button does.
   useEffect(

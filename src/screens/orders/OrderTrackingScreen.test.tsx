@@ -53,7 +53,13 @@ function wireOrder(fields: Record<string, unknown> = {}) {
 }
 
 let live: ReturnType<typeof fakeSocket>;
-const props = { onBack: jest.fn(), onChat: jest.fn(), onPayment: jest.fn(), onRate: jest.fn() };
+const props = {
+  onBack: jest.fn(),
+  onChat: jest.fn(),
+  onPayment: jest.fn(),
+  onRate: jest.fn(),
+  onHelp: jest.fn(),
+};
 
 async function open(order: unknown = wireOrder()) {
   orderCall.mockResolvedValue({ order });
@@ -201,6 +207,7 @@ describe('order tracking', () => {
     await renderWithApp(OrderTrackingScreen, { route: 'Tracking', props: { orderId: 'o1', ...props } });
     await act(async () => {});
     expect(screen.getByText('No encontramos el pedido')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '¿Problemas con tu pedido?' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     expect(props.onBack).toHaveBeenCalled();
   });
@@ -249,6 +256,18 @@ describe('order tracking', () => {
       expect(props.onPayment).toHaveBeenCalled();
     }
     if (row) expect(screen.getByText(row)).toBeTruthy();
+  });
+
+  it.each([
+    ['its code', { code: 'MT-1001' }, 'MT-1001'],
+    ['its id without a code', { code: undefined, id: 'o-77' }, 'o-77'],
+    ['the opened id without either', { code: undefined, id: undefined }, 'o1'],
+    ['a cancelled order, too', { status: 'CANCELLED' }, 'MT-1001'],
+  ])('asks support about the order by %s, as the header names it', async (_case, fields, code) => {
+    await open(wireOrder(fields));
+    expect(screen.getByText(`Pedido #${code}`)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: '¿Problemas con tu pedido?' }));
+    expect(props.onHelp).toHaveBeenCalledWith(code);
   });
 
   it('a delivered order: full progress, the rating card and the chat to consult, no PIN or rider row', async () => {

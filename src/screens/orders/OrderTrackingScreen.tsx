@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '../../components/BackButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { TextButton } from '../../components/TextButton';
 import { createGlidingCoordinate } from '../../platform/map';
 import { COLORS, SPACING } from '../../theme';
 import { endedWithoutDelivery, isFinished } from './orderStatus';
@@ -22,6 +23,8 @@ type Props = {
   onChat?: () => void;
   onPayment: () => void;
   onRate?: () => void;
+  /** Help from support about this order, by the code the header shows. */
+  onHelp?: (orderCode: string) => void;
 };
 
 function Strip({ label, onPress }: { label: string; onPress: () => void }) {
@@ -43,7 +46,15 @@ export function OrderTrackingScreen(props: Props) {
   return <TrackingView key={props.orderId} live={live} {...props} />;
 }
 
-function TrackingView({ orderId, onBack, onChat, onPayment, onRate, live }: Props & { live: TrackingLive }) {
+function TrackingView({
+  orderId,
+  onBack,
+  onChat,
+  onPayment,
+  onRate,
+  onHelp,
+  live,
+}: Props & { live: TrackingLive }) {
   const insets = useSafeAreaInsets();
   const { order, loading } = useOrderTracking(orderId, live);
 
@@ -75,6 +86,7 @@ function TrackingView({ orderId, onBack, onChat, onPayment, onRate, live }: Prop
   const transferOpen =
     provider === 'TRANSFER' && order.payment.status !== 'CAPTURED' && order.payment.status !== 'REFUNDED';
   const riderTitle = order.rider?.fullName ?? order.rider?.name ?? 'Tu rider';
+  const code = order.code ?? order.id ?? orderId;
 
   return (
     <ScrollView
@@ -90,7 +102,7 @@ function TrackingView({ orderId, onBack, onChat, onPayment, onRate, live }: Prop
       <View style={styles.header}>
         <BackButton onPress={onBack} />
         <ScreenTitle numberOfLines={1} style={styles.headerTitle}>
-          {`Pedido #${order.code ?? order.id ?? orderId}`}
+          {`Pedido #${code}`}
         </ScreenTitle>
       </View>
 
@@ -146,6 +158,10 @@ function TrackingView({ orderId, onBack, onChat, onPayment, onRate, live }: Prop
           <Text style={styles.centredText}>Tu opinión ayuda a mejorar MOTRANI.</Text>
           <PrimaryButton title="⭐ Calificar pedido" onPress={onRate} style={styles.rateButton} />
         </View>
+      ) : null}
+
+      {onHelp ? (
+        <TextButton title="¿Problemas con tu pedido?" onPress={() => onHelp(code)} style={styles.help} />
       ) : null}
 
       <View style={styles.footer}>
@@ -212,6 +228,7 @@ const styles = StyleSheet.create({
   rateStar: { fontSize: 30 },
   rateTitle: { fontSize: 17, fontWeight: '800', color: COLORS.text },
   rateButton: { alignSelf: 'stretch', marginTop: 6 },
+  help: { alignSelf: 'center', paddingHorizontal: 12 },
   footer: { alignItems: 'center', gap: 4, paddingVertical: 12 },
   brand: { fontSize: 16, fontWeight: '900', letterSpacing: 2, color: COLORS.textGreen },
   thanks: { fontSize: 13, color: COLORS.muted },

@@ -30,8 +30,14 @@ export type SupportSnapshot = {
 
 const NO_TICKETS: Ticket[] = [];
 
+/** What the screen is opened for beyond the list: help with one order, by the code the customer sees. */
+export type SupportWish = { orderCode?: string };
+
+/** What the composer starts with in a conversation about an order: the customer finishes and sends it. */
+export const orderDraft = (orderCode: string) => `Pedido #${orderCode}: `;
+
 /** The help centre: the customer's conversations, the one open chat, and one error text for both. */
-export function createSupport() {
+export function createSupport(wish: SupportWish = {}) {
   const state = snapshotStore<SupportSnapshot>({
     tickets: NO_TICKETS,
     listLoading: true,
@@ -86,9 +92,9 @@ export function createSupport() {
   }
 
   /** Each chat starts from its own messages, never from the last one's; `null` shows the list. */
-  function showChat(next: Ticket | null) {
+  function showChat(next: Ticket | null, startDraft?: string) {
     const { chat } = now();
-    draft = chat?.getSnapshot().draft ?? draft;
+    draft = startDraft ?? chat?.getSnapshot().draft ?? draft;
     chat?.close();
     const opened = next ? chatOf(next) : null;
     set({ ticket: next, chat: opened });
@@ -96,6 +102,25 @@ export function createSupport() {
   }
 
   let closeTickets: (() => void) | null = null;
+
+  /** Every press that gets through opens one more conversation; `startDraft` fills its composer. */
+  async function createTicket(startDraft?: string) {
+    if (now().creating) return;
+    set({ creating: true, error: '' });
+    try {
+      const created = await api.createSupport(NEW_CONVERSATION);
+      await invalidate(['tickets']);
+      // A screen left meanwhile opens no chat that nobody would close.
+      if (created && closeTickets) showChat(created, startDraft);
+    } catch (failure) {
+      setError(errorText(failure, 'No pudimos abrir el soporte.'));
+    } finally {
+      set({ creating: false });
+    }
+  }
+
+  // The wish is granted on the first opening only: a screen opened again or drawn again opens no second one.
+  let pendingWish = wish.orderCode;
 
   return {
     subscribe: state.subscribe,
@@ -106,6 +131,11 @@ export function createSupport() {
       closeTickets = tickets.open();
       void tickets.load();
       void now().chat?.open();
+      if (pendingWish !== undefined) {
+        const startDraft = orderDraft(pendingWish);
+        pendingWish = undefined;
+        void createTicket(startDraft);
+      }
     },
 
     close() {
@@ -114,20 +144,7 @@ export function createSupport() {
       now().chat?.close();
     },
 
-    /** Every press that gets through opens one more conversation. */
-    async createTicket() {
-      if (now().creating) return;
-      set({ creating: true, error: '' });
-      try {
-        const created = await api.createSupport(NEW_CONVERSATION);
-        await invalidate(['tickets']);
-        if (created) showChat(created);
-      } catch (failure) {
-        setError(errorText(failure, 'No pudimos abrir el soporte.'));
-      } finally {
-        set({ creating: false });
-      }
-    },
+    createTicket: () => createTicket(),
   };
 }
 

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { TextButton } from '../../../components/TextButton';
 import type { MapPoint } from '../../../lib/geo';
 import { Icon, type IconName } from '../../../platform/icons';
 import { AppMap, type MapHandle, type MapMarkerSpec, type MapPolylineSpec } from '../../../platform/map';
@@ -153,13 +154,11 @@ export const TrackingMapBlock = memo(function TrackingMapBlock({
           </Text>
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <TextButton
+        title="Recargar mapa"
         onPress={() => setGeneration((value) => value + 1)}
-        style={({ pressed }) => [styles.reload, pressed && styles.pressed]}
-      >
-        <Text style={styles.reloadText}>Recargar mapa</Text>
-      </Pressable>
+        style={styles.reload}
+      />
     </View>
   );
 });
@@ -207,7 +206,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   scooter: { fontSize: 18 },
-  reload: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
-  pressed: { opacity: 0.7 },
-  reloadText: { fontSize: 14, fontWeight: '800', color: COLORS.primaryDark },
+  reload: { alignSelf: 'flex-start' },
 });
