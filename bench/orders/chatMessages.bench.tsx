@@ -10,11 +10,12 @@ import { figure, median, percentile } from '../lib/jestFigures';
 
 jest.mock('../../src/api', () => ({
   ...jest.requireActual('../../src/api'),
-  api: {
+  // The fakes answer as the server does; each operation's own reader reads it, as in the app.
+  api: jest.requireActual('../../src/api/testing/fakeOperations').fakeOperations({
     orderMessages: jest.fn(),
     sendOrderMessage: jest.fn(),
     notifications: jest.fn(async () => ({ notifications: [], unreadCount: 0 })),
-  },
+  }),
   getSocket: jest.fn(),
 }));
 

@@ -14,11 +14,12 @@ import { RenderProbe } from '../lib/renderProbe';
 
 jest.mock('../../src/api', () => ({
   ...jest.requireActual('../../src/api'),
-  api: {
+  // The fakes answer as the server does; each operation's own reader reads it, as in the app.
+  api: jest.requireActual('../../src/api/testing/fakeOperations').fakeOperations({
     order: jest.fn(),
     orderRoute: jest.fn(),
     notifications: jest.fn(async () => ({ notifications: [], unreadCount: 0 })),
-  },
+  }),
   getSocket: jest.fn(),
 }));
 
