@@ -10,6 +10,7 @@ const PLATFORM_LIBRARIES = [
   'expo-location',
   'expo-image-picker',
   'expo-linking',
+  'expo-clipboard',
   'react-native-maps',
   '@react-native-google-signin/google-signin',
 ];
