@@ -39,7 +39,13 @@ const RELOAD_EVENTS = [
 const KEY = ['notifications'];
 const NO_ITEMS: AppNotification[] = [];
 
-export function NotificationsProvider({ children }: { children: ReactNode }) {
+type Props = {
+  /** The live connection is opened once this settles (at once without it). */
+  liveAfter?: Promise<void>;
+  children: ReactNode;
+};
+
+export function NotificationsProvider({ liveAfter, children }: Props) {
   // Loads only while the store is open; loads begun outside it, or answering after it closed, change nothing.
   const [query] = useState(() =>
     createQuery({
@@ -68,16 +74,20 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     const close = query.open();
     void query.load();
+    return close;
+  }, [query]);
+
+  useEffect(() => {
     const latest = createLatest();
     const open = latest.next();
     const reload = () => void invalidate(KEY);
 
     let socket: RealtimeSocket | null = null;
-    Promise.resolve()
-      .then(() => getSocket())
+    (liveAfter ?? Promise.resolve())
+      .then(() => (open() ? getSocket() : null))
       .then(
         (shared) => {
-          if (!open()) return;
+          if (!shared || !open()) return;
           socket = shared;
           for (const event of RELOAD_EVENTS) shared.on(event, reload);
         },
@@ -87,10 +97,9 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
 
     return () => {
       latest.cancel();
-      close();
       if (socket) for (const event of RELOAD_EVENTS) socket.off(event, reload);
     };
-  }, [query]);
+  }, [liveAfter]);
 
   const view = useMemo<NotificationsView>(
     () => ({

@@ -2,6 +2,7 @@ export { createLatest, type Latest } from './latest';
 export {
   createQuery,
   invalidate,
+  dropPrefetched,
   prefetch,
   type Query,
   type QueryKey,

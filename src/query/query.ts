@@ -54,30 +54,59 @@ const hashOf = (part: unknown) => JSON.stringify(part);
 export const keyHash = (key: QueryKey) => hashOf(key);
 
 const opened = new Set<{ key: () => QueryKey; load: () => Promise<void> }>();
-const prefetched = new Map<string, Promise<unknown>>();
+// An answer nobody took this long after it arrived is too old to show.
+const PREFETCH_KEPT_MS = 30000;
+
+type Prefetched = { answer: Promise<unknown>; arrivedAt: number | null };
+const prefetched = new Map<string, Prefetched>();
+
+const stale = (held: Prefetched) => held.arrivedAt !== null && Date.now() - held.arrivedAt > PREFETCH_KEPT_MS;
+
+const begins = (prefix: QueryKey, key: QueryKey) =>
+  prefix.length <= key.length && prefix.every((part, index) => hashOf(part) === hashOf(key[index]));
 
 /**
- * Starts a load before its screen opens; the first load of a query with this key takes the answer
- * on its way instead of asking again.
+ * Starts a load before its screen opens; the first load of a query with this key, or with a key it
+ * begins, takes the answer on its way instead of asking again. A shorter key suits a load whose
+ * answer does not depend on the rest (the server answers for the customer's default address, whose
+ * id only names the screen's load).
  */
 export function prefetch<T>(key: QueryKey, load: () => Promise<T>): Promise<T> {
   const hash = keyHash(key);
-  let answer = prefetched.get(hash) as Promise<T> | undefined;
-  if (!answer) {
-    answer = load();
-    answer.catch(() => undefined);
-    prefetched.set(hash, answer);
-  }
+  const held = prefetched.get(hash);
+  if (held && !stale(held)) return held.answer as Promise<T>;
+  const answer = load();
+  const entry: Prefetched = { answer, arrivedAt: null };
+  const arrived = () => {
+    entry.arrivedAt = Date.now();
+  };
+  answer.then(arrived, arrived);
+  prefetched.set(hash, entry);
   return answer;
+}
+
+/** Forgets the answers prefetched under `prefix` or a key it begins: nobody is to take them. */
+export function dropPrefetched(prefix: QueryKey): void {
+  for (const hash of [...prefetched.keys()]) {
+    if (begins(prefix, JSON.parse(hash) as QueryKey)) prefetched.delete(hash);
+  }
+}
+
+// The answer prefetched for `key` or for the longest key it begins, taken once.
+function takePrefetched(key: QueryKey): Promise<unknown> | undefined {
+  for (let length = key.length; length > 0; length -= 1) {
+    const hash = keyHash(key.slice(0, length));
+    const held = prefetched.get(hash);
+    if (!held) continue;
+    prefetched.delete(hash);
+    if (!stale(held)) return held.answer;
+  }
+  return undefined;
 }
 
 /** Loads again whatever is open under `key` or under a key it begins. */
 export async function invalidate(prefix: QueryKey): Promise<void> {
-  const parts = prefix.map(hashOf);
-  const reached = [...opened].filter((query) => {
-    const key = query.key();
-    return parts.length <= key.length && parts.every((part, index) => part === hashOf(key[index]));
-  });
+  const reached = [...opened].filter((query) => begins(prefix, query.key()));
   await Promise.all(reached.map((query) => query.load()));
 }
 
@@ -117,9 +146,7 @@ export function createQuery<T>(initial: QuerySpec<T>): Query<T> {
     running = isCurrent;
     const { load: ask, clearFirst, waitMs } = spec;
     // The screen's first load takes an answer already on its way.
-    const hash = keyHash(spec.key);
-    const taken = started ? undefined : (prefetched.get(hash) as Promise<T> | undefined);
-    prefetched.delete(hash);
+    const taken = started ? undefined : (takePrefetched(spec.key) as Promise<T> | undefined);
     started = true;
     set({ data: clearFirst ? undefined : state.data, loading: true });
     try {

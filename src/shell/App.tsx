@@ -8,7 +8,8 @@ import { api } from '../api';
 import { FaultBoundary } from '../components/FaultBoundary';
 import { DialogHost } from '../platform/dialog';
 import { getInitialLink, onLink } from '../platform/linking';
-import { createLatest } from '../query';
+import { createLatest, dropPrefetched } from '../query';
+import { HOME_KEY, prefetchHome } from '../screens/catalog/home/homeLoad';
 import { pageTitle } from '../navigation/routeTitles';
 import { createSessionStore } from '../session/sessionStore';
 import { SessionProvider, selectUser, useStoreState } from '../session/useSession';
@@ -103,15 +104,24 @@ export default function App() {
     const latest = createLatest();
     const current = latest.next();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // Most stored sessions are still good: the signed-in side loads while the server answers.
+    // Most stored sessions are still good: the signed-in side's code and the home screen's answers
+    // load while the server checks it. Answers asked for a session that did not hold are dropped.
+    const startSignedIn = () => {
+      preloadArea(true);
+      prefetchHome();
+    };
     session
-      .restore({ onStoredSession: () => preloadArea(true) })
+      .restore({ onStoredSession: startSignedIn })
       .then(
         (restored) => {
-          if (current() && !restored) preloadArea(false);
+          if (restored || !current()) return;
+          dropPrefetched(HOME_KEY);
+          preloadArea(false);
         },
         () => {
-          if (current()) setConnectionFailure(true);
+          if (!current()) return;
+          dropPrefetched(HOME_KEY);
+          setConnectionFailure(true);
         },
       )
       .finally(() => {

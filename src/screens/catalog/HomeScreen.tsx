@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -15,7 +15,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api } from '../../api';
 import type { Address, Banner, Restaurant, User } from '../../api/types';
 import type { AppStackParamList, MainTabParamList } from '../../navigation/types';
 import { useCart } from '../../cart/CartProvider';
@@ -30,6 +29,7 @@ import { COLORS } from '../../theme';
 import { BannerPager } from './home/BannerPager';
 import { CategoryBand } from './home/CategoryBand';
 import { ALL_CATEGORIES, matchesCategory } from './home/categories';
+import { HOME_KEY, loadHome } from './home/homeLoad';
 import { coverageNotice } from './home/coverageNotices';
 import { HomeHeader } from './home/HomeHeader';
 import { HomeSearchButton } from './home/HomeSearchButton';
@@ -37,6 +37,7 @@ import { RestaurantCard } from './home/RestaurantCard';
 import { SuggestionCard } from './home/SuggestionCard';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { headingProps, SMALL_TARGET_ROOM, SMALL_TARGET_SLOP } from '../../lib/a11y';
+import { firstScreenShown } from '../../lib/firstScreen';
 
 type HomeProps = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, 'Inicio'>,
@@ -67,8 +68,6 @@ function addressLine(address: Address | null): string | null {
   return `${address.label || 'Tu dirección'} · ${address.line1 || ''}`;
 }
 
-const activeOffers = (banners: Banner[]): Banner[] => banners.filter((banner) => banner.isActive !== false);
-
 function firstName(user: User): string {
   const full = [user.fullName, user.name].find((text) => typeof text === 'string' && text.trim() !== '');
   return (full ?? 'Cliente').trim().split(' ')[0];
@@ -78,6 +77,17 @@ function firstName(user: User): string {
 // the cards already on screen costs far less in the browser than unmounting them and mounting new
 // ones. A card's only state, a picture that failed, is tied to that picture's address.
 const cardKey = (_item: Restaurant, index: number) => String(index);
+
+// The work the start leaves for later begins once the first answers are on screen, or once the
+// customer has gone elsewhere before they came.
+function useFirstScreenShown(settled: boolean, navigation: Props['navigation']) {
+  useEffect(() => {
+    if (!settled) return;
+    const frame = requestAnimationFrame(firstScreenShown);
+    return () => cancelAnimationFrame(frame);
+  }, [settled]);
+  useEffect(() => navigation.addListener('blur', firstScreenShown), [navigation]);
+}
 
 export function HomeScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
@@ -90,34 +100,28 @@ export function HomeScreen({ navigation }: Props) {
   const address = chosenAddress(useSession(selectAddresses));
   const addressId = address?.id ?? null;
 
-  // The three answers of a load arrive and apply each on its own. Every load empties what the last
-  // one showed; loads run on each gain of focus and when the chosen address changes (the server
-  // answers for the default address, so its id is only a trigger), and losing focus drops the
-  // answers still on their way.
-  const loadOptions = { clearFirst: true, reloadOnFocus: true, dropWhenBlurred: true, navigation };
-  const list = useQuery(['restaurants', addressId], async () => api.restaurants(), loadOptions);
-  const offers = useQuery(['banners', addressId], async () => activeOffers(await api.banners()), loadOptions);
-  const picks = useQuery(
-    ['featured', addressId],
-    async () => (await api.featuredRestaurants()).restaurants,
-    loadOptions,
-  );
-  const { reload: reloadList } = list;
-  const { reload: reloadOffers } = offers;
-  const { reload: reloadPicks } = picks;
-  const load = useCallback(() => {
-    void reloadList();
-    void reloadOffers();
-    void reloadPicks();
-  }, [reloadList, reloadOffers, reloadPicks]);
+  // The three answers of a load are drawn together. Every load empties what the last one showed;
+  // loads run on each gain of focus and when the chosen address changes (the server answers for the
+  // default address, so its id is only a trigger), and losing focus drops the answers still on their
+  // way.
+  const home = useQuery([...HOME_KEY, addressId], loadHome, {
+    clearFirst: true,
+    reloadOnFocus: true,
+    dropWhenBlurred: true,
+    navigation,
+  });
+  const { reload } = home;
+  const load = useCallback(() => void reload(), [reload]);
 
-  const businesses = list.data?.restaurants ?? NO_RESTAURANTS;
-  const coverage = list.data?.coverage ?? 'AVAILABLE';
-  const banners = offers.data ?? NO_BANNERS;
-  const featured = picks.data ?? NO_RESTAURANTS;
-  const refreshing = list.loading || offers.loading || picks.loading;
+  const businesses = home.data?.list?.restaurants ?? NO_RESTAURANTS;
+  const coverage = home.data?.list?.coverage ?? 'AVAILABLE';
+  const banners = home.data?.banners ?? NO_BANNERS;
+  const featured = home.data?.featured ?? NO_RESTAURANTS;
+  const refreshing = home.loading;
   // A failure shows until the next load starts.
-  const error = list.error !== null && !list.loading ? errorText(list.error, LIST_FAILED) : '';
+  const listError = home.data?.listError ?? null;
+  const error = listError !== null && !refreshing ? errorText(listError, LIST_FAILED) : '';
+  useFirstScreenShown(home.settled, navigation);
 
   // Each load's banners start at the first one: the pager is drawn anew for every new list.
   const [pager, setPager] = useState({ banners, key: 0 });
