@@ -4,6 +4,7 @@ import { deferred, type Deferred } from '../../test/deferred';
 import {
   createLatest,
   createQuery,
+  dropPrefetched,
   invalidate,
   prefetch,
   share,
@@ -287,6 +288,57 @@ describe('prefetch', () => {
     void prefetch(['twice'], load);
     expect(load).toHaveBeenCalledTimes(1);
     await renderHook(() => useQuery(['twice'], load));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['taken under the same key', ['home', 'a1'], ['home', 'a1'], 0, 'early'],
+    ['taken under a key the load key begins with', ['home'], ['home', 'a1'], 0, 'early'],
+    ['not taken under another family', ['homes'], ['home', 'a1'], 0, 'asked'],
+    ['not taken under a longer key', ['home', 'a1', 'x'], ['home', 'a1'], 0, 'asked'],
+    ['taken 30 s after it arrived', ['home'], ['home', 'a1'], 30000, 'early'],
+    ['not taken once older than that', ['home'], ['home', 'a1'], 30001, 'asked'],
+  ])('a prefetched answer is %s', async (...[, ahead, key, wait, shown]) => {
+    jest.useFakeTimers();
+    try {
+      await act(() => prefetch(ahead, async () => 'early'));
+      await act(() => jest.advanceTimersByTimeAsync(wait));
+      const load = jest.fn(async () => 'asked');
+      const { result } = await renderHook(() => useQuery(key, load));
+      await act(async () => {});
+      expect(result.current.data).toBe(shown);
+    } finally {
+      dropPrefetched([]);
+      jest.useRealTimers();
+    }
+  });
+
+  it('still hands over an answer on its way however long it takes', async () => {
+    jest.useFakeTimers();
+    try {
+      const early = deferred<string>();
+      void prefetch(['slow'], () => early.promise);
+      await act(() => jest.advanceTimersByTimeAsync(60000));
+      const load = jest.fn(async () => 'asked');
+      const { result } = await renderHook(() => useQuery(['slow', 1], load));
+      await settle(early, 'early');
+      expect(result.current.data).toBe('early');
+      expect(load).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('forgets what was dropped under a key, and only that', async () => {
+    void prefetch(['home', 'a1'], async () => 'home');
+    void prefetch(['menu'], async () => 'menu');
+    dropPrefetched(['home']);
+    const load = jest.fn(async () => 'asked');
+    const home = await renderHook(() => useQuery(['home', 'a1'], load));
+    const menu = await renderHook(() => useQuery(['menu'], load));
+    await act(async () => {});
+    expect(home.result.current.data).toBe('asked');
+    expect(menu.result.current.data).toBe('menu');
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

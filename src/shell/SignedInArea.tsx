@@ -1,4 +1,6 @@
-import { afterFirstScreen } from '../lib/firstScreen';
+import { useState } from 'react';
+
+import { createFirstScreen, FirstScreenProvider } from '../lib/firstScreen';
 import { useCustomer } from '../session/useSession';
 import { AppNavigator } from './AppNavigator';
 import { SignedInStores } from './SignedInStores';
@@ -7,9 +9,12 @@ import { SignedInStores } from './SignedInStores';
 // connection starts once the home screen has shown its answers.
 export function SignedInArea() {
   const user = useCustomer();
+  const [firstScreen] = useState(createFirstScreen);
   return (
-    <SignedInStores userId={user.id} liveAfter={afterFirstScreen()}>
-      <AppNavigator />
-    </SignedInStores>
+    <FirstScreenProvider value={firstScreen}>
+      <SignedInStores userId={user.id} liveAfter={firstScreen.shown}>
+        <AppNavigator />
+      </SignedInStores>
+    </FirstScreenProvider>
   );
 }

@@ -37,7 +37,7 @@ import { RestaurantCard } from './home/RestaurantCard';
 import { SuggestionCard } from './home/SuggestionCard';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { headingProps, SMALL_TARGET_ROOM, SMALL_TARGET_SLOP } from '../../lib/a11y';
-import { firstScreenShown } from '../../lib/firstScreen';
+import { useMarkFirstScreenShown } from '../../lib/firstScreen';
 
 type HomeProps = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, 'Inicio'>,
@@ -81,12 +81,14 @@ const cardKey = (_item: Restaurant, index: number) => String(index);
 // The work the start leaves for later begins once the first answers are on screen, or once the
 // customer has gone elsewhere before they came.
 function useFirstScreenShown(settled: boolean, navigation: Props['navigation']) {
+  const markShown = useMarkFirstScreenShown();
   useEffect(() => {
     if (!settled) return;
-    const frame = requestAnimationFrame(firstScreenShown);
+    // The frame after the commit, once the list is painted.
+    const frame = requestAnimationFrame(markShown);
     return () => cancelAnimationFrame(frame);
-  }, [settled]);
-  useEffect(() => navigation.addListener('blur', firstScreenShown), [navigation]);
+  }, [settled, markShown]);
+  useEffect(() => navigation.addListener('blur', markShown), [navigation, markShown]);
 }
 
 export function HomeScreen({ navigation }: Props) {
