@@ -29,6 +29,20 @@ jest.mock('../../api', () => ({
   getSocket: jest.fn(() => new Promise(() => {})),
 }));
 
+// Pictures in view: by default every box is; a test may hold them back and bring boxes into view
+// in the order they were drawn.
+const mockView = { watching: false, boxes: [] as (() => void)[] };
+jest.mock('../../platform/inView', () => ({
+  useInView: () => {
+    const { useEffect, useState } = require('react');
+    const [seen, setSeen] = useState(!mockView.watching);
+    useEffect(() => {
+      mockView.boxes.push(() => setSeen(true));
+    }, []);
+    return { ref: () => undefined, seen };
+  },
+}));
+
 const mocked = api as unknown as Record<
   'restaurants' | 'banners' | 'featuredRestaurants' | 'notifications',
   jest.Mock
@@ -487,6 +501,41 @@ describe('cards and suggestions', () => {
     await openHome();
     expect(screen.queryByText('Relacionado con tus pedidos')).toBeNull();
     expect(screen.getByText('No hay opciones de todos disponibles ahora mismo.')).toBeTruthy();
+  });
+});
+
+describe('pictures', () => {
+  afterEach(() => {
+    mockView.watching = false;
+    mockView.boxes = [];
+  });
+
+  it('fetches a card picture only once its box comes into view, the suggestion row included', async () => {
+    mockView.watching = true;
+    answer({
+      restaurants: [business('r1', { coverUrl: 'https://img.example/r1.png' })],
+      featured: [
+        business('f1', { coverUrl: 'https://img.example/f1.png' }),
+        business('f2', { coverUrl: 'https://img.example/f2.png' }),
+      ],
+    });
+    await openHome();
+    const card = (name: string) => screen.getByRole('button', { name });
+    expect(card('Comercio f2')).toBeTruthy();
+    expect(screen.queryAllByTestId('restaurant-image')).toEqual([]);
+
+    // The list's card is drawn before the suggestions below it.
+    await act(async () => mockView.boxes[0]());
+    expect(within(card('Comercio r1, Abierto')).getByTestId('restaurant-image').props.source).toEqual({
+      uri: 'https://img.example/r1.png',
+    });
+    expect(within(card('Comercio f1')).queryByTestId('restaurant-image')).toBeNull();
+
+    await act(async () => mockView.boxes.forEach((reveal) => reveal()));
+    expect(within(card('Comercio f2')).getByTestId('restaurant-image').props.source).toEqual({
+      uri: 'https://img.example/f2.png',
+    });
+    expect(screen.getAllByTestId('restaurant-image')).toHaveLength(3);
   });
 });
 
