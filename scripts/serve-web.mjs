@@ -6,10 +6,11 @@
 // Also imported by the browser tests and the benchmarks: `startStaticServer({ root, port, host })`.
 import { Buffer } from 'node:buffer';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -36,6 +37,9 @@ const CONTENT_TYPES = {
   '.mp3': 'audio/mpeg',
   '.wasm': 'application/wasm',
 };
+
+// What a compressing server sends gzipped: text, scripts and TrueType fonts.
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
 
 export function contentType(file) {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -73,9 +77,11 @@ function send(res, status, text) {
   res.end(text);
 }
 
-export function createStaticHandler(rootDir) {
+/** `compress` gzips what a compressing server would, for clients that accept it (the benchmarks' slow networks). */
+export function createStaticHandler(rootDir, { compress = false } = {}) {
   const root = path.resolve(rootDir);
   const indexFile = path.join(root, 'index.html');
+  const gzipped = new Map();
 
   return async function handle(req, res) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -107,11 +113,19 @@ export function createStaticHandler(rootDir) {
       return;
     }
     const hashed = urlPath.startsWith('/_expo/static/');
-    res.writeHead(200, {
-      'Content-Type': contentType(file),
-      'Content-Length': info.size,
+    const type = contentType(file);
+    const headers = {
+      'Content-Type': type,
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+    };
+    if (compress && COMPRESSIBLE.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(await readFile(file), { level: 9 }));
+      const body = gzipped.get(file);
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': info.size });
     if (req.method === 'HEAD') {
       res.end();
       return;
@@ -122,8 +136,8 @@ export function createStaticHandler(rootDir) {
   };
 }
 
-export function startStaticServer({ root, port = 4180, host = '127.0.0.1' }) {
-  const handler = createStaticHandler(root);
+export function startStaticServer({ root, port = 4180, host = '127.0.0.1', compress = false }) {
+  const handler = createStaticHandler(root, { compress });
   const server = createServer((req, res) => {
     handler(req, res).catch(() => {
       if (!res.headersSent) send(res, 500, 'Server error');

@@ -1,9 +1,12 @@
 import { createContext, useContext } from 'react';
 
 // Work the first screen does not need (the live connection) waits until that screen has shown its
-// answers, so it does not compete with them for a slow network or a slow phone.
+// answers, and a moment more for the pictures in view, so it does not compete with them for a slow
+// network or a slow phone.
+const AFTER_SHOWN_MS = 500;
+
 export type FirstScreen = {
-  /** Settles once the first screen has shown its answers, or was left before they came. */
+  /** Settles a moment after the first screen has shown its answers, or was left before they came. */
   shown: Promise<void>;
   markShown: () => void;
 };
@@ -11,7 +14,7 @@ export type FirstScreen = {
 export function createFirstScreen(): FirstScreen {
   let markShown = () => {};
   const shown = new Promise<void>((resolve) => {
-    markShown = resolve;
+    markShown = () => void setTimeout(resolve, AFTER_SHOWN_MS);
   });
   return { shown, markShown };
 }

@@ -137,7 +137,7 @@ describe('the home screen with a stored session', () => {
 
     await act(async () => list.resolve(businesses('Primer Comercio')));
     expect(screen.getByRole('button', { name: 'Primer Comercio, Abierto' })).toBeTruthy();
-    await advance(20);
+    await advance(1000);
     expect(mocked.getSocket).toHaveBeenCalledTimes(1);
   });
 });

@@ -505,9 +505,11 @@ describe('cards and suggestions', () => {
 });
 
 describe('pictures', () => {
+  beforeEach(() => {
+    mockView.boxes = [];
+  });
   afterEach(() => {
     mockView.watching = false;
-    mockView.boxes = [];
   });
 
   it('fetches a card picture only once its box comes into view, the suggestion row included', async () => {
