@@ -21,6 +21,7 @@ import { bytesBySource, packageOf } from './lib/sourceMap.mjs';
 
 const GZIP_RATIO_LIMIT = 1.5;
 const FIRST_VISIT_RATIO_LIMIT = 1.5;
+const UNTIL_LIST_RATIO_LIMIT = 1.3;
 const BASELINE_TEXT = 'Baseline home';
 const TOP_FILES = 8;
 const TOP_MODULES = 10;
@@ -78,6 +79,7 @@ export async function benchBundle({ reuse = false } = {}) {
     results.push(await benchFirstVisit(appScripts));
   } catch (error) {
     process.stdout.write('target.bundle.first_visit_ratio MISS\n');
+    process.stdout.write('target.bundle.until_home_list_ratio MISS\n');
     process.stderr.write(`bundle: the first-visit count failed: ${error.message}\n`);
     results.push(false);
   }
@@ -153,7 +155,17 @@ async function benchFirstVisit(firstScripts) {
 
     const visitRatio = ratio(sum(ownFiles), sum(baselineFiles));
     figure('bundle.ratio.first_visit', visitRatio);
-    return target('bundle.first_visit_ratio', visitRatio, FIRST_VISIT_RATIO_LIMIT);
+    const visitOk = target('bundle.first_visit_ratio', visitRatio, FIRST_VISIT_RATIO_LIMIT);
+
+    // Everything that has to arrive before the list shows: the app's files (the signed-in side's
+    // chunks included) and the server's answers; the pictures come as they scroll into view.
+    const untilList = sum(ownFiles) + sum(serverFiles.filter((file) => file.kind !== 'picture'));
+    figure('bundle.until_home_list.app_bytes', untilList);
+    figure('bundle.until_home_list.baseline_bytes', sum(baselineFiles));
+    const untilRatio = ratio(untilList, sum(baselineFiles));
+    figure('bundle.ratio.until_home_list', untilRatio);
+    const untilOk = target('bundle.until_home_list_ratio', untilRatio, UNTIL_LIST_RATIO_LIMIT);
+    return visitOk && untilOk;
   });
 }
 

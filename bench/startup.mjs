@@ -1,6 +1,8 @@
 // Start-up in headless Chromium with the CPU slowed 4x: the splash's first paint, the sign-in
 // screen with no stored session, and the home list with a stored session, against the bare
-// baseline app. Medians of 7 loads, each in a fresh browser context.
+// baseline app; the home list again over two slow mobile networks, each against the baseline's
+// first paint over the same network; and the main thread's long tasks before the list. Medians of
+// 7 loads, each in a fresh browser context.
 //
 //   node bench/startup.mjs            exports both apps first
 //   node bench/startup.mjs --reuse    uses the exports already in bench/out
@@ -12,12 +14,21 @@ import { PHONE_VIEWPORT, sessionState } from './lib/browser.mjs';
 import { firstBusinessName, signIn } from './lib/demoSession.mjs';
 import { exportApp, exportBaseline, mainBundle } from './lib/exportWeb.mjs';
 import { FAULT } from './lib/faults.mjs';
-import { figure, median, ratio, target } from './lib/figures.mjs';
+import { figure, loadAverage, median, ratio, target } from './lib/figures.mjs';
 import { APP_OUT, BASELINE_OUT, OUT, ROOT } from './lib/paths.mjs';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
-const FIRST_PAINT_RATIO_LIMIT = 1.3;
+const LONG_TASKS_RATIO_LIMIT = 1.3;
+// Chromium's network emulation: throughput in bytes per second, latency (round trip) in ms.
+const NETWORKS = [
+  { name: 'mobile_1600k', down: 1600e3 / 8, up: 750e3 / 8, latency: 150, limit: 1.3 },
+  { name: 'mobile_400k', down: 400e3 / 8, up: 400e3 / 8, latency: 400, limit: 1.2 },
+];
+// The planted serial start: the home's loads wait for the session check and the splash hold after it.
+const HOME_LOADS = /\/api\/(restaurants(\/featured)?|banners)$/;
+const SESSION_CHECK = /\/api\/auth\/me$/;
+const SPLASH_HOLD_MS = 900;
 // The splash holds 900 ms once the session restore settles; the sign-in screen may take 150 ms
 // beyond that over the time the bare app needs to paint at all.
 const SIGN_IN_ALLOWANCE_MS = 900 + 150;
@@ -44,6 +55,13 @@ function watchForText(texts) {
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+  // Every task of the main thread over 50 ms, from the start of the page.
+  window.__benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
 }
 
 // The planted slow start: the app's own script first blocks, as a heavier start-up path would.
@@ -55,13 +73,41 @@ async function slowDownScript(page, scriptPath) {
   });
 }
 
-export async function loadOnce(browser, url, texts, { storageState, slowScript } = {}) {
+// The planted serial start: the home's requests leave only once the session check has answered and
+// the splash has held, as a start that waits for the signed-in side would send them.
+async function serialStart(page) {
+  let answered;
+  const checked = new Promise((resolve) => (answered = resolve));
+  page.on('requestfinished', (request) => {
+    if (SESSION_CHECK.test(new URL(request.url()).pathname)) answered();
+  });
+  await page.route(
+    (url) => HOME_LOADS.test(url.pathname),
+    async (route) => {
+      await checked;
+      await new Promise((resolve) => setTimeout(resolve, SPLASH_HOLD_MS));
+      await route.continue();
+    },
+  );
+}
+
+export async function loadOnce(browser, url, texts, { storageState, slowScript, serial, network } = {}) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, storageState });
   try {
     const page = await context.newPage();
     if (slowScript) await slowDownScript(page, slowScript);
+    if (serial) await serialStart(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: network.latency,
+        downloadThroughput: network.down,
+        uploadThroughput: network.up,
+      });
+    }
     await page.addInitScript(watchForText, texts);
     await page.goto(url, { waitUntil: 'commit' });
     const firstPaint = await page
@@ -80,7 +126,14 @@ export async function loadOnce(browser, url, texts, { storageState, slowScript }
           `${texts.join(' / ')} never showed (screenshot ${path.relative(ROOT, shot)}): ${error.message}`,
         );
       });
-    return { firstPaint, seen };
+    const longTasks = await page.evaluate(
+      (until) =>
+        window.__benchLongTasks
+          .filter((task) => task.start < until)
+          .reduce((total, task) => total + Math.min(task.duration, until - task.start), 0),
+      seen,
+    );
+    return { firstPaint, seen, longTasks };
   } finally {
     await context.close();
   }
@@ -99,9 +152,20 @@ export async function benchStartup({ reuse = false } = {}) {
             .join('/')}`
         : undefined;
 
+    const serial = FAULT === 'serial-start';
     // Each kind of load is measured RUNS times, interleaved so a slow spell of the machine falls on
     // all of them alike. A kind that fails once is reported and left out; the others go on.
     let businessName;
+    const signedIn = async (network) => {
+      const tokens = await signIn(server.api);
+      businessName ??= await firstBusinessName(server.api, tokens.accessToken);
+      return loadOnce(browser, appSite.url, [businessName], {
+        storageState: sessionState(appSite.url, tokens),
+        slowScript,
+        serial,
+        network,
+      });
+    };
     const kinds = [
       {
         name: 'baseline',
@@ -111,19 +175,17 @@ export async function benchStartup({ reuse = false } = {}) {
         name: 'signed_out',
         load: () => loadOnce(browser, appSite.url, SIGN_IN_TEXTS, { slowScript }),
       },
-      {
-        name: 'signed_in',
-        load: async () => {
-          const tokens = await signIn(server.api);
-          businessName ??= await firstBusinessName(server.api, tokens.accessToken);
-          return loadOnce(browser, appSite.url, [businessName], {
-            storageState: sessionState(appSite.url, tokens),
-            slowScript,
-          });
+      { name: 'signed_in', load: () => signedIn() },
+      ...NETWORKS.flatMap((network) => [
+        {
+          name: `baseline.${network.name}`,
+          load: () => loadOnce(browser, baselineSite.url, BASELINE_TEXTS, { network }),
         },
-      },
+        { name: `signed_in.${network.name}`, load: () => signedIn(network) },
+      ]),
     ].map((kind) => ({ ...kind, samples: [], failed: false }));
 
+    figure('startup.load_average.before', loadAverage());
     for (let run = 0; run < RUNS; run += 1) {
       for (const kind of kinds.filter((candidate) => !candidate.failed)) {
         try {
@@ -134,23 +196,45 @@ export async function benchStartup({ reuse = false } = {}) {
         }
       }
     }
+    figure('startup.load_average.after', loadAverage());
 
-    const [baseline, signedOut, signedIn] = kinds;
-    const medianOf = (kind, field) => (kind.failed ? Number.NaN : median(kind.samples.map((s) => s[field])));
+    const byName = (name) => kinds.find((kind) => kind.name === name);
+    const medianOf = (name, field) => {
+      const kind = byName(name);
+      return kind.failed ? Number.NaN : median(kind.samples.map((sample) => sample[field]));
+    };
     figure('startup.runs', RUNS);
     figure('startup.cpu_slowdown', CPU_SLOWDOWN);
-    figure('startup.app.first_paint_ms', medianOf(signedOut, 'firstPaint'));
-    figure('startup.app.sign_in_visible_ms', medianOf(signedOut, 'seen'));
-    figure('startup.app.home_list_visible_ms', medianOf(signedIn, 'seen'));
-    figure('startup.baseline.first_paint_ms', medianOf(baseline, 'firstPaint'));
-    figure('startup.baseline.screen_visible_ms', medianOf(baseline, 'seen'));
-    const paintRatio = ratio(medianOf(signedOut, 'firstPaint'), medianOf(baseline, 'firstPaint'));
-    figure('startup.ratio.first_paint', paintRatio);
+    figure('startup.app.first_paint_ms', medianOf('signed_out', 'firstPaint'));
+    figure('startup.app.sign_in_visible_ms', medianOf('signed_out', 'seen'));
+    figure('startup.app.home_list_visible_ms', medianOf('signed_in', 'seen'));
+    figure('startup.baseline.first_paint_ms', medianOf('baseline', 'firstPaint'));
+    figure('startup.baseline.screen_visible_ms', medianOf('baseline', 'seen'));
+    // The splash against the bare app's first screen: printed, while the home list is what is judged.
+    figure(
+      'startup.ratio.first_paint',
+      ratio(medianOf('signed_out', 'firstPaint'), medianOf('baseline', 'firstPaint')),
+    );
     // Timings vary with the machine: a missed ratio is reported, only a load that failed fails the run.
-    target('startup.first_paint_ratio', paintRatio, FIRST_PAINT_RATIO_LIMIT);
-    const signInLimit = medianOf(baseline, 'firstPaint') + SIGN_IN_ALLOWANCE_MS;
+    const signInLimit = medianOf('baseline', 'firstPaint') + SIGN_IN_ALLOWANCE_MS;
     figure('startup.sign_in_limit_ms', signInLimit);
-    target('startup.sign_in_visible_ms', medianOf(signedOut, 'seen'), signInLimit);
+    target('startup.sign_in_visible_ms', medianOf('signed_out', 'seen'), signInLimit);
+
+    for (const network of NETWORKS) {
+      const app = medianOf(`signed_in.${network.name}`, 'seen');
+      const base = medianOf(`baseline.${network.name}`, 'firstPaint');
+      figure(`startup.${network.name}.app.home_list_visible_ms`, app);
+      figure(`startup.${network.name}.baseline.first_paint_ms`, base);
+      figure(`startup.${network.name}.ratio.home_list`, ratio(app, base));
+      target(`startup.${network.name}.home_list_ratio`, ratio(app, base), network.limit);
+    }
+
+    const appTasks = medianOf('signed_in', 'longTasks');
+    const baseTasks = medianOf('baseline', 'longTasks');
+    figure('startup.app.long_tasks_before_list_ms', appTasks);
+    figure('startup.baseline.long_tasks_before_screen_ms', baseTasks);
+    figure('startup.ratio.long_tasks', ratio(appTasks, baseTasks));
+    target('startup.long_tasks_ratio', ratio(appTasks, baseTasks), LONG_TASKS_RATIO_LIMIT);
     return kinds.map((kind) => !kind.failed);
   });
 }

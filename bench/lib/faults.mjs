@@ -8,6 +8,7 @@
 // leak            each timed click or keystroke keeps 32 KB alive for good
 // heavy-download  every font the app fetches arrives as the whole Ionicons font
 // slow-start      the app's script blocks 600 ms before it starts
+// serial-start    the home's loads leave only after the session check and the splash hold
 // remount-rows    (jest) list rows are thrown away and mounted anew whenever they get new data
 // frozen-rows     (jest) list rows never draw again after their first render
 // eager-rows      (jest) list rows are not memoised, so they draw again with the same data
@@ -17,6 +18,7 @@ export const FAULTS = [
   'leak',
   'heavy-download',
   'slow-start',
+  'serial-start',
   'remount-rows',
   'frozen-rows',
   'eager-rows',

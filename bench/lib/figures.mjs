@@ -1,3 +1,5 @@
+import { loadavg } from 'node:os';
+
 // One "name value" line per figure, as the jest benchmarks print them.
 export function figure(name, value) {
   // A figure that could not be measured reads n/a rather than a number that looks real.
@@ -41,4 +43,11 @@ export function target(name, value, limit) {
 
 function formatNumber(value) {
   return Number.isInteger(value) ? String(value) : value.toFixed(2);
+}
+
+// The machine's load over the last 1, 5 and 15 minutes: timings from a busy machine read slower.
+export function loadAverage() {
+  return loadavg()
+    .map((load) => load.toFixed(2))
+    .join(' ');
 }

@@ -539,6 +539,16 @@ describe('pictures', () => {
     });
     expect(screen.getAllByTestId('restaurant-image')).toHaveLength(3);
   });
+
+  it('fetches the category pictures only once the answers are in', async () => {
+    const list = deferred<unknown>();
+    mocked.restaurants.mockReturnValue(list.promise);
+    await openHome();
+    const chip = screen.getByRole('button', { name: 'Categoría Todos' });
+    expect(within(chip).queryAllByTestId('category-picture')).toEqual([]);
+    await act(async () => list.resolve({ restaurants: [business('r1')] }));
+    expect(within(chip).getAllByTestId('category-picture')).toHaveLength(4);
+  });
 });
 
 describe('headings', () => {

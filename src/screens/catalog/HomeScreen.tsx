@@ -215,7 +215,7 @@ export function HomeScreen({ navigation }: Props) {
         <ScreenTitle style={styles.craving}>¿Qué se te antoja?</ScreenTitle>
       </View>
       <HomeSearchButton onPress={openSearch} />
-      <CategoryBand selected={category} onSelect={setCategory} />
+      <CategoryBand selected={category} onSelect={setCategory} showPictures={home.settled} />
       {visibleBanners.length > 0 ? (
         <BannerPager key={pager.key} banners={visibleBanners} windowWidth={windowWidth} onOpen={openBanner} />
       ) : null}

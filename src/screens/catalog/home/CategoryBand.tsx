@@ -6,11 +6,16 @@ import { revealOnFocus } from '../../../platform/revealOnFocus';
 import { COLORS, RADIUS } from '../../../theme';
 import { CATEGORIES, type Category } from './categories';
 
-type Props = { selected: string; onSelect: (name: string) => void };
+type Props = {
+  selected: string;
+  onSelect: (name: string) => void;
+  /** The pictures are fetched once the home's answers are in, so they never hold those back. */
+  showPictures: boolean;
+};
 
 const PICTURE = 56;
 
-export const CategoryBand = memo(function CategoryBand({ selected, onSelect }: Props) {
+export const CategoryBand = memo(function CategoryBand({ selected, onSelect, showPictures }: Props) {
   return (
     <View style={styles.band}>
       <Text {...headingProps(2)} style={styles.title}>
@@ -23,6 +28,7 @@ export const CategoryBand = memo(function CategoryBand({ selected, onSelect }: P
             category={category}
             selected={category.name === selected}
             onSelect={onSelect}
+            showPictures={showPictures}
           />
         ))}
       </ScrollView>
@@ -30,9 +36,14 @@ export const CategoryBand = memo(function CategoryBand({ selected, onSelect }: P
   );
 });
 
-type ChipProps = { category: Category; selected: boolean; onSelect: (name: string) => void };
+type ChipProps = {
+  category: Category;
+  selected: boolean;
+  onSelect: (name: string) => void;
+  showPictures: boolean;
+};
 
-const CategoryChip = memo(function CategoryChip({ category, selected, onSelect }: ChipProps) {
+const CategoryChip = memo(function CategoryChip({ category, selected, onSelect, showPictures }: ChipProps) {
   const mosaic = category.pictures.length > 1;
   return (
     <Pressable
@@ -44,14 +55,17 @@ const CategoryChip = memo(function CategoryChip({ category, selected, onSelect }
       style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
     >
       <View style={[styles.picture, mosaic && styles.mosaic]}>
-        {category.pictures.map((source, index) => (
-          <Image
-            key={index}
-            source={source}
-            resizeMode="contain"
-            style={mosaic ? styles.quarter : styles.whole}
-          />
-        ))}
+        {showPictures
+          ? category.pictures.map((source, index) => (
+              <Image
+                key={index}
+                testID="category-picture"
+                source={source}
+                resizeMode="contain"
+                style={mosaic ? styles.quarter : styles.whole}
+              />
+            ))
+          : null}
       </View>
       <Text numberOfLines={1} style={[styles.name, selected && styles.selectedName]}>
         {category.name}
