@@ -6,26 +6,31 @@ import { createContext, useContext } from 'react';
 const AFTER_SHOWN_MS = 500;
 
 export type FirstScreen = {
-  /** Settles a moment after the first screen has shown its answers, or was left before they came. */
+  /** Settles a moment after the first screen has shown its answers, or once it is not on screen. */
   shown: Promise<void>;
   markShown: () => void;
+  /** The first screen was left, or opened under another (a link): nothing is to wait for it. */
+  markAway: () => void;
 };
 
 export function createFirstScreen(): FirstScreen {
-  let markShown = () => {};
+  let markAway = () => {};
   const shown = new Promise<void>((resolve) => {
-    markShown = () => void setTimeout(resolve, AFTER_SHOWN_MS);
+    markAway = resolve;
   });
-  return { shown, markShown };
+  return { shown, markShown: () => void setTimeout(markAway, AFTER_SHOWN_MS), markAway };
 }
 
 const FirstScreenContext = createContext<FirstScreen | null>(null);
 
 export const FirstScreenProvider = FirstScreenContext.Provider;
 
-const nobodyWaits = () => {};
+const nobodyWaits: Pick<FirstScreen, 'markShown' | 'markAway'> = {
+  markShown: () => {},
+  markAway: () => {},
+};
 
-/** What the first screen calls once it has shown its answers; nothing waits outside a provider. */
-export function useMarkFirstScreenShown(): () => void {
-  return useContext(FirstScreenContext)?.markShown ?? nobodyWaits;
+/** What the first screen tells; nothing waits outside a provider. */
+export function useFirstScreenMarks(): Pick<FirstScreen, 'markShown' | 'markAway'> {
+  return useContext(FirstScreenContext) ?? nobodyWaits;
 }

@@ -37,7 +37,7 @@ import { RestaurantCard } from './home/RestaurantCard';
 import { SuggestionCard } from './home/SuggestionCard';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { headingProps, SMALL_TARGET_ROOM, SMALL_TARGET_SLOP } from '../../lib/a11y';
-import { useMarkFirstScreenShown } from '../../lib/firstScreen';
+import { useFirstScreenMarks } from '../../lib/firstScreen';
 
 type HomeProps = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, 'Inicio'>,
@@ -78,17 +78,20 @@ function firstName(user: User): string {
 // ones. A card's only state, a picture that failed, is tied to that picture's address.
 const cardKey = (_item: Restaurant, index: number) => String(index);
 
-// The work the start leaves for later begins once the first answers are on screen, or once the
-// customer has gone elsewhere before they came.
+// The work the start leaves for later begins once the first answers are on screen, or at once when
+// the customer went elsewhere first (or a link opened another screen over this one).
 function useFirstScreenShown(settled: boolean, navigation: Props['navigation']) {
-  const markShown = useMarkFirstScreenShown();
+  const { markShown, markAway } = useFirstScreenMarks();
   useEffect(() => {
     if (!settled) return;
     // The frame after the commit, once the list is painted.
     const frame = requestAnimationFrame(markShown);
     return () => cancelAnimationFrame(frame);
   }, [settled, markShown]);
-  useEffect(() => navigation.addListener('blur', markShown), [navigation, markShown]);
+  useEffect(() => {
+    if (!navigation.isFocused()) markAway();
+    return navigation.addListener('blur', markAway);
+  }, [navigation, markAway]);
 }
 
 export function HomeScreen({ navigation }: Props) {
