@@ -1,22 +1,34 @@
 import { useEffect, useState } from 'react';
 
 import { createFirstScreen, FirstScreenProvider, type FirstScreen } from '../lib/firstScreen';
+import { getInitialLink } from '../platform/linking';
+import { createLatest } from '../query';
 import { useCustomer } from '../session/useSession';
 import { AppNavigator } from './AppNavigator';
-import { navigationRef } from './navigationRef';
 import { SignedInStores } from './SignedInStores';
 
-// A link that opened another screen than the home: nothing is to wait for the home's answers.
+/** Whether the app was opened at an address of another screen than the home (a page of the browser build). */
+export function opensAnotherScreen(link: string | null): boolean {
+  if (!link) return false;
+  try {
+    return new URL(link).pathname.replace(/\/+$/, '') !== '';
+  } catch {
+    return false;
+  }
+}
+
+// Opened at another screen, the app starts its live connection at once, as that screen needs it.
 function useOpenedElsewhere(firstScreen: FirstScreen) {
   useEffect(() => {
-    const check = () => {
-      if (navigationRef.getCurrentRoute()?.name !== 'Inicio') firstScreen.markAway();
-    };
-    if (navigationRef.isReady()) {
-      check();
-      return;
-    }
-    return navigationRef.addListener('ready', check);
+    const latest = createLatest();
+    const current = latest.next();
+    getInitialLink().then(
+      (link) => {
+        if (current() && opensAnotherScreen(link)) firstScreen.markAway();
+      },
+      () => undefined,
+    );
+    return () => latest.cancel();
   }, [firstScreen]);
 }
 

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { deferred } from '../../test/deferred';
 import { ApiError, api, getSocket, getToken } from '../api';
 import App from './App';
+import { opensAnotherScreen } from './SignedInArea';
 
 // The whole start with a stored session: the shell, the signed-in stores and the real home screen.
 jest.mock('../api', () => ({
@@ -27,8 +28,9 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
+const mockLinks = { initial: null as string | null };
 jest.mock('../platform/linking', () => ({
-  getInitialLink: () => Promise.resolve(null),
+  getInitialLink: () => Promise.resolve(mockLinks.initial),
   onLink: () => () => undefined,
 }));
 
@@ -79,6 +81,7 @@ const fakeSocket = { on: jest.fn(), off: jest.fn() };
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  mockLinks.initial = null;
   mocked.getToken.mockResolvedValue('stored-token');
   mocked.logout.mockResolvedValue(undefined);
   mocked.restaurants.mockResolvedValue(businesses('Primer Comercio'));
@@ -140,4 +143,25 @@ describe('the home screen with a stored session', () => {
     await advance(1000);
     expect(mocked.getSocket).toHaveBeenCalledTimes(1);
   });
+
+  it("opens the live connection at once when the app was opened at another screen's address", async () => {
+    mockLinks.initial = 'http://localhost:8081/pedido/o1';
+    mocked.restaurants.mockReturnValue(new Promise(() => {}));
+    mocked.me.mockResolvedValue({ user: customer });
+    await startApp();
+    await advance(900);
+    expect(mocked.getSocket).toHaveBeenCalledTimes(1);
+  });
+});
+
+it.each([
+  [null, false],
+  ['http://localhost:8081', false],
+  ['http://localhost:8081/', false],
+  ['motrani://payment-return?orderId=o1', false],
+  ['http://localhost:8081/pedido/o1', true],
+  ['http://localhost:8081/perfil/', true],
+  ['not a link', false],
+])('the address %p opens another screen than the home: %p', (link, another) => {
+  expect(opensAnotherScreen(link)).toBe(another);
 });
