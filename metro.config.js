@@ -1,0 +1,15 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// A benchmark can plant a fault (bench/lib/faults.mjs): the phone bundle then carries a large
+// library nobody calls, so the bytecode check has something to catch.
+if (process.env.MOTRANI_BENCH_FAULT === 'heavy-bundle') {
+  const { getPolyfills } = config.serializer;
+  config.serializer.getPolyfills = (context) => [
+    ...getPolyfills(context),
+    ...(context.platform === 'android' ? [require.resolve('leaflet/dist/leaflet-src.js')] : []),
+  ];
+}
+
+module.exports = config;
