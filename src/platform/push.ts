@@ -1,15 +1,16 @@
-import type * as NotificationsLibrary from 'expo-notifications';
+import type { NotificationResponse } from 'expo-notifications';
 // Only the foreground handler is set from the start; it comes without the rest of the library.
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 
+import type * as NotificationsLibrary from './notificationsLibrary';
 import type { DevicePushToken, PushChannel, PushResponse } from './push.types';
 
 export type { DevicePushToken, PushChannel, PushResponse } from './push.types';
 
 // The library loads with the first call that needs it (registration, taps), not with the first screen.
-const library = (): typeof NotificationsLibrary => require('expo-notifications');
+const library = (): typeof NotificationsLibrary => require('./notificationsLibrary');
 
-function responseOf(response: NotificationsLibrary.NotificationResponse): PushResponse {
+function responseOf(response: NotificationResponse): PushResponse {
   const request = response.notification?.request;
   return {
     requestId: String(request?.identifier ?? ''),
