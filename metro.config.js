@@ -1,3 +1,7 @@
+// Exports nothing imports are left out of the bundles (a fifth of the libraries' bytecode on the
+// phone). Expo reads these switches when it bundles, after loading this file; set here, they hold
+// for every export and release build, not only for a shell that remembered them. Imports by name
+// are what let it work: a namespace import or a plain require keeps a whole library.
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
 const { getDefaultConfig } = require('expo/metro-config');
