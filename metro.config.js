@@ -1,4 +1,4 @@
-// Exports nothing imports are left out of the bundles (a fifth of the libraries' bytecode on the
+// Exports nothing imports are left out of the bundles (about a tenth of the bytecode on the
 // phone). Expo reads these switches when it bundles, after loading this file; set here, they hold
 // for every export and release build, not only for a shell that remembered them. Imports by name
 // are what let it work: a namespace import or a plain require keeps a whole library.
