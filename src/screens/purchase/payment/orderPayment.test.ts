@@ -1,6 +1,6 @@
 import { readOrder } from '../../../api/readers/order';
 import { uploadType } from '../../../lib/pickAndUpload';
-import { isClosed } from './orderPayment';
+import { accountNumberToPaste, isClosed } from './orderPayment';
 
 describe('a transfer order', () => {
   const NOW = Date.parse('2026-12-23T20:00:00Z');
@@ -28,4 +28,16 @@ it.each([
   [null, 'image/jpeg'],
 ])('a picture of type %p is uploaded as %s', (type, sent) => {
   expect(uploadType(type)).toBe(sent);
+});
+
+it.each([
+  ['9602345671', '9602345671'],
+  ['960-234567-1', '9602345671'],
+  ['960 2345 671', '9602345671'],
+  ['960.234567.1', '9602345671'],
+  ['960\u2013234567\u00a01', '9602345671'],
+  ['DO28 BAGR 0000 0001 2124', 'DO28BAGR000000012124'],
+  [' - ', ''],
+])('the account number %p is copied as %p', (shown, pasted) => {
+  expect(accountNumberToPaste(shown)).toBe(pasted);
 });

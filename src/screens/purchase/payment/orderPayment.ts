@@ -13,3 +13,8 @@ export function isClosed(order: PaymentOrder, now: number): boolean {
 }
 
 export const MIN_REFERENCE_LENGTH = 3;
+
+/** An account number as a bank app's field takes it: the blanks, dots and dashes people group it with left out. */
+export function accountNumberToPaste(accountNumber: string): string {
+  return accountNumber.replace(/[\s.\-\u2010-\u2015]/g, '');
+}
