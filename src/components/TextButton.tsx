@@ -2,20 +2,13 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import { COLORS } from '../theme';
 
-type Props = {
-  title: string;
-  onPress: () => void;
-  /** The name a screen reader says, when the words alone are not enough to tell the button apart. */
-  label?: string;
-  style?: StyleProp<ViewStyle>;
-};
+type Props = { title: string; onPress: () => void; style?: StyleProp<ViewStyle> };
 
 /** A quiet action drawn as its words alone, with a full finger's reach around them. */
-export function TextButton({ title, onPress, label, style }: Props) {
+export function TextButton({ title, onPress, style }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >

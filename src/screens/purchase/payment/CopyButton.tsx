@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TextButton } from '../../../components/TextButton';
 import { announce } from '../../../platform/announce';
 import { copyText } from '../../../platform/clipboard';
 import { createLatest } from '../../../query';
+import { COLORS, OPACITY, SPACING, TYPOGRAPHY } from '../../../theme';
 
-/** How long the button says what happened before it reads as itself again. */
+/** How long the confirmation stays beside the button. */
 export const COPY_NOTICE_MS = 3000;
 
 const FAILED = 'No se pudo copiar';
@@ -24,8 +24,10 @@ type Props = {
   what: string;
 };
 
-// The confirmation takes the button's own place for a moment, so nothing around it moves, and the button
-// keeps its name and the focus; a screen reader hears the outcome instead.
+// A copy control with its outcome beside it for a moment: in the row the button already fills, so
+// nothing around it moves; a screen reader hears the outcome instead of reading it. Drawn here rather
+// than with the kit's TextButton: shared with the tracking screen, that one would move into the
+// common script every first visit downloads.
 export function CopyButton({ title, label, text, copied, what }: Props) {
   // A new object on every copy, so a second copy within the notice starts its time afresh.
   const [outcome, setOutcome] = useState<{ done: boolean } | undefined>(undefined);
@@ -46,13 +48,28 @@ export function CopyButton({ title, label, text, copied, what }: Props) {
   };
 
   return (
-    <TextButton
-      title={outcome ? (outcome.done ? copied : FAILED) : title}
-      label={label ?? title}
-      onPress={() => void copy()}
-      style={styles.button}
-    />
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => void copy()}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.title}>{title}</Text>
+      </Pressable>
+      {outcome ? (
+        <Text style={[styles.notice, !outcome.done && styles.failed]}>{outcome.done ? copied : FAILED}</Text>
+      ) : null}
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ button: { alignSelf: 'flex-start' } });
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md },
+  // A full finger's reach around the words.
+  button: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  pressed: { opacity: OPACITY.muted },
+  title: { fontSize: TYPOGRAPHY.sm, fontWeight: '800', color: COLORS.primaryDark },
+  notice: { flexShrink: 1, fontSize: TYPOGRAPHY.sm, fontWeight: '600', color: COLORS.successDark },
+  failed: { color: COLORS.dangerDark },
+});

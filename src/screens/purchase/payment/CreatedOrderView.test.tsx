@@ -184,28 +184,22 @@ describe('copying for the transfer', () => {
 
   it.each([
     // Pasted into a bank app: the number without its dashes, the amount without "RD$".
-    [NUMBER, '9601234567', 'Número de cuenta copiado'],
-    [AMOUNT, '1010.50', 'Monto copiado'],
-  ])(
-    '%s puts %p on the clipboard, says so for a moment, and keeps its name',
-    async (name, copied, notice) => {
-      await openOrder(order('TRANSFER'));
-      await press(name);
-      expect(await Clipboard.getStringAsync()).toBe(copied);
-      expect(screen.getByRole('button', { name })).toBeTruthy();
-      expect(within(screen.getByRole('button', { name })).getByText(notice)).toBeTruthy();
-      expect((announce as jest.Mock).mock.calls).toEqual([[notice]]);
+    [NUMBER, 'Copiar número', '9601234567', 'Número de cuenta copiado'],
+    [AMOUNT, 'Copiar monto', '1010.50', 'Monto copiado'],
+  ])('%s puts its text on the clipboard and says so for a moment', async (name, words, copied, notice) => {
+    await openOrder(order('TRANSFER'));
+    await press(name);
+    expect(await Clipboard.getStringAsync()).toBe(copied);
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(within(screen.getByRole('button', { name })).getByText(words)).toBeTruthy();
+    expect((announce as jest.Mock).mock.calls).toEqual([[notice]]);
 
-      await act(async () => jest.advanceTimersByTime(2900));
-      expect(shownText(notice)).toBe(true);
-      await act(async () => jest.advanceTimersByTime(200));
-      expect(shownText(notice)).toBe(false);
-      // Both controls read as themselves again, and the view kept everything it showed.
-      expect(screen.getByText('Copiar número de cuenta')).toBeTruthy();
-      expect(screen.getByText('Copiar monto')).toBeTruthy();
-      expect(screen.getByText('960-123456-7')).toBeTruthy();
-    },
-  );
+    await act(async () => jest.advanceTimersByTime(2900));
+    expect(shownText(notice)).toBe(true);
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(shownText(notice)).toBe(false);
+    expect(screen.getByText('960-123456-7')).toBeTruthy();
+  });
 
   it('a second copy starts its notice afresh', async () => {
     await openOrder(order('TRANSFER'));
@@ -225,7 +219,7 @@ describe('copying for the transfer', () => {
     fail();
     await press(NUMBER);
     expect(await Clipboard.getStringAsync()).toBe('');
-    expect(within(screen.getByRole('button', { name: NUMBER })).getByText('No se pudo copiar')).toBeTruthy();
+    expect(screen.getByText('No se pudo copiar')).toBeTruthy();
     expect(shownText(/copiado/)).toBe(false);
     expect((announce as jest.Mock).mock.calls).toEqual([['No se pudo copiar el número de cuenta']]);
 
@@ -255,12 +249,10 @@ describe('copying for the transfer', () => {
     ['past its deadline', order('TRANSFER', {}, { expiresAt: past }), []],
     ['paid', order('TRANSFER', {}, { status: 'CAPTURED' }), []],
     ['cash', order('CASH'), []],
-  ])('%s offers %p', async (_case, shown, offered) => {
+  ])('%s: the copy controls offered', async (_case, shown, offered) => {
     await openOrder(shown);
-    const names = screen
-      .queryAllByRole('button', { name: /^Copiar/ })
-      .map((button) => button.props.accessibilityLabel);
-    expect(names).toEqual(offered);
+    expect(screen.queryAllByRole('button', { name: /^Copiar/ })).toHaveLength(offered.length);
+    for (const name of offered) expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 });
 

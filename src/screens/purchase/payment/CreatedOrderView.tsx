@@ -149,7 +149,7 @@ function TransferBlock({
               </Text>
               {number ? (
                 <CopyButton
-                  title="Copiar número de cuenta"
+                  title="Copiar número"
                   label={
                     transfer.bank ? `Copiar número de cuenta de ${transfer.bank}` : 'Copiar número de cuenta'
                   }
