@@ -1,4 +1,4 @@
-import { formatDollars, formatMoney, formatMoneyTight, plainAmount } from './money';
+import { formatDollars, formatMoney, formatMoneyTight } from './money';
 
 describe('money texts', () => {
   it.each([
@@ -33,25 +33,4 @@ describe('money texts', () => {
 
 it('writes even the largest finite amounts as digits and two decimals', () => {
   expect(formatMoney(Number.MAX_VALUE)).toMatch(/^RD\$ \d+\.00$/);
-});
-
-describe('an amount to paste into a bank app', () => {
-  it.each([
-    [1250, '1250.00'],
-    [1234567.891, '1234567.89'],
-    ['1010.5', '1010.50'],
-    [1.005, '1.01'],
-    [0.01, '0.01'],
-    // Nothing to pay, or nothing readable: nothing is offered rather than a made-up amount.
-    [0.004, undefined],
-    [0, undefined],
-    [-5, undefined],
-    [NaN, undefined],
-    [Infinity, undefined],
-    ['', undefined],
-    ['RD$ 100', undefined],
-    [null, undefined],
-  ])('%p is %p', (value, pasted) => {
-    expect(plainAmount(value)).toBe(pasted);
-  });
 });

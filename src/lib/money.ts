@@ -30,14 +30,3 @@ export function formatMoneyTight(value: unknown): string {
 export function formatDollars(value: unknown): string {
   return `$${twoDecimals(value)}`;
 }
-
-/**
- * "1250.00" — an amount as a bank app's amount field takes it: no currency sign, no thousands separator,
- * always the cents (a field that keeps only the digits then still reads pesos, not cents). Undefined when
- * there is no amount to pay, so nothing made up is offered.
- */
-export function plainAmount(value: unknown): string | undefined {
-  if (!(amount(value) > 0)) return undefined;
-  const digits = twoDecimals(value);
-  return digits === '0.00' ? undefined : digits;
-}

@@ -5,13 +5,13 @@ import { PrimaryButton } from '../../../components/PrimaryButton';
 import { TextField } from '../../../components/TextField';
 import { config } from '../../../config';
 import { localDateTime } from '../../../lib/clockTime';
-import { formatMoney, plainAmount } from '../../../lib/money';
+import { formatMoney } from '../../../lib/money';
 import { Icon } from '../../../platform/icons';
 import { createLatest } from '../../../query';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
 import { bankCardStyles } from './BankAccountChoice';
 import { CopyButton } from './CopyButton';
-import { accountNumberToPaste, isClosed, isPaid } from './orderPayment';
+import { accountNumberToPaste, amountToPaste, isClosed, isPaid } from './orderPayment';
 import type { CardReceipt, Order as PaymentOrder } from '../../../api/types';
 import { headingProps } from '../../../lib/a11y';
 
@@ -129,7 +129,7 @@ function TransferBlock({
   const { transfer } = order.payment;
   const deadline = localDateTime(order.payment.expiresAt);
   const number = accountNumberToPaste(transfer.accountNumber);
-  const amount = plainAmount(order.total);
+  const amount = amountToPaste(order.total);
   return (
     <View style={styles.block}>
       {closed ? (

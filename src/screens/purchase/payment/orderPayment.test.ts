@@ -1,6 +1,6 @@
 import { readOrder } from '../../../api/readers/order';
 import { uploadType } from '../../../lib/pickAndUpload';
-import { accountNumberToPaste, isClosed } from './orderPayment';
+import { accountNumberToPaste, amountToPaste, isClosed } from './orderPayment';
 
 describe('a transfer order', () => {
   const NOW = Date.parse('2026-12-23T20:00:00Z');
@@ -40,4 +40,25 @@ it.each([
   [' - ', ''],
 ])('the account number %p is copied as %p', (shown, pasted) => {
   expect(accountNumberToPaste(shown)).toBe(pasted);
+});
+
+describe('the amount to paste into a bank app', () => {
+  it.each([
+    [1250, '1250.00'],
+    [1234567.891, '1234567.89'],
+    ['1010.5', '1010.50'],
+    [1.005, '1.01'],
+    [0.01, '0.01'],
+    // Nothing to pay, or nothing readable: nothing is offered rather than a made-up amount.
+    [0.004, undefined],
+    [0, undefined],
+    [-5, undefined],
+    [NaN, undefined],
+    [Infinity, undefined],
+    ['', undefined],
+    ['RD$ 100', undefined],
+    [null, undefined],
+  ])('%p is %p', (total, pasted) => {
+    expect(amountToPaste(total)).toBe(pasted);
+  });
 });
