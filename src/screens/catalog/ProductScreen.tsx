@@ -30,7 +30,7 @@ import {
   unitPrice,
   unmetRule,
   type Selections,
-} from './productOptions';
+} from '../../cart/productOptions';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Product'>;
 
