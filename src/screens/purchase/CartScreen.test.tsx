@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { showReorderReport, useReorderReport, type ReorderReport } from '../../cart/reorderReport';
 import type { CartLine } from '../../cart/types';
 import { showDialog, type DialogButton } from '../../platform/dialog';
 import { storage } from '../../platform/storage';
@@ -108,4 +109,54 @@ it('shows both lines of a stored cart that holds one key twice, and changes only
   expect(screen.getByText('RD$ 200.00')).toBeTruthy();
   expect(screen.getByText('RD$ 400.00')).toBeTruthy();
   expect(screen.getByText('RD$ 600.00')).toBeTruthy();
+});
+
+describe('after "Pedir de nuevo"', () => {
+  const combo = { id: 'combo', name: 'Combo Doble Smash', price: 595 };
+  const report = (fields: Partial<ReorderReport> = {}): ReorderReport => ({
+    restaurantId: 'b1',
+    restaurantName: 'Burger Point',
+    added: [{ name: 'Papas fritas', quantity: 2 }],
+    toChoose: [combo],
+    gone: ['Burger de temporada'],
+    ...fields,
+  });
+  const shownReport = async () => (await renderHook(() => useReorderReport())).result.current;
+
+  it("tells what went in, opens the product whose choice is the customer's, and names what is gone, below the summary", async () => {
+    showReorderReport(report());
+    const view = await openCart([cartLine({ productId: 'fries', name: 'Papas fritas', quantity: 2 })]);
+    const texts = screen
+      .getAllByText(/^(El envío y el servicio se calculan al continuar\.|De tu pedido anterior)$/)
+      .map((text) => text.props.children);
+    expect(texts).toEqual(['El envío y el servicio se calculan al continuar.', 'De tu pedido anterior']);
+    expect(screen.getByRole('header', { name: 'De tu pedido anterior' })).toBeTruthy();
+    expect(screen.getByText('2 × Papas fritas')).toBeTruthy();
+    expect(screen.getByText('Burger de temporada')).toBeTruthy();
+    expect(screen.getByText('Ya no está disponible')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Elegir opciones de Combo Doble Smash' }));
+    expect(view.navigation.getCurrentRoute()).toMatchObject({
+      name: 'Product',
+      params: { product: combo, restaurantId: 'b1', restaurantName: 'Burger Point' },
+    });
+    // Back from the product, the cart still tells it.
+    await act(async () => view.navigation.goBack());
+    expect(screen.getByText('De tu pedido anterior')).toBeTruthy();
+  });
+
+  it('on an empty cart says nothing went in, and is forgotten once the cart closes', async () => {
+    showReorderReport(report({ added: [], toChoose: [] }));
+    const view = await openCart([]);
+    expect(screen.getByText('Tu carrito está vacío')).toBeTruthy();
+    expect(screen.getByText('No agregamos productos a tu carrito.')).toBeTruthy();
+    expect(screen.queryByText('Elige sus opciones para agregarlos')).toBeNull();
+    await act(async () => view.navigation.reset({ index: 0, routes: [{ name: 'Main' }] }));
+    expect(await shownReport()).toBeNull();
+  });
+
+  it('is not shown on a cart opened any other way', async () => {
+    await openCart([cartLine()]);
+    expect(screen.queryByText('De tu pedido anterior')).toBeNull();
+  });
 });
