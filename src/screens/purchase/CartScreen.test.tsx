@@ -135,7 +135,7 @@ describe('after "Pedir de nuevo"', () => {
     expect(screen.getByText('Burger de temporada')).toBeTruthy();
     expect(screen.getByText('Ya no está disponible')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Elegir opciones de Combo Doble Smash' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Combo Doble Smash, elegir opciones' }));
     expect(view.navigation.getCurrentRoute()).toMatchObject({
       name: 'Product',
       params: { product: combo, restaurantId: 'b1', restaurantName: 'Burger Point' },

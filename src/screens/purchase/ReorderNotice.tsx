@@ -43,7 +43,8 @@ export function ReorderNotice({ report, onChoose }: Props) {
             <Pressable
               key={`${product.id}-${index}`}
               accessibilityRole="button"
-              accessibilityLabel={`Elegir opciones de ${product.name ?? 'Producto'}`}
+              // The name as the row reads, so a spoken command finds it.
+              accessibilityLabel={`${product.name ?? 'Producto'}, elegir opciones`}
               onPress={() => onChoose(product)}
               style={({ pressed }) => [styles.choose, pressed && styles.pressed]}
             >
@@ -58,7 +59,7 @@ export function ReorderNotice({ report, onChoose }: Props) {
         <Part title="No se pudieron agregar">
           {gone.map((name, index) => (
             <View key={index} style={styles.goneRow}>
-              <Text style={styles.row}>{name}</Text>
+              <Text style={[styles.row, styles.goneName]}>{name}</Text>
               <Text style={styles.gone}>Ya no está disponible</Text>
             </View>
           ))}
@@ -98,5 +99,6 @@ const styles = StyleSheet.create({
   chooseName: { flex: 1, fontSize: TYPOGRAPHY.md, fontWeight: '600', color: COLORS.text },
   chooseAction: { fontSize: TYPOGRAPHY.sm, fontWeight: '700', color: COLORS.primaryDark },
   goneRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: SPACING.sm },
-  gone: { fontSize: TYPOGRAPHY.sm, fontWeight: '600', color: COLORS.dangerDark },
+  goneName: { flex: 1 },
+  gone: { flexShrink: 0, fontSize: TYPOGRAPHY.sm, fontWeight: '600', color: COLORS.dangerDark },
 });
