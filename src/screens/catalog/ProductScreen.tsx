@@ -30,7 +30,7 @@ import {
   unitPrice,
   unmetRule,
   type Selections,
-} from '../../cart/productOptions';
+} from './productOptions';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Product'>;
 

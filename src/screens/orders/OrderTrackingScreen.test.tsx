@@ -1,17 +1,18 @@
-import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AnimatedRegion } from 'react-native-maps';
 
 import { mapCommands } from '../../../test/__mocks__/react-native-maps';
 
 import { api, getSocket } from '../../api';
 import { announce } from '../../platform/announce';
-import { useReorderReport } from '../../cart/reorderReport';
 import { showDialog, type DialogButton } from '../../platform/dialog';
 import { storage } from '../../platform/storage';
 import { deferred } from '../../../test/deferred';
 import { fakeSocket } from '../../../test/fakeSocket';
 import { cartLine } from '../../../test/cartLine';
 import { renderWithApp, testUser } from '../../../test/renderWithApp';
+import type { OrderAgainReport } from '../../cart/types';
+import { prefetch } from '../../query';
 import { COLORS } from '../../theme';
 import { OrderTrackingScreen } from './OrderTrackingScreen';
 import { headingOutline } from '../../../test/headingOutline';
@@ -437,7 +438,11 @@ describe('"Pedir de nuevo"', () => {
     await fireEvent.press(screen.getByRole('button', ORDER_AGAIN));
     await act(async () => {});
   };
-  const reportShown = async () => (await renderHook(() => useReorderReport())).result.current;
+  // What the cart that opened will show: its first load takes the report left under its key.
+  const reportShown = (view: Awaited<ReturnType<typeof open>>) => {
+    const { orderAgain } = (view.navigation.getCurrentRoute()?.params ?? {}) as { orderAgain?: string };
+    return prefetch<OrderAgainReport | null>(['orderAgain', orderAgain], async () => null);
+  };
 
   beforeEach(async () => {
     await storage.removeItem(CART_KEY);
@@ -479,7 +484,7 @@ describe('"Pedir de nuevo"', () => {
       }),
     ]);
     expect(view.navigation.getCurrentRoute()?.name).toBe('Cart');
-    expect(await reportShown()).toEqual({
+    expect(await reportShown(view)).toEqual({
       restaurantId: 'b1',
       restaurantName: 'Burger Point',
       added: [{ name: 'Papas fritas', quantity: 2 }],
@@ -547,7 +552,7 @@ describe('"Pedir de nuevo"', () => {
       CART_KEY,
       JSON.stringify({ items: [cartLine({ restaurantId: 'r9', businessId: 'r9' })] }),
     );
-    await open(delivered());
+    const view = await open(delivered());
     await orderAgain();
     expect(dialog().message).toBe(
       '¿Quieres vaciar el carrito actual y agregar este producto? El cupón actual también se quitará.',
@@ -557,7 +562,11 @@ describe('"Pedir de nuevo"', () => {
     await orderAgain();
     expect(showDialog).not.toHaveBeenCalled();
     expect((await storedCart()).items.map((item: { businessId: string }) => item.businessId)).toEqual(['r9']);
-    expect((await reportShown())?.gone).toEqual(['Papas fritas', 'Combo Doble Smash', 'Burger de temporada']);
+    expect((await reportShown(view))?.gone).toEqual([
+      'Papas fritas',
+      'Combo Doble Smash',
+      'Burger de temporada',
+    ]);
   });
 
   it('says a business is closed before anything is added, and adds only when the customer goes on', async () => {

@@ -1,8 +1,8 @@
-import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { showReorderReport, useReorderReport, type ReorderReport } from '../../cart/reorderReport';
-import type { CartLine } from '../../cart/types';
+import type { CartLine, OrderAgainReport } from '../../cart/types';
+import { prefetch } from '../../query';
 import { showDialog, type DialogButton } from '../../platform/dialog';
 import { storage } from '../../platform/storage';
 import { cartLine } from '../../../test/cartLine';
@@ -14,9 +14,9 @@ jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: (
 const CART_KEY = `motrani-cart-v1-${testUser.id}`;
 const coupon = { code: 'HOLA', discount: 50, description: 'Bienvenida' };
 
-async function openCart(items: CartLine[]) {
+async function openCart(items: CartLine[], params?: object) {
   await storage.setItem(CART_KEY, JSON.stringify({ items, coupon }));
-  const view = await renderWithApp(CartScreen, { route: 'Cart' });
+  const view = await renderWithApp(CartScreen, { route: 'Cart', params });
   await screen.findByText('Mi carrito');
   return view;
 }
@@ -113,7 +113,7 @@ it('shows both lines of a stored cart that holds one key twice, and changes only
 
 describe('after "Pedir de nuevo"', () => {
   const combo = { id: 'combo', name: 'Combo Doble Smash', price: 595 };
-  const report = (fields: Partial<ReorderReport> = {}): ReorderReport => ({
+  const report = (fields: Partial<OrderAgainReport> = {}): OrderAgainReport => ({
     restaurantId: 'b1',
     restaurantName: 'Burger Point',
     added: [{ name: 'Papas fritas', quantity: 2 }],
@@ -121,11 +121,17 @@ describe('after "Pedir de nuevo"', () => {
     gone: ['Burger de temporada'],
     ...fields,
   });
-  const shownReport = async () => (await renderHook(() => useReorderReport())).result.current;
+  // As ordering again leaves it, under the key the cart is opened with.
+  const leave = (orderAgain: string, left: OrderAgainReport) => {
+    void prefetch(['orderAgain', orderAgain], async () => left);
+    return { orderAgain };
+  };
 
   it("tells what went in, opens the product whose choice is the customer's, and names what is gone, below the summary", async () => {
-    showReorderReport(report());
-    const view = await openCart([cartLine({ productId: 'fries', name: 'Papas fritas', quantity: 2 })]);
+    const view = await openCart(
+      [cartLine({ productId: 'fries', name: 'Papas fritas', quantity: 2 })],
+      leave('1', report()),
+    );
     const texts = screen
       .getAllByText(/^(El envío y el servicio se calculan al continuar\.|De tu pedido anterior)$/)
       .map((text) => text.props.children);
@@ -145,14 +151,16 @@ describe('after "Pedir de nuevo"', () => {
     expect(screen.getByText('De tu pedido anterior')).toBeTruthy();
   });
 
-  it('on an empty cart says nothing went in, and is forgotten once the cart closes', async () => {
-    showReorderReport(report({ added: [], toChoose: [] }));
-    const view = await openCart([]);
+  it('on an empty cart says nothing went in, and tells it once: a cart opened again under that key shows nothing', async () => {
+    const params = leave('2', report({ added: [], toChoose: [] }));
+    await openCart([], params);
     expect(screen.getByText('Tu carrito está vacío')).toBeTruthy();
     expect(screen.getByText('No agregamos productos a tu carrito.')).toBeTruthy();
     expect(screen.queryByText('Elige sus opciones para agregarlos')).toBeNull();
-    await act(async () => view.navigation.reset({ index: 0, routes: [{ name: 'Main' }] }));
-    expect(await shownReport()).toBeNull();
+    screen.unmount();
+    // A reload of the page opens the cart with the same parameter and nothing left under it.
+    await openCart([], params);
+    expect(screen.queryByText('De tu pedido anterior')).toBeNull();
   });
 
   it('is not shown on a cart opened any other way', async () => {

@@ -1,17 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppStackParamList } from '../../navigation/types';
 import { cartLineKey, useCart } from '../../cart/CartProvider';
-import { forgetReorderReport, useReorderReport } from '../../cart/reorderReport';
-import type { CartLine } from '../../cart/types';
+import type { CartLine, OrderAgainReport } from '../../cart/types';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PurchaseHeader } from '../../components/PurchaseHeader';
 import { formatMoney } from '../../lib/money';
 import { showDialog } from '../../platform/dialog';
 import { Icon } from '../../platform/icons';
+import { useQuery } from '../../query';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { CartLineRow } from './CartLineRow';
 import { ReorderNotice } from './ReorderNotice';
@@ -21,13 +21,17 @@ type Props = NativeStackScreenProps<AppStackParamList, 'Cart'>;
 // A stored cart may hold two lines of one key; the place keeps the rows apart.
 const rowKey = (line: CartLine, index: number) => `${cartLineKey(line)}:${index}`;
 
-export function CartScreen({ navigation }: Props) {
+export function CartScreen({ navigation, route }: Props) {
   const { items, subtotal, updateQty, remove, clear } = useCart();
   const insets = useSafeAreaInsets();
   const empty = items.length === 0;
-  const report = useReorderReport();
-  // What an order again brought is told once, on the cart it opened.
-  useEffect(() => forgetReorderReport, []);
+  // The report that ordering again left for this cart; none on a cart opened any other way, or reloaded.
+  const orderAgain = route.params?.orderAgain;
+  const { data: report } = useQuery(
+    ['orderAgain', orderAgain],
+    async (): Promise<OrderAgainReport | null> => null,
+    { enabled: orderAgain !== undefined },
+  );
 
   const confirmClear = () => {
     showDialog('Vaciar carrito', '¿Eliminar todos los productos?', [

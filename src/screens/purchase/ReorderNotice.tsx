@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../api/types';
-import type { ReorderReport } from '../../cart/reorderReport';
+import type { OrderAgainReport } from '../../cart/types';
 import { headingProps } from '../../lib/a11y';
 import { Icon } from '../../platform/icons';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 
-type Props = { report: ReorderReport; onChoose: (product: Product) => void };
+type Props = { report: OrderAgainReport; onChoose: (product: Product) => void };
 
 function Part({ title, children }: { title: string; children: ReactNode }) {
   return (

@@ -1,4 +1,15 @@
-import type { MenuCategory, Product } from '../../../api/types';
+import type { MenuCategory, Product, Restaurant } from '../../../api/types';
+
+// The business's own list when it has one, else every category's products, category after category.
+// Empty entries are dropped so a row never has to draw nothing.
+export function menuProducts(business: Restaurant): Product[] {
+  if (business.products && business.products.length > 0) return business.products;
+  return menuCategories(business).flatMap((category) => category.products ?? []);
+}
+
+export function menuCategories(business: Restaurant): MenuCategory[] {
+  return business.categories ?? [];
+}
 
 // Ids arrive as numbers or texts depending on the record, so they are compared as text. Each
 // product's ids are read once and every category's list is kept, so switching chips back and forth

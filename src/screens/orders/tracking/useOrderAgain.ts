@@ -2,14 +2,14 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { api } from '../../../api';
 import { useCart } from '../../../cart/CartProvider';
-import { planReorder, type ReorderPlan } from '../../../cart/reorder';
-import { showReorderReport } from '../../../cart/reorderReport';
 import { errorText } from '../../../lib/errorText';
 import { useOneAction } from '../../../lib/useOneAction';
+import type { OrderAgainReport } from '../../../cart/types';
 import type { AppStackParamList } from '../../../navigation/types';
 import { showDialog } from '../../../platform/dialog';
-import { useIsOpen } from '../../../query';
+import { prefetch, useIsOpen } from '../../../query';
 import type { TrackedOrder } from '../trackedOrder';
+import { planReorder, type ReorderPlan } from './reorderPlan';
 
 const OTHER_BUSINESS = 'Tu carrito es de otro comercio';
 const TRY_AGAIN = 'Intenta nuevamente.';
@@ -21,6 +21,9 @@ function replaceQuestion(count: number): string {
 }
 
 export type OrderAgain = { start: () => void; busy: boolean };
+
+// Each run hands the cart its own report.
+let runs = 0;
 
 /**
  * "Pedir de nuevo": today's menu of the order's business, the cart's one-business rule and a word
@@ -38,14 +41,17 @@ export function useOrderAgain(order: TrackedOrder | null): OrderAgain {
     const [first, ...rest] = plan.lines;
     const finish = () => {
       rest.forEach(add);
-      showReorderReport({
+      const report: OrderAgainReport = {
         restaurantId,
         restaurantName,
         added: plan.lines.map(({ name, quantity }) => ({ name, quantity })),
         toChoose: plan.toChoose,
         gone: plan.gone,
-      });
-      navigation.navigate('Cart');
+      };
+      // The cart's first load of this key takes the report: nothing is carried beside the two screens.
+      const orderAgain = String(++runs);
+      void prefetch(['orderAgain', orderAgain], async () => report);
+      navigation.navigate('Cart', { orderAgain });
     };
     // The cart refuses the first line only when it holds another business's.
     if (!first || add(first)) {

@@ -1,6 +1,9 @@
-import { readBusiness } from '../api/readers/business';
-import { readOrder } from '../api/readers/order';
-import { planReorder } from './reorder';
+import { readBusiness } from '../../../api/readers/business';
+import { readOrder } from '../../../api/readers/order';
+import { readOptionGroup, readProduct } from '../../../api/readers/product';
+import { menuProducts } from '../../catalog/menu/menuProducts';
+import { buildCartLine, groupMinimum } from '../../catalog/productOptions';
+import { planReorder } from './reorderPlan';
 
 const required = {
   id: 'side',
@@ -111,28 +114,52 @@ describe("an earlier order at today's menu", () => {
       line({ productId: 'fries', productName: 'Papas' }),
       line({ productId: 'pizza', productName: 'Pizza' }),
     ];
-    expect(plan(items, { products: [{ id: 'pizza', name: 'Pizza', price: 480 }] })).toEqual({
-      lines: [['pizza', 1, 480]],
-      toChoose: [],
-      gone: ['Papas'],
-    });
+    const business = { products: [{ id: 'pizza', name: 'Pizza', price: 480 }] };
+    expect(plan(items, business)).toEqual({ lines: [['pizza', 1, 480]], toChoose: [], gone: ['Papas'] });
+    const menu = readBusiness({ id: 'b1', categories: [{ id: 'c1', products: MENU }], ...business })!;
+    expect(menuProducts(menu).map((product) => product.id)).toEqual(['pizza']);
   });
 
-  it('makes the line the product screen makes, so the two meet in one cart line', () => {
-    const order = readOrder({ items: [line({ productId: 'burger', quantity: 2 })] })!;
-    const business = readBusiness({ id: 'b1', name: 'Burger Point', products: MENU })!;
-    expect(planReorder(order.items, business).lines).toEqual([
+  it.each([
+    [{ required: true }],
+    [{ required: false, minSelections: 2 }],
+    [{ minSelections: '1' }],
+    [{ minSelections: 0 }],
+    [{ minSelections: -1, required: false }],
+    [{ required: 'yes' }],
+    [{}],
+  ])('leaves a group %j to the customer exactly when the product screen requires a choice', (fields) => {
+    const group = { id: 'g', name: 'Grupo', values: [{ id: 'v', label: 'Valor' }], ...fields };
+    const order = readOrder({ items: [line({ productId: 'p' })] })!;
+    const business = readBusiness({
+      id: 'b1',
+      products: [{ id: 'p', name: 'P', price: 10, options: [group] }],
+    })!;
+    const waits = planReorder(order.items, business).toChoose.length === 1;
+    expect(waits).toBe(groupMinimum(readOptionGroup(group)!) > 0);
+  });
+
+  it.each([
+    [
       {
-        productId: 'burger',
+        id: 'burger',
         name: 'Hamburguesa Clásica',
         price: 395,
-        quantity: 2,
-        restaurantId: 'b1',
-        businessId: 'b1',
-        restaurantName: 'Burger Point',
-        optionsJson: [],
-        optionLabels: [],
+        imageUrl: '/uploads/b.png',
+        options: [optional],
       },
-    ]);
-  });
+    ],
+    [{ id: 7, name: 'Sin foto', price: 0, image: '/uploads/s.png' }],
+    [{ id: 'x', price: -5 }],
+  ])(
+    'makes the line the product screen makes for %j with nothing chosen, so the two meet in one',
+    (product) => {
+      const order = readOrder({ items: [line({ productId: product.id, quantity: 2 })] })!;
+      const business = readBusiness({ id: 'b1', name: 'Burger Point', products: [product] })!;
+      const place = { restaurantId: 'b1', restaurantName: 'Burger Point' };
+      expect(planReorder(order.items, business).lines).toEqual([
+        buildCartLine(readProduct(product)!, {}, 2, place),
+      ]);
+    },
+  );
 });
