@@ -21,11 +21,11 @@ import { SCENARIOS } from './lib/catalogWebApi.mjs';
 import { figure, median, percentile, target } from './lib/figures.mjs';
 import { BENCH_API_ORIGIN } from './lib/paths.mjs';
 
-// Unthrottled: a frame, and a second one at worst (p95). Slowed 4x: the "good" bound browsers use
-// for interaction to next paint.
+// Unthrottled: well inside a frame, and a second one at worst (p95). Slowed 4x as on a modest
+// phone: five frames at worst.
 const TARGETS = {
-  1: { median: 16, p95: 33 },
-  4: { p95: 200 },
+  1: { median: 12, p95: 33 },
+  4: { p95: 80 },
 };
 const CPU_RATES = [1, 4];
 // Longer than the list's batching period, shorter than the search's wait.

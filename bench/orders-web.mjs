@@ -18,7 +18,8 @@ import { chromium } from '@playwright/test';
 
 import { expoEnv } from '../scripts/processes.mjs';
 import { startStaticServer } from '../scripts/serve-web.mjs';
-import { figure, median, percentile } from './lib/figures.mjs';
+import { FAULT, plantMessageFault } from './lib/faults.mjs';
+import { figure, median, percentile, target } from './lib/figures.mjs';
 import { startStandInServer } from './lib/standInServer.mjs';
 import { OUT, ROOT } from './lib/paths.mjs';
 
@@ -32,6 +33,8 @@ const EVERY_MS = 200;
 const MESSAGES = 1000;
 const NEW_MESSAGES = 30;
 const PASSWORD = process.env.MOTRANI_DEMO_PASSWORD || 'Motrani123!';
+// Two frames at worst from a new message's arrival to its bubble on screen.
+const CHAT_TARGET_P95_MS = 33;
 
 function run(command, args, env) {
   return new Promise((resolve, reject) => {
@@ -120,7 +123,7 @@ function installProbe() {
     constructor(...args) {
       super(...args);
       this.addEventListener('message', (event) => {
-        if (typeof event.data !== 'string') return;
+        if (typeof event.data !== 'string' || window.__benchReplayed?.has(event)) return;
         for (const name of Object.keys(samples)) {
           if (!event.data.includes(`"${name}"`)) continue;
           const until = window.__ordersBench.waitFor;
@@ -151,6 +154,7 @@ async function main() {
     browser = await chromium.launch({ executablePath: process.env.MOTRANI_CHROMIUM || '/usr/bin/chromium' });
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.addInitScript(installProbe);
+    await page.addInitScript(plantMessageFault, { fault: FAULT });
     await page.goto(`${web.url}/bench-seed.txt`);
     await page.evaluate(
       ({ access, refresh }) => {
@@ -217,17 +221,30 @@ async function main() {
         window.__ordersBench.waitFor = () => document.body.innerText.includes(wanted);
       }, text);
       await call('POST', `/dev/orders/${order.id}/rider-message`, undefined, { body: 'Nuevo' });
-      await page
+      const shown = await page
         .getByText(text, { exact: true })
-        .waitFor()
-        .catch(async (error) => {
-          await page.screenshot({ path: path.join(OUT, 'orders-web-chat.png') });
-          throw error;
-        });
+        .waitFor({ timeout: 15000 })
+        .then(
+          () => true,
+          async () => {
+            const shot = path.join(OUT, 'orders-web-chat.png');
+            await page.screenshot({ path: shot });
+            process.stdout.write(
+              `target.ordersWeb.chat.shows_content MISS (the chat never showed "${text}"; ` +
+                `screenshot ${path.relative(ROOT, shot)})\n`,
+            );
+            return false;
+          },
+        );
+      if (!shown) {
+        process.exitCode = 1;
+        return;
+      }
     }
     const chat = await page.evaluate(() => window.__ordersBench.samples['chat:message']);
     figure('ordersWeb.chat.newMessageEventToPaintMs.median', median(chat));
     figure('ordersWeb.chat.newMessageEventToPaintMs.p95', percentile(chat, 95));
+    target('ordersWeb.chat.newMessageEventToPaintMs.p95', percentile(chat, 95), CHAT_TARGET_P95_MS);
   } finally {
     await browser?.close();
     await web?.close?.();

@@ -77,8 +77,9 @@ function answerFor(scenario, method, pathname, params) {
 }
 
 /**
- * Answers every call the app makes to the benchmark's API address from `scenario`, and keeps the
- * live connection silent. Returns the paths asked for, for whoever reads a failure.
+ * Answers every call the app makes to the benchmark's API address from `scenario` (first from its
+ * own `answer(method, path, params)` when it has one and that gives an answer), and keeps the live
+ * connection silent. Returns the paths asked for, for whoever reads a failure.
  */
 export async function fakeApi(page, scenario) {
   const asked = [];
@@ -99,11 +100,13 @@ export async function fakeApi(page, scenario) {
     const pathname = url.pathname.slice(API_PREFIX.length);
     asked.push(`${request.method()} ${pathname}${url.search}`);
     const key = `${request.method()} ${pathname}${url.search}`;
-    if (!bodies.has(key)) {
+    // A scenario's own answers follow its state, so they are never kept.
+    const own = scenario.answer?.(request.method(), pathname, url.searchParams);
+    if (own === undefined && !bodies.has(key)) {
       const answer = answerFor(scenario, request.method(), pathname, url.searchParams);
       bodies.set(key, answer === null ? null : JSON.stringify(answer));
     }
-    const body = bodies.get(key);
+    const body = own === undefined ? bodies.get(key) : JSON.stringify(own);
     await route.fulfill({
       status: body === null ? 404 : 200,
       headers: { ...corsHeaders(request), 'Content-Type': 'application/json; charset=utf-8' },

@@ -9,9 +9,12 @@
 // heavy-download  every font the app fetches arrives as the whole Ionicons font
 // slow-start      the app's script blocks 600 ms before it starts
 // serial-start    the home's loads leave only after the session check and the splash hold
+// slow-message    each realtime message reaches the app from a later task that first does 50 ms of
+//                 work
 // remount-rows    (jest) list rows are thrown away and mounted anew whenever they get new data
 // frozen-rows     (jest) list rows never draw again after their first render
 // eager-rows      (jest) list rows are not memoised, so they draw again with the same data
+// heavy-bundle    the phone bundle carries a large library nobody calls (metro.config.js)
 export const FAULTS = [
   'slow-input',
   'dead-input',
@@ -19,9 +22,11 @@ export const FAULTS = [
   'heavy-download',
   'slow-start',
   'serial-start',
+  'slow-message',
   'remount-rows',
   'frozen-rows',
   'eager-rows',
+  'heavy-bundle',
 ];
 
 export const FAULT = process.env.MOTRANI_BENCH_FAULT || '';
@@ -59,4 +64,32 @@ export function plantInputFault({ fault, cpuRate }) {
   };
   window.addEventListener('click', intercept, true);
   window.addEventListener('input', intercept, true);
+}
+
+/**
+ * Runs in the page before its scripts, after the benchmark's own probe: plants the realtime fault.
+ * Messages the fault hands on again are listed in `window.__benchReplayed`, so a probe times each
+ * message once, from its first arrival.
+ */
+export function plantMessageFault({ fault }) {
+  window.__benchReplayed = new WeakSet();
+  if (fault !== 'slow-message') return;
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      // Added before the app's own handler, which the connection sets once it has the socket.
+      this.addEventListener('message', (event) => {
+        if (window.__benchReplayed.has(event)) return;
+        event.stopImmediatePropagation();
+        setTimeout(() => {
+          const until = performance.now() + 50;
+          while (performance.now() < until);
+          const again = new MessageEvent('message', { data: event.data });
+          window.__benchReplayed.add(again);
+          this.dispatchEvent(again);
+        }, 0);
+      });
+    }
+  };
 }

@@ -1,7 +1,7 @@
 // The in-page half of the browser interaction benchmarks (page.addInitScript). An interaction is
 // one click or keystroke dispatched inside the page, timed from the dispatch until the first frame
-// painted after the screen shows what it should: the expected first rows of the list, texts that
-// must be there and rows or texts that must be gone. A screen that never gets there fails the
+// painted after the screen shows what it should: the expected first rows of the list, texts and
+// named controls that must be there and rows, texts or controls that must be gone. A screen that never gets there fails the
 // interaction instead of timing it.
 export function installPageProbe() {
   let rowNames = new Set();
@@ -69,7 +69,21 @@ export function installPageProbe() {
   };
 
   // What is missing from the screen for `expected`, or null once it is all there.
-  const missing = ({ rows = [], absentRows = [], texts = [], absentTexts = [], rowsUntil }) => {
+  const shownLabel = (label) =>
+    [...document.querySelectorAll(`[aria-label="${CSS.escape(label)}"]`)].some((element) => visible(element));
+  const missing = ({
+    rows = [],
+    absentRows = [],
+    texts = [],
+    absentTexts = [],
+    labels = [],
+    absentLabels = [],
+    rowsUntil,
+  }) => {
+    const lackingLabel = labels.find((label) => !shownLabel(label));
+    if (lackingLabel) return `control ${JSON.stringify(lackingLabel)} not shown`;
+    const leftLabel = absentLabels.find(shownLabel);
+    if (leftLabel) return `control ${JSON.stringify(leftLabel)} still shown`;
     const names = shownRows(rowsUntil);
     const first = names.slice(0, rows.length);
     if (first.join('\n') !== rows.join('\n'))

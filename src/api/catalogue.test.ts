@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 
 describe('session operations', () => {
-  it('logs in with the e-mail trimmed and in lower case, keeping only the refresh token', async () => {
+  it('logs in with the e-mail trimmed and in lower case, keeping nothing itself', async () => {
     const answer = { user: { id: 'u1', role: 'CUSTOMER' }, accessToken: 'acc', refreshToken: 'ref' };
     server.answer(() => ({ body: answer }));
 
@@ -28,31 +28,20 @@ describe('session operations', () => {
       path: '/auth/login',
       body: { email: 'ana.perez@motrani.do', password: ' Clave 1! ', app: 'client' },
     });
-    expect(store.__entries()).toEqual({ client_refresh_token: 'ref' });
-  });
-
-  it('signs out with an empty body when nothing is stored and the server is unreachable', async () => {
-    await setToken('acc');
-    server.answer(() => ({ offline: true }));
-
-    await expect(api.logout()).resolves.toBeUndefined();
-    expect(server.calls[0]).toMatchObject({ method: 'POST', path: '/auth/logout', body: {} });
     expect(store.__entries()).toEqual({});
   });
 
-  it('tells the server which refresh token ends, then forgets both', async () => {
+  it.each<[string, string | null, object]>([
+    ['names the refresh token that ends', 'ref', { refreshToken: 'ref' }],
+    ['sends an empty body without one', null, {}],
+  ])('signing out %s, and never fails on the server', async (_case, refreshToken, body) => {
     await setToken('acc');
-    await SecureStore.setItemAsync('client_refresh_token', 'ref');
     server.answer(() => ({ status: 500, body: {} }));
 
-    await api.logout();
-    expect(server.calls[0].body).toEqual({ refreshToken: 'ref' });
-    expect(store.__entries()).toEqual({});
-  });
-
-  it('fails to sign out only when the store fails', async () => {
-    jest.spyOn(SecureStore, 'deleteItemAsync').mockRejectedValueOnce(new Error('disk full'));
-    await expect(api.logout()).rejects.toThrow('disk full');
+    await expect(api.logout(refreshToken)).resolves.toBeUndefined();
+    expect(server.calls[0]).toMatchObject({ method: 'POST', path: '/auth/logout', body });
+    server.answer(() => ({ offline: true }));
+    await expect(api.logout(refreshToken)).resolves.toBeUndefined();
   });
 
   it.each([

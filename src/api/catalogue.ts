@@ -1,5 +1,4 @@
-import { clearToken, getRefreshToken } from './session';
-import { request, storeSession } from './request';
+import { request } from './request';
 import { readAddressAnswer, readAddressesAnswer } from './readers/address';
 import { readBannersAnswer } from './readers/banner';
 import { readBusinessAnswer, readBusinessesAnswer } from './readers/business';
@@ -73,23 +72,17 @@ export function readerOf(operation: object): ((answer: unknown) => Promise<unkno
   return readers.get(operation);
 }
 
-async function signIn(to: string, body: unknown): Promise<unknown> {
-  const answer = await send('POST', to, body);
-  await storeSession(answer);
-  return answer;
-}
-
 // Every operation is async, so a refused id arrives as a rejected promise like any other failure.
 export const api = {
   // Session and account
-  register: reading(async (record: RegisterInput) => signIn('/auth/register', record), readAuthAnswer),
+  register: reading(async (record: RegisterInput) => send('POST', '/auth/register', record), readAuthAnswer),
   login: reading(
     async (email: string, password: string) =>
-      signIn('/auth/login', { email: email.trim().toLowerCase(), password, app: 'client' }),
+      send('POST', '/auth/login', { email: email.trim().toLowerCase(), password, app: 'client' }),
     readAuthAnswer,
   ),
   loginWithGoogle: reading(
-    async (idToken: string) => signIn('/auth/google', { idToken, app: 'client' }),
+    async (idToken: string) => send('POST', '/auth/google', { idToken, app: 'client' }),
     readAuthAnswer,
   ),
   me: reading(async () => get('/auth/me'), readUserAnswer),
@@ -99,21 +92,13 @@ export const api = {
     async (email: string) => send('POST', '/auth/forgot-password', { email }),
     ignore,
   ),
-  // The server is told when it can be reached; the phone forgets the session either way.
-  async logout(): Promise<void> {
-    let refreshToken: string | null;
-    try {
-      refreshToken = await getRefreshToken();
-    } catch (error) {
-      await clearToken();
-      throw error;
-    }
+  // Tells the server which session ends, when it can be reached; the session store forgets the tokens.
+  async logout(refreshToken: string | null | undefined): Promise<void> {
     try {
       await send('POST', '/auth/logout', refreshToken ? { refreshToken } : {});
     } catch {
       // Signing out never waits on the server.
     }
-    await clearToken();
   },
   uploadImage: readingLater(
     async (data: string, mimeType: string, folder?: string) =>

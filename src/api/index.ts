@@ -3,7 +3,7 @@ export { api, type Api } from './catalogue';
 export { ApiError } from './errors';
 export { mediaUrl } from './media';
 export { disconnectSocket, getSocket } from './realtime';
-export { clearToken, getToken, setToken } from './session';
+export { clearToken, getRefreshToken, getToken, setToken, storeSignInTokens } from './session';
 export type { RealtimeSocket } from '../platform/realtime';
 export * from './realtimeEvents';
 export type * from './types';

@@ -8,7 +8,6 @@ import {
   getToken,
   removeTokenPair,
   sessionGeneration,
-  setRefreshToken,
   storeTokenPair,
 } from './session';
 
@@ -205,10 +204,4 @@ async function renew(startGeneration: number): Promise<string | null> {
   } finally {
     clearTimeout(timer);
   }
-}
-
-// Sign-in answers carry the refresh token; the caller stores the access token once it accepts the user.
-export async function storeSession(answer: unknown): Promise<void> {
-  const refreshToken = field(answer, 'refreshToken');
-  if (nonEmptyText(refreshToken)) await setRefreshToken(refreshToken);
 }

@@ -32,8 +32,15 @@ export function getRefreshToken(): Promise<string | null> {
   return secureStore.getItem(REFRESH_TOKEN_KEY);
 }
 
-export function setRefreshToken(token: string): Promise<void> {
-  return secureStore.setItems([[REFRESH_TOKEN_KEY, token]]);
+/** Keeps what a sign-in or registration handed over, in one write; an empty token is not kept. */
+export async function storeSignInTokens(tokens: {
+  accessToken?: string;
+  refreshToken?: string;
+}): Promise<void> {
+  const pairs: [string, string][] = [];
+  if (tokens.accessToken) pairs.push([ACCESS_TOKEN_KEY, tokens.accessToken]);
+  if (tokens.refreshToken) pairs.push([REFRESH_TOKEN_KEY, tokens.refreshToken]);
+  if (pairs.length > 0) await secureStore.setItems(pairs);
 }
 
 export function storeTokenPair(accessToken: string, refreshToken: string): Promise<void> {

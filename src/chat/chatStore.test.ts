@@ -75,6 +75,25 @@ describe.each([
   ['the answer', answered],
   ['a reload', reloaded],
 ])('a chat that hears of its sends through %s', (_name, config) => {
+  it('keeps what is shown across loads: the same answer changes nothing, a changed message alone is new', async () => {
+    const second = { id: 'm2', body: 'Voy' };
+    load.mockImplementation(async () => ({ messages: [first, second], canSend: true }));
+    const chat = await opened(config());
+    const shown = chat.getSnapshot();
+    await chat.load();
+    expect(chat.getSnapshot()).toBe(shown);
+
+    load.mockImplementation(async () => ({
+      messages: [first, { ...second, body: 'Ya voy' }],
+      canSend: true,
+    }));
+    await chat.load();
+    const [kept, changed] = chat.getSnapshot().messages;
+    expect(kept).toBe(shown.messages[0]);
+    expect(changed).toEqual({ id: 'm2', body: 'Ya voy' });
+    chat.close();
+  });
+
   it('sends once on a double tap', async () => {
     const chat = await opened(config());
     chat.setDraft('Llegué');
@@ -172,6 +191,16 @@ describe('a chat confirmed by a reload', () => {
       ['room:join', 'b'],
       ['room:leave', 'b'],
     ]);
+  });
+
+  it('a live message keeps its record when a load brings it, so its bubble is not drawn again', async () => {
+    const chat = await opened(reloaded());
+    live.serverSends('room:message', { id: 'm2', body: 'Ya lo reviso', room: 'b' });
+    const shown = chat.getSnapshot().messages;
+    load.mockImplementation(async () => ({ messages: [first, { id: 'm2', body: 'Ya lo reviso' }] }));
+    await chat.load();
+    expect(chat.getSnapshot().messages).toBe(shown);
+    chat.close();
   });
 
   it('is sending until the reloads after the send have ended', async () => {

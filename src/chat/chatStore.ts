@@ -2,7 +2,7 @@ import { getSocket, type RealtimeSocket } from '../api';
 import { errorText } from '../lib/errorText';
 import { snapshotStore } from '../lib/snapshotStore';
 import { storage } from '../platform/storage';
-import { createLatest, createQuery, invalidate, type QueryKey } from '../query';
+import { createLatest, createQuery, invalidate, share, type QueryKey } from '../query';
 import { newClientMessageId } from './clientMessageId';
 
 export type PendingMessage = { clientMessageId: string; body: string };
@@ -18,8 +18,6 @@ export type ChatAnnouncer<M> = { take(messages: M[], live?: boolean): void };
 export type ChatConfig<M extends { id: string }> = {
   key: QueryKey;
   load: () => Promise<ChatAnswer<M>>;
-  /** The shown list after a load (default: the loaded one). */
-  merge?: (shown: M[], loaded: M[]) => M[];
   pollMs: number;
   reloadOnForeground?: boolean;
   /** Sends one message; resolves with the stored message when the server hands it back. */
@@ -123,7 +121,9 @@ export function createChat<M extends { id: string }>(config: ChatConfig<M>) {
     onAnswer(answer) {
       config.announcer.take(answer.messages);
       const next: Partial<ChatSnapshot<M>> = {
-        messages: config.merge ? config.merge(now().messages, answer.messages) : answer.messages,
+        // Shared with what is shown, messages that arrived live included: an answer that brings
+        // nothing new redraws nothing, and a new message draws its own bubble alone.
+        messages: share(now().messages, answer.messages),
         canSend: config.alwaysSendable === true || answer.canSend === true,
         loading: false,
         ...ownError(),

@@ -12,7 +12,7 @@ import {
 import { api, getSocket, REALTIME_EVENTS, type RealtimeSocket } from '../api';
 import { errorText } from '../lib/errorText';
 import { createLatest, createQuery, invalidate } from '../query';
-import type { AppNotification } from './types';
+import type { AppNotification, NotificationList } from './types';
 
 export type NotificationsView = {
   items: AppNotification[];
@@ -39,6 +39,14 @@ const RELOAD_EVENTS = [
 const KEY = ['notifications'];
 const NO_ITEMS: AppNotification[] = [];
 
+// The list with one notice read (or unread again), every other record left as it was.
+function withReadAt(list: NotificationList, id: string, readAt: string | null | undefined): NotificationList {
+  const item = list.items.find((entry) => entry.id === id);
+  if (!item || (item.readAt == null) === (readAt == null)) return list;
+  const unread = Math.max(0, list.unread + (readAt == null ? 1 : -1));
+  return { items: list.items.map((entry) => (entry === item ? { ...item, readAt } : entry)), unread };
+}
+
 type Props = {
   /** The live connection is opened once this settles (at once without it). */
   liveAfter?: Promise<void>;
@@ -61,10 +69,22 @@ export function NotificationsProvider({ liveAfter, children }: Props) {
   const error = failure === null ? null : errorText(failure, LOAD_FAILED);
   const refresh = query.load;
 
-  const read = useCallback(async (id: string) => {
-    await api.markNotificationRead(id);
-    await invalidate(KEY);
-  }, []);
+  // The notice shows as read at once, so a tap redraws its row and the count alone; a refused mark
+  // puts it back as it was.
+  const read = useCallback(
+    async (id: string) => {
+      const before = query.getSnapshot().data?.items.find((item) => item.id === id);
+      query.change((list) => list && withReadAt(list, id, new Date().toISOString()));
+      try {
+        await api.markNotificationRead(id);
+      } catch (error) {
+        if (before) query.change((list) => list && withReadAt(list, id, before.readAt));
+        throw error;
+      }
+      await invalidate(KEY);
+    },
+    [query],
+  );
 
   const readAll = useCallback(async () => {
     await api.markAllNotificationsRead();

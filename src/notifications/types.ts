@@ -1,1 +1,1 @@
-export type { AppNotification, NotificationData } from '../api/readers/notification';
+export type { AppNotification, NotificationData, NotificationList } from '../api/readers/notification';

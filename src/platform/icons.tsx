@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { memo } from 'react';
 
 import glyphMap from './iconGlyphs.json';
 
@@ -10,7 +11,8 @@ const Glyphs = createIconSet(glyphMap, 'motrani-icons', require('../../assets/fo
 
 type Props = { name: IconName; size?: number; color?: string; testID?: string };
 
-export function Icon({ name, size = 20, color, testID }: Props) {
+// Memoised: a screen redraws its icons with the same few props again and again.
+export const Icon = memo(function Icon({ name, size = 20, color, testID }: Props) {
   // Icons only decorate: the control around one carries the name, so screen readers skip the glyph.
   return <Glyphs name={name} size={size} color={color} testID={testID} aria-hidden />;
-}
+});

@@ -374,6 +374,41 @@ describe('the store interface', () => {
     expect(query.getSnapshot()).toMatchObject({ data: 'newest', loading: false });
   });
 
+  it('shows a local change at once, over the answers on their way; the next answer shares with it', async () => {
+    type Row = { id: string; read: boolean };
+    const { load, pending } = heldLoads<Row[]>();
+    const query = createQuery<Row[]>({ key: ['local'], load });
+    query.open();
+    void query.load();
+    await settle(pending[0], [
+      { id: 'a', read: false },
+      { id: 'b', read: false },
+    ]);
+    const [, untouched] = query.getSnapshot().data!;
+
+    void query.load();
+    query.change((rows) => rows?.map((row) => (row.id === 'a' ? { ...row, read: true } : row)));
+    const changed = query.getSnapshot().data!;
+    expect(changed).toEqual([
+      { id: 'a', read: true },
+      { id: 'b', read: false },
+    ]);
+    expect(changed[1]).toBe(untouched);
+    // The load begun before the change would show the old state.
+    await settle(pending[1], [
+      { id: 'a', read: false },
+      { id: 'b', read: false },
+    ]);
+    expect(query.getSnapshot().data).toBe(changed);
+
+    void query.load();
+    await settle(pending[2], [
+      { id: 'a', read: true },
+      { id: 'b', read: false },
+    ]);
+    expect(query.getSnapshot().data).toBe(changed);
+  });
+
   describe('polling', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

@@ -44,6 +44,11 @@ export type Query<T> = {
   load(): Promise<void>;
   /** Answers on their way count for nothing. */
   cancel(): void;
+  /**
+   * Shows a change made here before the server has it; answers already on their way count for
+   * nothing, and the next load keeps every record it leaves as it was.
+   */
+  change(update: (data: T | undefined) => T | undefined): void;
   /** Starts polling and listening as the options say, and lets `invalidate` reach it; returns `close`. */
   open(): () => void;
   /** Later loads read these (a screen's newest load function and options). */
@@ -181,6 +186,11 @@ export function createQuery<T>(initial: QuerySpec<T>): Query<T> {
     if (state.loading) set({ loading: false });
   }
 
+  function change(update: (data: T | undefined) => T | undefined) {
+    cancel();
+    set({ data: update(state.data) });
+  }
+
   const entry = { key: () => spec.key, load };
 
   function open() {
@@ -222,6 +232,7 @@ export function createQuery<T>(initial: QuerySpec<T>): Query<T> {
     subscribe: listeners.subscribe,
     load,
     cancel,
+    change,
     open,
     update(next) {
       spec = next;

@@ -1,4 +1,4 @@
-import { ApiError, api, clearToken, getToken, setToken } from '../api';
+import { ApiError, api, clearToken, getRefreshToken, getToken, storeSignInTokens } from '../api';
 import { createLatest } from '../query';
 import type { Address, AuthAnswer, ProfileUpdate, RegisterInput, User } from '../api/types';
 import { unregisterPushNotificationsAsync } from '../notifications/push';
@@ -19,10 +19,13 @@ export type SessionState = {
 
 const SIGNED_OUT: SessionState = { user: null, addresses: [] };
 
-// Signs the refused session out on the server and on the phone; the server may already have dropped it.
-async function forgetSession(): Promise<void> {
+/**
+ * Signs the session out on the server and on the phone; the server may already have dropped it. An
+ * answer's session, never stored, is named by the refresh token it brought.
+ */
+async function forgetSession(answered?: AuthAnswer): Promise<void> {
   try {
-    await api.logout();
+    await api.logout(answered ? answered.refreshToken : await getRefreshToken());
   } catch {
     // The phone still forgets it below.
   }
@@ -37,21 +40,21 @@ async function forgetSession(): Promise<void> {
 async function readAnsweredUser(answer: AuthAnswer): Promise<User | null> {
   if (answer.user === undefined) return null;
   if (answer.user) return answer.user;
-  await forgetSession();
+  await forgetSession(answer);
   throw new Error('');
 }
 
 /**
- * Admits only customer accounts: anything else is signed out again on the server and on the phone
- * before the caller shows its alert. For a customer the access token is stored, then the user returned.
+ * Admits only customer accounts: anything else is signed out again on the server before the caller
+ * shows its alert, and nothing is kept. For a customer the tokens are stored, then the user returned.
  */
 async function acceptCustomer(answer: AuthAnswer): Promise<User> {
   const user = await readAnsweredUser(answer);
   if (!user || user.role !== 'CUSTOMER') {
-    await forgetSession();
+    await forgetSession(answer);
     throw new Error(CUSTOMER_ONLY_MESSAGE);
   }
-  if (answer.accessToken) await setToken(answer.accessToken);
+  await storeSignInTokens(answer);
   return user;
 }
 
@@ -158,7 +161,7 @@ export function createSessionStore(initial?: User) {
     async register(record: RegisterInput): Promise<User | null> {
       const answer = await api.register(record);
       const user = await readAnsweredUser(answer);
-      if (answer.accessToken) await setToken(answer.accessToken);
+      await storeSignInTokens(answer);
       if (user) begin(user);
       return user;
     },
@@ -169,7 +172,7 @@ export function createSessionStore(initial?: User) {
       try {
         // The device is withdrawn first, while the session can still prove who asks.
         await unregisterPushNotificationsAsync();
-        await api.logout();
+        await api.logout(await getRefreshToken());
       } catch {
         // The local session goes below whatever happened.
       }

@@ -14,7 +14,8 @@ jest.mock('../api', () => ({
     .requireActual('../api/testing/fakeOperations')
     .fakeOperations({ me: jest.fn(), logout: jest.fn(), order: jest.fn(), login: jest.fn() }),
   getToken: jest.fn(),
-  setToken: jest.fn(),
+  storeSignInTokens: jest.fn(),
+  getRefreshToken: jest.fn(async () => null),
   clearToken: jest.fn(),
 }));
 

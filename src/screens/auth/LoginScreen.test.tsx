@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { deferred } from '../../../test/deferred';
 import { renderAuthStack } from '../../../test/renderAuthStack';
-import { ApiError, api, clearToken, setToken } from '../../api';
+import { ApiError, api, clearToken, storeSignInTokens } from '../../api';
 import { config } from '../../config';
 import { showDialog } from '../../platform/dialog';
 import { getGoogleIdToken } from '../../platform/googleSignIn';
@@ -14,7 +14,8 @@ jest.mock('../../api', () => ({
   api: jest
     .requireActual('../../api/testing/fakeOperations')
     .fakeOperations({ login: jest.fn(), register: jest.fn(), loginWithGoogle: jest.fn(), logout: jest.fn() }),
-  setToken: jest.fn(),
+  storeSignInTokens: jest.fn(),
+  getRefreshToken: jest.fn(async () => null),
   clearToken: jest.fn(),
 }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
@@ -25,7 +26,7 @@ const mocked = {
   register: api.register as jest.Mock,
   loginWithGoogle: api.loginWithGoogle as jest.Mock,
   logout: api.logout as jest.Mock,
-  setToken: setToken as jest.Mock,
+  storeSignInTokens: storeSignInTokens as jest.Mock,
   clearToken: clearToken as jest.Mock,
   showDialog: showDialog as jest.Mock,
   getGoogleIdToken: getGoogleIdToken as jest.Mock,
@@ -48,7 +49,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   config.googleClientIdAndroid = '';
   config.googleClientIdWeb = '';
-  mocked.setToken.mockResolvedValue(undefined);
+  mocked.storeSignInTokens.mockResolvedValue(undefined);
   mocked.clearToken.mockResolvedValue(undefined);
   mocked.logout.mockResolvedValue(undefined);
 });
@@ -74,9 +75,11 @@ describe('signing in', () => {
     await type('••••••••', '   ');
     await press('Iniciar sesión');
     expect(mocked.login).toHaveBeenCalledWith('Ana@Example.com', '   ');
-    expect(mocked.setToken).toHaveBeenCalledWith('access-1');
+    expect(mocked.storeSignInTokens).toHaveBeenCalledWith(
+      expect.objectContaining({ accessToken: 'access-1' }),
+    );
     expect(onAuthenticated).toHaveBeenCalledWith(customer);
-    expect(mocked.setToken.mock.invocationCallOrder[0]).toBeLessThan(
+    expect(mocked.storeSignInTokens.mock.invocationCallOrder[0]).toBeLessThan(
       onAuthenticated.mock.invocationCallOrder[0],
     );
   });
@@ -99,7 +102,7 @@ describe('signing in', () => {
     expect(mocked.clearToken.mock.invocationCallOrder[0]).toBeLessThan(
       mocked.showDialog.mock.invocationCallOrder[0],
     );
-    expect(mocked.setToken).not.toHaveBeenCalled();
+    expect(mocked.storeSignInTokens).not.toHaveBeenCalled();
     expect(onAuthenticated).not.toHaveBeenCalled();
   });
 
@@ -243,7 +246,9 @@ describe('creating an account on the login screen', () => {
       password: 'secreta1',
       phone: '809 555 0101',
     });
-    expect(mocked.setToken).toHaveBeenCalledWith('access-2');
+    expect(mocked.storeSignInTokens).toHaveBeenCalledWith(
+      expect.objectContaining({ accessToken: 'access-2' }),
+    );
     expect(onAuthenticated).toHaveBeenCalledWith(customer);
   });
 
@@ -257,7 +262,9 @@ describe('creating an account on the login screen', () => {
       'Registro exitoso',
       'Tu cuenta fue creada. Ahora puedes iniciar sesión.',
     ]);
-    expect(mocked.setToken).not.toHaveBeenCalled();
+    expect(mocked.storeSignInTokens).not.toHaveBeenCalledWith(
+      expect.objectContaining({ accessToken: expect.anything() }),
+    );
     expect(onAuthenticated).not.toHaveBeenCalled();
 
     expect(buttons).toEqual([expect.objectContaining({ text: 'Continuar' })]);
@@ -300,7 +307,9 @@ describe('Google sign-in', () => {
       await press('Continuar con Google');
       expect(mocked.getGoogleIdToken).toHaveBeenCalledWith('web-id');
       expect(mocked.loginWithGoogle).toHaveBeenCalledWith('google-token');
-      expect(mocked.setToken).toHaveBeenCalledWith('access-3');
+      expect(mocked.storeSignInTokens).toHaveBeenCalledWith(
+        expect.objectContaining({ accessToken: 'access-3' }),
+      );
       expect(onAuthenticated).toHaveBeenCalledWith(customer);
     });
 
@@ -383,7 +392,7 @@ describe('an answer whose user cannot be read', () => {
     const { onAuthenticated } = await renderAuthStack();
     await act();
     expect(lastDialog()).toMatchObject({ title, message });
-    expect(mocked.setToken).not.toHaveBeenCalled();
+    expect(mocked.storeSignInTokens).not.toHaveBeenCalled();
     expect(mocked.logout).toHaveBeenCalled();
     expect(mocked.clearToken).toHaveBeenCalled();
     expect(onAuthenticated).not.toHaveBeenCalled();

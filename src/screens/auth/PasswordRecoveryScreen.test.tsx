@@ -8,7 +8,8 @@ jest.mock('../../api', () => ({
   api: jest
     .requireActual('../../api/testing/fakeOperations')
     .fakeOperations({ requestPasswordReset: jest.fn() }),
-  setToken: jest.fn(),
+  storeSignInTokens: jest.fn(),
+  getRefreshToken: jest.fn(async () => null),
   clearToken: jest.fn(),
 }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderAuthStack } from '../../../test/renderAuthStack';
-import { api, clearToken, setToken } from '../../api';
+import { api, clearToken, storeSignInTokens } from '../../api';
 import { showDialog } from '../../platform/dialog';
 
 jest.mock('../../api', () => ({
   api: jest
     .requireActual('../../api/testing/fakeOperations')
     .fakeOperations({ register: jest.fn(), logout: jest.fn() }),
-  setToken: jest.fn(),
+  storeSignInTokens: jest.fn(),
+  getRefreshToken: jest.fn(async () => null),
   clearToken: jest.fn(),
 }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
@@ -37,7 +38,7 @@ async function fill(values: Partial<typeof valid>) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  (setToken as jest.Mock).mockResolvedValue(undefined);
+  (storeSignInTokens as jest.Mock).mockResolvedValue(undefined);
 });
 
 const email = {
@@ -87,7 +88,7 @@ it('sends the e-mail with its capitals and the phone with its separators, then s
     password: 'secreta1',
     phone: '809 555-0101',
   });
-  expect(setToken).toHaveBeenCalledWith('access');
+  expect(storeSignInTokens).toHaveBeenCalledWith(expect.objectContaining({ accessToken: 'access' }));
   expect(onAuthenticated).toHaveBeenCalledWith(customer);
 });
 
@@ -107,7 +108,7 @@ it('an answer whose user cannot be read is a failed registration that leaves no 
   const { onAuthenticated } = await renderAuthStack('Register');
   await fill({});
   expect(dialog).toHaveBeenCalledWith('No se pudo crear la cuenta', 'Intenta nuevamente.');
-  expect(setToken).not.toHaveBeenCalled();
+  expect(storeSignInTokens).not.toHaveBeenCalled();
   expect(api.logout).toHaveBeenCalled();
   expect(clearToken).toHaveBeenCalled();
   expect(onAuthenticated).not.toHaveBeenCalled();

@@ -15,7 +15,8 @@ jest.mock('../../api', () => ({
   api: jest
     .requireActual('../../api/testing/fakeOperations')
     .fakeOperations({ login: jest.fn(), register: jest.fn(), loginWithGoogle: jest.fn(), logout: jest.fn() }),
-  setToken: jest.fn(async () => undefined),
+  storeSignInTokens: jest.fn(async () => undefined),
+  getRefreshToken: jest.fn(async () => null),
   clearToken: jest.fn(async () => undefined),
 }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../api';
 import { deferred } from '../../../test/deferred';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { withRenderProbe } from '../../../test/withRenderProbe';
 import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('../../api', () => ({
@@ -209,6 +210,35 @@ describe('opening a notice', () => {
     const before = notifications.mock.calls.length;
     await act(async () => view.navigation.goBack());
     expect(notifications.mock.calls.length).toBeGreaterThan(before);
+  });
+});
+
+describe('what a change draws again', () => {
+  it('marking one notice read draws its row alone, at once and again only with the new answer', async () => {
+    const list = ['a', 'b', 'c', 'd'].map((id) => notice(id));
+    serve(list);
+    const { Probed, probe } = withRenderProbe(NotificationsScreen);
+    const app = await renderWithApp(Probed, { route: 'Notifications' });
+    await act(async () => {});
+    const marked = deferred<unknown>();
+    markRead.mockReturnValueOnce(marked.promise);
+    probe().track(['NotificationRow']);
+    const target = row('Aviso b, sin leer');
+    await act(() => target.props.onClick({ nativeEvent: {}, target: 1, currentTarget: 1 }));
+    // Shown as read before the server has answered.
+    expect(row('Aviso b')).toBeTruthy();
+    expect(screen.getByText('3 avisos sin leer')).toBeTruthy();
+    expect(probe().current().rowRenders).toBe(1);
+
+    serve(list.map((entry) => (entry.id === 'b' ? { ...entry, readAt: '2026-03-05T15:00:00Z' } : entry)));
+    await act(async () => marked.resolve({}));
+    expect(probe().current()).toMatchObject({ rowRenders: 2, wastedRowRenders: 0 });
+    // Back on the list, the same answer again draws nothing.
+    probe().track(['NotificationRow']);
+    await act(async () => app.navigation.navigate('Tracking', { orderId: ORDER }));
+    await act(async () => app.navigation.goBack());
+    expect(notifications.mock.calls.length).toBeGreaterThan(3);
+    expect(probe().current().rowRenders).toBe(0);
   });
 });
 

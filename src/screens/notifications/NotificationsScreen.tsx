@@ -186,6 +186,10 @@ export function NotificationsScreen({ navigation }: Props) {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
           contentContainerStyle={{ paddingTop: 4, paddingBottom: insets.bottom + 24 }}
           ListEmptyComponent={empty}
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          // Two screens ahead is plenty for a flick, and every row kept drawn is redrawn on a change.
+          windowSize={5}
           ListFooterComponent={
             items.length >= LIST_LIMIT ? (
               <Text style={styles.note}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -32,9 +32,9 @@ export function OrderChat({ orderId, onBack }: Props) {
 }
 
 const keyOf = (message: ChatMessage) => message.id;
-function Gap() {
+const Gap = memo(function Gap() {
   return <View style={styles.gap} />;
-}
+});
 
 // How near the end still counts as at the end.
 const END_SLACK = 80;
@@ -118,6 +118,8 @@ function ChatView({ orderId, userId, onBack }: ViewProps) {
           renderItem={renderItem}
           // A separator rather than a gap: the list counts it in each row's measured place.
           ItemSeparatorComponent={Gap}
+          // Every bubble kept drawn is drawn again when a message arrives: two screens each way.
+          windowSize={5}
           onContentSizeChange={onContentSizeChange}
           onScroll={onScroll}
           scrollEventThrottle={100}

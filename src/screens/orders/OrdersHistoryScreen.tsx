@@ -145,6 +145,10 @@ export function OrdersHistoryScreen({ navigation, onOpenOrder }: Props) {
         data={shown}
         keyExtractor={(order) => order.id}
         renderItem={renderItem}
+        initialNumToRender={6}
+        maxToRenderPerBatch={8}
+        // Two screens ahead is plenty for a flick, and every row kept drawn is redrawn on a switch.
+        windowSize={5}
         contentContainerStyle={[styles.list, { paddingBottom: Math.max(insets.bottom, 12) + 96 }]}
         refreshControl={
           <RefreshControl

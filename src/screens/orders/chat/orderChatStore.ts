@@ -2,7 +2,7 @@ import { ApiError, api, ORDER_CHAT_CONTEXT, REALTIME_EVENTS } from '../../../api
 import { readOrderEvent } from '../../../api/readers/events';
 import { createChat, type ChatStore } from '../../../chat/chatStore';
 import { announce } from '../../../platform/announce';
-import { mergeMessages, type ChatMessage } from './chatMessages';
+import type { ChatMessage } from './chatMessages';
 
 export const CHAT_POLL_MS = 5000;
 
@@ -42,7 +42,6 @@ export function createOrderChat(orderId: string, userId: string) {
   return createChat<ChatMessage>({
     key: ['orderMessages', orderId],
     load: async () => api.orderMessages(orderId),
-    merge: mergeMessages,
     pollMs: CHAT_POLL_MS,
     reloadOnForeground: true,
     send: async ({ clientMessageId, body }) =>
