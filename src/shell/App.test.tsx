@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { advance, signInThroughLoginScreen as signInThroughTheForm } from '../../test/appStart';
 import { deferred } from '../../test/deferred';
 import { ApiError, api, clearToken, getToken } from '../api';
 import { showDialog } from '../platform/dialog';
@@ -94,10 +95,6 @@ const customer = {
 const SPLASH = 'Preparando tu experiencia';
 const FAILURE = 'No pudimos conectar. Tu sesión sigue guardada.';
 
-async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
 async function startApp(wrap = false) {
   await render(
     wrap ? (
@@ -111,13 +108,7 @@ async function startApp(wrap = false) {
   await advance(0);
 }
 
-async function signInThroughLoginScreen() {
-  mocked.login.mockResolvedValue({ user: customer, accessToken: 'access' });
-  await fireEvent.changeText(screen.getByPlaceholderText('tucorreo@ejemplo.com'), 'ana@example.com');
-  await fireEvent.changeText(screen.getByPlaceholderText('••••••••'), 'secreta123');
-  await fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
-  await advance(0);
-}
+const signInThroughLoginScreen = () => signInThroughTheForm(mocked.login, customer);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
+import { advance, signInThroughLoginScreen } from '../../test/appStart';
 import { deferred } from '../../test/deferred';
 import { ApiError, api, getSocket, getToken } from '../api';
 import App from './App';
@@ -59,22 +60,12 @@ const businesses = (name: string) => ({
 });
 const homeLoads = () => [mocked.restaurants, mocked.banners, mocked.featured];
 
-async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
 async function startApp() {
   await render(<App />);
   await advance(0);
 }
 
-async function signIn() {
-  mocked.login.mockResolvedValue({ user: customer, accessToken: 'access' });
-  await fireEvent.changeText(screen.getByPlaceholderText('tucorreo@ejemplo.com'), 'ana@example.com');
-  await fireEvent.changeText(screen.getByPlaceholderText('••••••••'), 'secreta123');
-  await fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
-  await advance(0);
-}
+const signIn = () => signInThroughLoginScreen(mocked.login, customer);
 
 const fakeSocket = { on: jest.fn(), off: jest.fn() };
 

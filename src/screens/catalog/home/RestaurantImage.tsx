@@ -1,11 +1,10 @@
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { mediaUrl } from '../../../api';
-import { useFailedAddress } from '../../../lib/useFailedAddress';
 import type { Restaurant } from '../../../api/types';
 import { Icon } from '../../../platform/icons';
-import { useInView } from '../../../platform/inView';
 import { COLORS } from '../../../theme';
+import { InViewPicture } from './InViewPicture';
 
 type Props = {
   restaurant: Pick<Restaurant, 'coverUrl' | 'logoUrl' | 'imageUrl'>;
@@ -19,24 +18,13 @@ export function restaurantPicture(restaurant: Props['restaurant']): string {
 // The business picture filling its box, fetched once the box comes into view; a picture that does
 // not load gives way to the plain box.
 export function RestaurantImage({ restaurant, style }: Props) {
-  const address = restaurantPicture(restaurant);
-  const [failed, onError] = useFailedAddress(address);
-  const { ref, seen } = useInView();
-  const shown = address && !failed;
   return (
-    <View ref={ref} style={[styles.box, style]}>
-      {shown && seen ? (
-        <Image
-          testID="restaurant-image"
-          source={{ uri: address }}
-          resizeMode="cover"
-          onError={onError}
-          style={StyleSheet.absoluteFill}
-        />
-      ) : shown ? null : (
-        <Icon name="restaurant-outline" size={30} color={COLORS.primaryDark} />
-      )}
-    </View>
+    <InViewPicture
+      address={restaurantPicture(restaurant)}
+      testID="restaurant-image"
+      style={[styles.box, style]}
+      fallback={<Icon name="restaurant-outline" size={30} color={COLORS.primaryDark} />}
+    />
   );
 }
 
