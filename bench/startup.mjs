@@ -12,7 +12,7 @@ import path from 'node:path';
 import { withAppAndBaseline } from './lib/appAndBaseline.mjs';
 import { PHONE_VIEWPORT, sessionState } from './lib/browser.mjs';
 import { firstBusinessName, signIn } from './lib/demoSession.mjs';
-import { exportApp, exportBaseline, mainBundle } from './lib/exportWeb.mjs';
+import { exportApp, exportBaseline } from './lib/exportWeb.mjs';
 import { FAULT } from './lib/faults.mjs';
 import { figure, loadAverage, median, ratio, target } from './lib/figures.mjs';
 import { APP_OUT, BASELINE_OUT, OUT, ROOT } from './lib/paths.mjs';
@@ -64,12 +64,14 @@ function watchForText(texts) {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-// The planted slow start: the app's own script first blocks, as a heavier start-up path would.
-async function slowDownScript(page, scriptPath) {
-  await page.route(`**${scriptPath}`, async (route) => {
-    const response = await route.fetch();
-    const block = `{const until=performance.now()+${SLOW_START_MS};while(performance.now()<until);}\n`;
-    await route.fulfill({ response, body: block + (await response.text()) });
+// The planted slow start, run in the page before its scripts: once the page is parsed, before its
+// scripts run, the main thread blocks, as a heavier start-up path would. (Rewriting the script's
+// answer instead would hand it over past the network emulation.)
+function blockBeforeScripts(ms) {
+  document.addEventListener('readystatechange', () => {
+    if (document.readyState !== 'interactive') return;
+    const until = performance.now() + ms;
+    while (performance.now() < until);
   });
 }
 
@@ -91,11 +93,11 @@ async function serialStart(page) {
   );
 }
 
-export async function loadOnce(browser, url, texts, { storageState, slowScript, serial, network } = {}) {
+export async function loadOnce(browser, url, texts, { storageState, slowStart, serial, network } = {}) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, storageState });
   try {
     const page = await context.newPage();
-    if (slowScript) await slowDownScript(page, slowScript);
+    if (slowStart) await page.addInitScript(blockBeforeScripts, SLOW_START_MS);
     if (serial) await serialStart(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -144,14 +146,7 @@ export async function benchStartup({ reuse = false } = {}) {
     await Promise.all([exportApp(), exportBaseline()]);
   }
   return withAppAndBaseline(async ({ server, appSite, baselineSite, browser }) => {
-    const slowScript =
-      FAULT === 'slow-start'
-        ? `/${path
-            .relative(APP_OUT, await mainBundle(APP_OUT))
-            .split(path.sep)
-            .join('/')}`
-        : undefined;
-
+    const slowStart = FAULT === 'slow-start';
     const serial = FAULT === 'serial-start';
     // Each kind of load is measured RUNS times, interleaved so a slow spell of the machine falls on
     // all of them alike. A kind that fails once is reported and left out; the others go on.
@@ -161,7 +156,7 @@ export async function benchStartup({ reuse = false } = {}) {
       businessName ??= await firstBusinessName(server.api, tokens.accessToken);
       return loadOnce(browser, appSite.url, [businessName], {
         storageState: sessionState(appSite.url, tokens),
-        slowScript,
+        slowStart,
         serial,
         network,
       });
@@ -173,7 +168,7 @@ export async function benchStartup({ reuse = false } = {}) {
       },
       {
         name: 'signed_out',
-        load: () => loadOnce(browser, appSite.url, SIGN_IN_TEXTS, { slowScript }),
+        load: () => loadOnce(browser, appSite.url, SIGN_IN_TEXTS, { slowStart }),
       },
       { name: 'signed_in', load: () => signedIn() },
       ...NETWORKS.flatMap((network) => [
