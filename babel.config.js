@@ -1,3 +1,5 @@
+const { inlineTheme, readTokens } = require('./scripts/lib/inlineTheme.cjs');
+
 // Jest runs modules as CommonJS, where a bare `import()` needs Node's VM modules; turn lazy
 // screens' imports into a required module behind a promise there. Bundles keep `import()`, so
 // the web export still splits those screens into their own files.
@@ -23,5 +25,11 @@ function dynamicImportAsRequire({ types: t }) {
 
 module.exports = function (api) {
   const testing = api.cache.using(() => process.env.NODE_ENV === 'test');
-  return { presets: ['babel-preset-expo'], plugins: testing ? [dynamicImportAsRequire] : [] };
+  // Tests run the same inlined code as the bundles; the tokens as the plugin's options also key
+  // jest's transform cache, so a changed theme is transformed again.
+  const theme = [inlineTheme, { tokens: readTokens() }];
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: testing ? [theme, dynamicImportAsRequire] : [theme],
+  };
 };
