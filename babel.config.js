@@ -25,11 +25,10 @@ function dynamicImportAsRequire({ types: t }) {
 
 module.exports = function (api) {
   const testing = api.cache.using(() => process.env.NODE_ENV === 'test');
-  // Tests run the same inlined code as the bundles; the tokens as the plugin's options also key
-  // jest's transform cache, so a changed theme is transformed again.
-  const theme = [inlineTheme, { tokens: readTokens() }];
+  // Bundles only: a test may stand in its own theme (two distinct whites tell which token a view
+  // used), and reads it through the module as written.
   return {
     presets: ['babel-preset-expo'],
-    plugins: testing ? [theme, dynamicImportAsRequire] : [theme],
+    plugins: testing ? [dynamicImportAsRequire] : [[inlineTheme, { tokens: readTokens() }]],
   };
 };
