@@ -61,6 +61,8 @@ type BusinessSeed = Omit<
   city?: string;
   menu?: { key: string; name: string; products: ProductSeed[] }[];
   topLevel?: ProductSeed[];
+  // Taken off the menu: kept only for the past orders that hold them.
+  retired?: ProductSeed[];
 };
 
 const single = (
@@ -185,6 +187,14 @@ const BUSINESSES: BusinessSeed[] = [
           { key: 'refresco', name: 'Refresco 16 oz', price: 90, noPicture: true },
           { key: 'batida', name: 'Batida de fresa', price: 195, picture: 'shake' },
         ],
+      },
+    ],
+    retired: [
+      {
+        key: 'bbq-temporada',
+        name: 'Hamburguesa BBQ de temporada',
+        price: 425,
+        description: 'Edición de verano: cebolla caramelizada y salsa BBQ.',
       },
     ],
   },
@@ -696,7 +706,7 @@ function seedCatalogue(state: State): void {
     const id = seedId(`business:${seed.key}`);
     const categories: MenuCategory[] = [];
     const topLevelProductIds: string[] = [];
-    const addProduct = (product: ProductSeed, categoryId: string | null, index: number) => {
+    const addProduct = (product: ProductSeed, categoryId: string | null, index: number, available = true) => {
       const record: ProductRecord = {
         id: seedId(`product:${seed.key}:${product.key}`),
         restaurantId: id,
@@ -712,7 +722,7 @@ function seedCatalogue(state: State): void {
               product.picture ?? seed.picture,
             ),
         categoryId,
-        isAvailable: true,
+        isAvailable: available,
         options: product.options ?? [],
       };
       state.products.set(record.id, record);
@@ -728,9 +738,11 @@ function seedCatalogue(state: State): void {
       });
     }
     for (const product of seed.topLevel ?? []) topLevelProductIds.push(addProduct(product, null, index++));
-    const { key, hue, picture: food, menu: _menu, topLevel: _topLevel, ...fields } = seed;
+    for (const product of seed.retired ?? []) addProduct(product, null, index++, false);
+    const { key, hue, picture: food, menu: _menu, topLevel: _topLevel, retired: _retired, ...fields } = seed;
     void _menu;
     void _topLevel;
+    void _retired;
     state.businesses.set(id, {
       ...fields,
       id,
@@ -964,7 +976,8 @@ function pastOrder(
   fields: {
     businessKey: string;
     days: number;
-    lines: [string, number][];
+    // Product, quantity, the values chosen ([option key, value key]) and the unit price paid then.
+    lines: [string, number, [string, string][]?, number?][];
     finalStatus: OrderStatus;
     provider: 'CASH' | 'TRANSFER' | 'AZUL';
     rated?: { food: number; rider: number; comment: string };
@@ -972,8 +985,14 @@ function pastOrder(
 ): OrderRecord {
   const business = state.businesses.get(seedId(`business:${fields.businessKey}`))!;
   const address = state.addresses.get(seedId('address:casa'))!;
-  const items = fields.lines.map(([productKey, quantity]) => {
+  const items = fields.lines.map(([productKey, quantity, choices = [], paid]) => {
     const product = state.products.get(seedId(`product:${fields.businessKey}:${productKey}`))!;
+    const chosen = choices.map(([optionKey, valueKey]) => {
+      const group = product.options.find((option) => option.id === seedId(`option:${optionKey}`))!;
+      const value = group.values.find((entry) => entry.id === seedId(`value:${optionKey}:${valueKey}`))!;
+      return { group, value };
+    });
+    const unitPrice = paid ?? chosen.reduce((sum, { value }) => sum + value.priceDelta, product.price);
     return {
       id: seedId(`order-item:${key}:${productKey}`),
       productId: product.id,
@@ -981,10 +1000,10 @@ function pastOrder(
       description: product.description,
       imageUrl: product.imageUrl,
       quantity,
-      unitPrice: product.price,
-      total: product.price * quantity,
-      optionsJson: [],
-      optionLabels: [],
+      unitPrice,
+      total: unitPrice * quantity,
+      optionsJson: chosen.map(({ group, value }) => ({ optionId: group.id, valueIds: [value.id] })),
+      optionLabels: chosen.map(({ value }) => value.label),
     };
   });
   const subtotal = items.reduce((sum, item) => sum + item.total, 0);
@@ -1094,6 +1113,19 @@ function seedHistory(state: State): void {
     finalStatus: 'DELIVERED',
     provider: 'CASH',
     rated: { food: 5, rider: 4, comment: 'Muy fresco y llegó a tiempo.' },
+  });
+  // Ordered before the fries went up and before the seasonal burger left the menu.
+  pastOrder(state, 'entregado-para-repetir', {
+    businessKey: 'burger-point',
+    days: 21,
+    lines: [
+      ['papas', 2, [], 135],
+      ['doble-smash', 1, [['smash-acompanante', 'yuca']]],
+      ['bbq-temporada', 1],
+    ],
+    finalStatus: 'DELIVERED',
+    provider: 'CASH',
+    rated: { food: 5, rider: 5, comment: 'Todo llegó caliente.' },
   });
   // Paid by card before cards were switched off: its payment state and receipt still show.
   const card = pastOrder(state, 'entregado-tarjeta', {

@@ -1,4 +1,4 @@
-import type { Coupon } from '../api/types';
+import type { Coupon, Product } from '../api/types';
 
 export type { Coupon };
 
@@ -27,4 +27,13 @@ export type CartLine = {
 export type NewCartLine = Omit<CartLine, 'restaurantId' | 'businessId'> & {
   restaurantId?: string;
   businessId?: string;
+};
+
+/** What ordering an earlier order again put in the cart and what it left to the customer. */
+export type OrderAgainReport = {
+  restaurantId: string;
+  restaurantName: string;
+  added: { name: string; quantity: number }[];
+  toChoose: Product[];
+  gone: string[];
 };

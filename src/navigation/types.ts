@@ -14,7 +14,8 @@ export type AppStackParamList = {
   Search: { query?: string } | undefined;
   Restaurant: { restaurantId: string };
   Product: { product: Product; restaurantId: string; restaurantName: string; businessId?: string };
-  Cart: undefined;
+  // `orderAgain`: the cart shows what ordering an earlier order again put in it.
+  Cart: { orderAgain?: string } | undefined;
   Checkout: undefined;
   Payment: { addressId: string; pricing: Pricing } | { orderId: string };
   Addresses: undefined;

@@ -1,11 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
 
-// Puts plain text on the device's clipboard. Resolves false when the system refused it
-// (the browser asks for permission and may say no), so the screen never claims a copy that failed.
-export async function copyText(text: string): Promise<boolean> {
+import type { CopyText } from './clipboard.types';
+
+export const copyText: CopyText = async (text) => {
   try {
     return await Clipboard.setStringAsync(text);
   } catch {
     return false;
   }
-}
+};

@@ -23,6 +23,9 @@ export type Amount = number | null | undefined;
 
 export type OrderLine = {
   key: string;
+  // The product on today's menu that the line was, when the line names it.
+  productId?: string;
+  quantity?: number;
   quantityText: string;
   name?: string;
   description?: string;
@@ -65,6 +68,8 @@ export type Order = {
   statusHistory: OrderStatusEntry[];
   riderId?: string;
   rider: OrderRider | null;
+  // The business, by the order's restaurantId or else its restaurant record's id.
+  restaurantId?: string;
   businessName?: string;
   businessAddress?: string;
   business: MapPoint | null;
@@ -118,6 +123,8 @@ function readLine(entry: unknown, index: number): OrderLine | null {
   return {
     // The place keeps keys apart even when an answer repeats a line.
     key: `${readFilledText(entry.id) ?? readFilledText(entry.productId) ?? 'line'}-${index}`,
+    productId: readId(entry.productId),
+    quantity: readNumber(quantity),
     quantityText:
       typeof quantity === 'number' && Number.isFinite(quantity)
         ? String(quantity)
@@ -191,6 +198,7 @@ export function readOrder(value: unknown): Order | null {
     statusHistory: readList(value.statusHistory, readStatusEntry),
     riderId: readFilledText(value.riderId),
     rider: readRider(value.rider),
+    restaurantId: readId(value.restaurantId) ?? readId(restaurant.id),
     businessName: readFilledText(restaurant.name),
     businessAddress: readFilledText(restaurant.address) ?? readFilledText(restaurant.addressLine),
     business: mapPoint(restaurant.lat, restaurant.lng),

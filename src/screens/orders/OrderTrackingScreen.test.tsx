@@ -5,10 +5,14 @@ import { mapCommands } from '../../../test/__mocks__/react-native-maps';
 
 import { api, getSocket } from '../../api';
 import { announce } from '../../platform/announce';
-import { showDialog } from '../../platform/dialog';
+import { showDialog, type DialogButton } from '../../platform/dialog';
+import { storage } from '../../platform/storage';
 import { deferred } from '../../../test/deferred';
 import { fakeSocket } from '../../../test/fakeSocket';
-import { renderWithApp } from '../../../test/renderWithApp';
+import { cartLine } from '../../../test/cartLine';
+import { renderWithApp, testUser } from '../../../test/renderWithApp';
+import type { OrderAgainReport } from '../../cart/types';
+import { prefetch } from '../../query';
 import { COLORS } from '../../theme';
 import { OrderTrackingScreen } from './OrderTrackingScreen';
 import { headingOutline } from '../../../test/headingOutline';
@@ -18,6 +22,7 @@ jest.mock('../../api', () => ({
   api: jest.requireActual('../../api/testing/fakeOperations').fakeOperations({
     order: jest.fn(),
     orderRoute: jest.fn(),
+    restaurant: jest.fn(),
     notifications: jest.fn(async () => ({ notifications: [], unreadCount: 0 })),
   }),
   getSocket: jest.fn(),
@@ -370,5 +375,247 @@ describe('headings', () => {
     expect(outline.map(([, name]) => name)).toEqual(
       expect.arrayContaining(['Seguimiento', 'Tu pedido', 'Dirección de entrega', 'Resumen de pago']),
     );
+  });
+});
+
+describe('"Pedir de nuevo"', () => {
+  const restaurantCall = api.restaurant as jest.Mock;
+  const CART_KEY = `motrani-cart-v1-${testUser.id}`;
+  const ORDER_AGAIN = { name: 'Pedir de nuevo' };
+  const delivered = (fields: Record<string, unknown> = {}) =>
+    wireOrder({
+      status: 'DELIVERED',
+      restaurantId: 'b1',
+      items: [
+        { productId: 'fries', productName: 'Papas fritas', quantity: 2, unitPrice: 120 },
+        { productId: 'combo', productName: 'Combo Doble Smash', quantity: 1, unitPrice: 595 },
+        { productId: 'retired', productName: 'Burger de temporada', quantity: 1, unitPrice: 300 },
+      ],
+      ...fields,
+    });
+  const menu = (fields: Record<string, unknown> = {}) => ({
+    restaurant: {
+      id: 'b1',
+      name: 'Burger Point',
+      isOpen: true,
+      categories: [
+        {
+          id: 'c1',
+          products: [
+            { id: 'fries', name: 'Papas fritas', price: 150 },
+            {
+              id: 'combo',
+              name: 'Combo Doble Smash',
+              price: 595,
+              options: [
+                { id: 'side', name: 'Acompañante', required: true, values: [{ id: 'y', label: 'Yuca' }] },
+              ],
+            },
+          ],
+        },
+      ],
+      ...fields,
+    },
+  });
+
+  async function storedCart() {
+    await act(async () => {});
+    return JSON.parse((await storage.getItem(CART_KEY)) ?? '{}');
+  }
+  const dialog = (index = 0) => {
+    const [title, message, buttons] = (showDialog as jest.Mock).mock.calls[index] as [
+      string,
+      string,
+      DialogButton[] | undefined,
+    ];
+    return { title, message, buttons: buttons ?? [] };
+  };
+  const answer = async (text: string, index = 0) => {
+    const button = dialog(index).buttons.find((entry) => entry.text === text);
+    await act(async () => button?.onPress?.());
+  };
+  const orderAgain = async () => {
+    await fireEvent.press(screen.getByRole('button', ORDER_AGAIN));
+    await act(async () => {});
+  };
+  // What the cart that opened will show: its first load takes the report left under its key.
+  const reportShown = (view: Awaited<ReturnType<typeof open>>) => {
+    const { orderAgain } = (view.navigation.getCurrentRoute()?.params ?? {}) as { orderAgain?: string };
+    return prefetch<OrderAgainReport | null>(['orderAgain', orderAgain], async () => null);
+  };
+
+  beforeEach(async () => {
+    await storage.removeItem(CART_KEY);
+    restaurantCall.mockResolvedValue(menu());
+  });
+
+  it.each([
+    ['on its way', { status: 'ON_THE_WAY' }],
+    ['cancelled', { status: 'CANCELLED' }],
+    ['delivered, naming no business', { restaurantId: undefined, restaurant: { name: 'Burger Point' } }],
+  ])('is not offered for an order %s', async (_case, fields) => {
+    await open(delivered(fields));
+    expect(screen.queryByRole('button', ORDER_AGAIN)).toBeNull();
+  });
+
+  it('follows the payment summary, and finds the business by its record when the order names no id', async () => {
+    await open(delivered({ restaurantId: undefined, restaurant: { id: 'b1', name: 'Burger Point' } }));
+    const texts = screen.getAllByText(/^(Pago en efectivo|Pedir de nuevo|Seguimiento)$/);
+    expect(texts.map((text) => text.props.children)).toEqual([
+      'Pago en efectivo',
+      'Pedir de nuevo',
+      'Seguimiento',
+    ]);
+    await orderAgain();
+    expect(restaurantCall).toHaveBeenCalledWith('b1');
+  });
+
+  it("fills an empty cart at today's prices and opens it with what went in and what did not", async () => {
+    const view = await open(delivered());
+    await orderAgain();
+    expect(showDialog).not.toHaveBeenCalled();
+    expect((await storedCart()).items).toEqual([
+      expect.objectContaining({
+        productId: 'fries',
+        quantity: 2,
+        price: 150,
+        businessId: 'b1',
+        restaurantName: 'Burger Point',
+      }),
+    ]);
+    expect(view.navigation.getCurrentRoute()?.name).toBe('Cart');
+    expect(await reportShown(view)).toEqual({
+      restaurantId: 'b1',
+      restaurantName: 'Burger Point',
+      added: [{ name: 'Papas fritas', quantity: 2 }],
+      toChoose: [expect.objectContaining({ id: 'combo', name: 'Combo Doble Smash' })],
+      gone: ['Burger de temporada'],
+    });
+  });
+
+  it('adds to a cart of the same business without asking, keeping its lines and coupon', async () => {
+    const coupon = { code: 'MENOS100', discount: 100, description: 'RD$ 100 menos' };
+    const held = cartLine({ productId: 'soda', name: 'Refresco', restaurantId: 'b1', businessId: 'b1' });
+    await storage.setItem(CART_KEY, JSON.stringify({ items: [held], coupon }));
+    await open(delivered());
+    await orderAgain();
+    expect(showDialog).not.toHaveBeenCalled();
+    const cart = await storedCart();
+    expect(cart.items.map((item: { productId: string }) => item.productId)).toEqual(['soda', 'fries']);
+    expect(cart.coupon).toEqual(coupon);
+  });
+
+  it('asks before a cart of another business is replaced: "Cancelar" keeps it, "Reemplazar carrito" empties it', async () => {
+    const coupon = { code: 'MENOS100', discount: 100, description: 'RD$ 100 menos' };
+    await storage.setItem(
+      CART_KEY,
+      JSON.stringify({ items: [cartLine({ restaurantId: 'r9', businessId: 'r9' })], coupon }),
+    );
+    restaurantCall.mockResolvedValue(
+      menu({
+        products: [
+          { id: 'fries', name: 'Papas fritas', price: 150 },
+          { id: 'combo', name: 'Combo', price: 595 },
+        ],
+      }),
+    );
+    const view = await open(delivered());
+    await orderAgain();
+    expect(dialog()).toMatchObject({
+      title: 'Tu carrito es de otro comercio',
+      message:
+        '¿Quieres vaciar el carrito actual y agregar estos productos? El cupón actual también se quitará.',
+    });
+    expect(dialog().buttons.map(({ text, style }) => [text, style])).toEqual([
+      ['Cancelar', 'cancel'],
+      ['Reemplazar carrito', 'destructive'],
+    ]);
+    await answer('Cancelar');
+    expect((await storedCart()).items.map((item: { businessId: string }) => item.businessId)).toEqual(['r9']);
+    expect(view.navigation.getCurrentRoute()?.name).toBe('Tracking');
+
+    await orderAgain();
+    await answer('Reemplazar carrito', 1);
+    const cart = await storedCart();
+    expect(
+      cart.items.map((item: { productId: string; quantity: number }) => [item.productId, item.quantity]),
+    ).toEqual([
+      ['fries', 2],
+      ['combo', 1],
+    ]);
+    expect(cart.coupon).toBeUndefined();
+    expect(view.navigation.getCurrentRoute()?.name).toBe('Cart');
+  });
+
+  it('speaks of "este producto" when one is coming, and asks nothing when none is', async () => {
+    await storage.setItem(
+      CART_KEY,
+      JSON.stringify({ items: [cartLine({ restaurantId: 'r9', businessId: 'r9' })] }),
+    );
+    const view = await open(delivered());
+    await orderAgain();
+    expect(dialog().message).toBe(
+      '¿Quieres vaciar el carrito actual y agregar este producto? El cupón actual también se quitará.',
+    );
+    (showDialog as jest.Mock).mockClear();
+    restaurantCall.mockResolvedValue(menu({ categories: [] }));
+    await orderAgain();
+    expect(showDialog).not.toHaveBeenCalled();
+    expect((await storedCart()).items.map((item: { businessId: string }) => item.businessId)).toEqual(['r9']);
+    expect((await reportShown(view))?.gone).toEqual([
+      'Papas fritas',
+      'Combo Doble Smash',
+      'Burger de temporada',
+    ]);
+  });
+
+  it('says a business is closed before anything is added, and adds only when the customer goes on', async () => {
+    restaurantCall.mockResolvedValue(menu({ isOpen: false }));
+    const view = await open(delivered());
+    await orderAgain();
+    expect(dialog()).toMatchObject({
+      title: 'Comercio cerrado',
+      message:
+        'Burger Point está cerrado en este momento. Puedes dejar tu carrito listo para pedir cuando abra.',
+    });
+    expect(await storedCart()).toEqual({ items: [] });
+    await answer('Cancelar');
+    expect(await storedCart()).toEqual({ items: [] });
+    expect(view.navigation.getCurrentRoute()?.name).toBe('Tracking');
+
+    await orderAgain();
+    await answer('Preparar carrito', 1);
+    expect((await storedCart()).items).toHaveLength(1);
+    expect(view.navigation.getCurrentRoute()?.name).toBe('Cart');
+  });
+
+  it.each([
+    [
+      'a refusal with its message',
+      () => Promise.reject(new Error('Este comercio no existe.')),
+      'Este comercio no existe.',
+    ],
+    ['an answer without a business', () => Promise.resolve({ restaurant: null }), 'Intenta nuevamente.'],
+  ])('on %s: says so, adds nothing and stays', async (_case, answerWith, message) => {
+    restaurantCall.mockImplementation(answerWith);
+    const view = await open(delivered());
+    await orderAgain();
+    expect(dialog()).toMatchObject({ title: 'No pudimos cargar el menú', message });
+    expect(await storedCart()).toEqual({ items: [] });
+    expect(view.navigation.getCurrentRoute()?.name).toBe('Tracking');
+  });
+
+  it('asks for the menu once while it loads, and does nothing once the screen is left', async () => {
+    const menuAnswer = deferred<unknown>();
+    restaurantCall.mockImplementation(() => menuAnswer.promise);
+    const view = await open(delivered());
+    await orderAgain();
+    await orderAgain();
+    expect(restaurantCall).toHaveBeenCalledTimes(1);
+    await act(async () => view.navigation.reset({ index: 0, routes: [{ name: 'Main' }] }));
+    await act(async () => menuAnswer.resolve(menu()));
+    expect(showDialog).not.toHaveBeenCalled();
+    expect(await storedCart()).toEqual({ items: [] });
+    expect(view.navigation.getCurrentRoute()?.name).toBe('Main');
   });
 });

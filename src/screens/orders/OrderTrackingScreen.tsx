@@ -12,6 +12,7 @@ import { OrderDetails } from './tracking/OrderDetails';
 import { StatusCard } from './tracking/StatusCard';
 import { Timeline } from './tracking/Timeline';
 import { TrackingMapBlock } from './tracking/TrackingMapBlock';
+import { useOrderAgain } from './tracking/useOrderAgain';
 import { useOrderTracking } from './tracking/useOrderTracking';
 import { createTrackingLive, type TrackingLive } from './trackingLive';
 import { ScreenTitle } from '../../components/ScreenTitle';
@@ -57,6 +58,8 @@ function TrackingView({
 }: Props & { live: TrackingLive }) {
   const insets = useSafeAreaInsets();
   const { order, loading } = useOrderTracking(orderId, live);
+  // Beside the loads, not under them: a reload while its dialog is open does not end it.
+  const orderAgain = useOrderAgain(order);
 
   if (loading) {
     return (
@@ -137,6 +140,10 @@ function TrackingView({
       )}
 
       <OrderDetails order={order} />
+
+      {status === 'DELIVERED' && order.restaurantId ? (
+        <PrimaryButton title="Pedir de nuevo" onPress={orderAgain.start} loading={orderAgain.busy} />
+      ) : null}
 
       {ended ? null : (
         <>

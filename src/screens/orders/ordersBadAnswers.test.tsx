@@ -1,12 +1,14 @@
 // The orders screens over real answers of the stand-in server bent out of shape, field by field:
 // nothing they then show may read "NaN", "undefined", "[object Object]" or a malformed amount.
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { restaurantView } from '../../../server/src/catalogue';
 import { messageView } from '../../../server/src/chat';
 import { orderView } from '../../../server/src/orderViews';
 import { DEMO_CUSTOMER_ID, seedState } from '../../../server/src/seed';
 import { settingsFromEnv } from '../../../server/src/settings';
 import { api, getSocket } from '../../api';
+import { storage } from '../../platform/storage';
 import {
   badAnswerSeed,
   badAnswers,
@@ -15,6 +17,7 @@ import {
   settle,
 } from '../../../test/badAnswers';
 import { fakeSocket } from '../../../test/fakeSocket';
+import { CartScreen } from '../purchase/CartScreen';
 import { renderWithApp, testUser } from '../../../test/renderWithApp';
 import { OrderChat } from './OrderChat';
 import { OrderTrackingScreen } from './OrderTrackingScreen';
@@ -27,6 +30,7 @@ jest.mock('../../api', () => ({
     order: jest.fn(),
     orderRoute: jest.fn(),
     myOrders: jest.fn(),
+    restaurant: jest.fn(),
     orderMessages: jest.fn(),
     notifications: jest.fn(async () => ({ notifications: [], unreadCount: 0 })),
   }),
@@ -39,6 +43,9 @@ const wire = <T,>(value: T): unknown => JSON.parse(JSON.stringify(value));
 async function seedOrders() {
   const state = await seedState(settingsFromEnv({} as NodeJS.ProcessEnv));
   const orders = [...state.orders.values()].filter((order) => order.customerId === DEMO_CUSTOMER_ID);
+  const repeated = orders.find((order) =>
+    order.items.some((item) => !state.products.get(item.productId)?.isAvailable),
+  )!;
   const withChat = orders.find((order) => (state.orderMessages.get(order.id) ?? []).length > 0)!;
   // A live order on its way, so the rider, the PIN and the map are all drawn.
   const riding = wire(orderView(state, withChat)) as Record<string, any>;
@@ -66,6 +73,9 @@ async function seedOrders() {
       messages: (state.orderMessages.get(withChat.id) ?? []).map((message) => messageView(state, message)),
       canSend: true,
     }),
+    // The delivered order that holds a product since taken off the menu, and its business today.
+    again: wire({ order: orderView(state, repeated) }),
+    menu: wire({ restaurant: restaurantView(state, state.businesses.get(repeated.restaurantId)!) }),
     rated: wire({
       order: orderView(
         state,
@@ -142,5 +152,21 @@ it('the rating screen holds up against bent rated orders', async () => {
   await survives('rating', seed.rated, async (answer) => {
     mocked.order.mockResolvedValue(answer);
     await renderWithApp(RatingScreen, { route: 'Rating', params: { orderId: 'o1' } });
+  });
+});
+
+it('ordering again holds up against bent menus, and so does the cart that tells what it did', async () => {
+  mocked.order.mockResolvedValue(seed.again);
+  mocked.orderRoute.mockResolvedValue(seed.route);
+  await survives('order again', seed.menu, async (answer) => {
+    await storage.removeItem(`motrani-cart-v1-${testUser.id}`);
+    mocked.restaurant.mockResolvedValue(answer);
+    const tracking = await renderWithApp(OrderTrackingScreen, { route: 'Tracking', props: trackingProps });
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: 'Pedir de nuevo' }));
+    await settle();
+    // The cart it opened, as the app draws it.
+    const params = tracking.navigation.getCurrentRoute()?.params;
+    await renderWithApp(CartScreen, { route: 'Cart', params });
   });
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { CartLine } from '../../cart/types';
+import type { CartLine, OrderAgainReport } from '../../cart/types';
+import { prefetch } from '../../query';
 import { showDialog, type DialogButton } from '../../platform/dialog';
 import { storage } from '../../platform/storage';
 import { cartLine } from '../../../test/cartLine';
@@ -13,9 +14,9 @@ jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: (
 const CART_KEY = `motrani-cart-v1-${testUser.id}`;
 const coupon = { code: 'HOLA', discount: 50, description: 'Bienvenida' };
 
-async function openCart(items: CartLine[]) {
+async function openCart(items: CartLine[], params?: object) {
   await storage.setItem(CART_KEY, JSON.stringify({ items, coupon }));
-  const view = await renderWithApp(CartScreen, { route: 'Cart' });
+  const view = await renderWithApp(CartScreen, { route: 'Cart', params });
   await screen.findByText('Mi carrito');
   return view;
 }
@@ -108,4 +109,62 @@ it('shows both lines of a stored cart that holds one key twice, and changes only
   expect(screen.getByText('RD$ 200.00')).toBeTruthy();
   expect(screen.getByText('RD$ 400.00')).toBeTruthy();
   expect(screen.getByText('RD$ 600.00')).toBeTruthy();
+});
+
+describe('after "Pedir de nuevo"', () => {
+  const combo = { id: 'combo', name: 'Combo Doble Smash', price: 595 };
+  const report = (fields: Partial<OrderAgainReport> = {}): OrderAgainReport => ({
+    restaurantId: 'b1',
+    restaurantName: 'Burger Point',
+    added: [{ name: 'Papas fritas', quantity: 2 }],
+    toChoose: [combo],
+    gone: ['Burger de temporada'],
+    ...fields,
+  });
+  // As ordering again leaves it, under the key the cart is opened with.
+  const leave = (orderAgain: string, left: OrderAgainReport) => {
+    void prefetch(['orderAgain', orderAgain], async () => left);
+    return { orderAgain };
+  };
+
+  it("tells what went in, opens the product whose choice is the customer's, and names what is gone, below the summary", async () => {
+    const view = await openCart(
+      [cartLine({ productId: 'fries', name: 'Papas fritas', quantity: 2 })],
+      leave('1', report()),
+    );
+    const texts = screen
+      .getAllByText(/^(El envío y el servicio se calculan al continuar\.|De tu pedido anterior)$/)
+      .map((text) => text.props.children);
+    expect(texts).toEqual(['El envío y el servicio se calculan al continuar.', 'De tu pedido anterior']);
+    expect(screen.getByRole('header', { name: 'De tu pedido anterior' })).toBeTruthy();
+    expect(screen.getByText('2 × Papas fritas')).toBeTruthy();
+    expect(screen.getByText('Burger de temporada')).toBeTruthy();
+    expect(screen.getByText('Ya no está disponible')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Combo Doble Smash, elegir opciones' }));
+    expect(view.navigation.getCurrentRoute()).toMatchObject({
+      name: 'Product',
+      params: { product: combo, restaurantId: 'b1', restaurantName: 'Burger Point' },
+    });
+    // Back from the product, the cart still tells it.
+    await act(async () => view.navigation.goBack());
+    expect(screen.getByText('De tu pedido anterior')).toBeTruthy();
+  });
+
+  it('on an empty cart says nothing went in, and tells it once: a cart opened again under that key shows nothing', async () => {
+    const params = leave('2', report({ added: [], toChoose: [] }));
+    await openCart([], params);
+    expect(screen.getByText('Tu carrito está vacío')).toBeTruthy();
+    expect(screen.getByText('No agregamos productos a tu carrito.')).toBeTruthy();
+    expect(screen.queryByText('Elige sus opciones para agregarlos')).toBeNull();
+    screen.unmount();
+    // A reload of the page opens the cart with the same parameter and nothing left under it.
+    await openCart([], params);
+    expect(screen.queryByText('De tu pedido anterior')).toBeNull();
+  });
+
+  it('is not shown on a cart opened any other way', async () => {
+    await openCart([cartLine()]);
+    expect(screen.queryByText('De tu pedido anterior')).toBeNull();
+  });
 });

@@ -5,24 +5,33 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppStackParamList } from '../../navigation/types';
 import { cartLineKey, useCart } from '../../cart/CartProvider';
-import type { CartLine } from '../../cart/types';
+import type { CartLine, OrderAgainReport } from '../../cart/types';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PurchaseHeader } from '../../components/PurchaseHeader';
 import { formatMoney } from '../../lib/money';
 import { showDialog } from '../../platform/dialog';
 import { Icon } from '../../platform/icons';
+import { useQuery } from '../../query';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { CartLineRow } from './CartLineRow';
+import { ReorderNotice } from './ReorderNotice';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Cart'>;
 
 // A stored cart may hold two lines of one key; the place keeps the rows apart.
 const rowKey = (line: CartLine, index: number) => `${cartLineKey(line)}:${index}`;
 
-export function CartScreen({ navigation }: Props) {
+export function CartScreen({ navigation, route }: Props) {
   const { items, subtotal, updateQty, remove, clear } = useCart();
   const insets = useSafeAreaInsets();
   const empty = items.length === 0;
+  // The report that ordering again left for this cart; none on a cart opened any other way, or reloaded.
+  const orderAgain = route.params?.orderAgain;
+  const { data: report } = useQuery(
+    ['orderAgain', orderAgain],
+    async (): Promise<OrderAgainReport | null> => null,
+    { enabled: orderAgain !== undefined },
+  );
 
   const confirmClear = () => {
     showDialog('Vaciar carrito', '¿Eliminar todos los productos?', [
@@ -48,6 +57,19 @@ export function CartScreen({ navigation }: Props) {
     [updateQty, confirmRemove],
   );
 
+  const notice = report ? (
+    <ReorderNotice
+      report={report}
+      onChoose={(product) =>
+        navigation.navigate('Product', {
+          product,
+          restaurantId: report.restaurantId,
+          restaurantName: report.restaurantName,
+        })
+      }
+    />
+  ) : null;
+
   const clearButton = (
     <Pressable
       accessibilityRole="button"
@@ -69,6 +91,7 @@ export function CartScreen({ navigation }: Props) {
           <Icon name="bag-handle-outline" size={56} color={COLORS.primaryDark} />
           <Text style={styles.emptyTitle}>Tu carrito está vacío</Text>
           <Text style={styles.emptyText}>Agrega productos para comenzar.</Text>
+          {notice ? <View style={styles.emptyNotice}>{notice}</View> : null}
         </View>
       ) : (
         <>
@@ -84,10 +107,14 @@ export function CartScreen({ navigation }: Props) {
               </View>
             }
             ListFooterComponent={
-              <View style={styles.summary}>
-                <Line label="Subtotal" value={formatMoney(subtotal)} />
-                <Text style={styles.note}>El envío y el servicio se calculan al continuar.</Text>
-              </View>
+              <>
+                <View style={styles.summary}>
+                  <Line label="Subtotal" value={formatMoney(subtotal)} />
+                  <Text style={styles.note}>El envío y el servicio se calculan al continuar.</Text>
+                </View>
+                {/* Below everything the cart shows of itself, so none of it moves. */}
+                {notice}
+              </>
             }
           />
           <View style={[styles.bar, { marginBottom: Math.max(insets.bottom, 12) }]}>
@@ -135,5 +162,6 @@ const styles = StyleSheet.create({
   bar: { paddingHorizontal: SPACING.screen, paddingTop: SPACING.sm },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.xl },
   emptyTitle: { marginTop: SPACING.md, fontSize: TYPOGRAPHY.xl, fontWeight: '700', color: COLORS.text },
+  emptyNotice: { alignSelf: 'stretch' },
   emptyText: { marginTop: SPACING.xs, fontSize: TYPOGRAPHY.md, color: COLORS.muted, textAlign: 'center' },
 });

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import { Image, StyleSheet } from 'react-native';
 
 import { config } from '../../../config';
 import { installFakeFetch, type FakeCall, type FakeReply } from '../../../api/testing/fakeFetch';
+import { announce } from '../../../platform/announce';
 import { showDialog } from '../../../platform/dialog';
 import { pickImage } from '../../../platform/imagePicker';
 import { renderWithApp } from '../../../../test/renderWithApp';
@@ -14,6 +16,7 @@ jest.mock('../../../config', () => ({
 jest.mock('../../../api/realtime', () => ({ getSocket: jest.fn(() => new Promise(() => {})) }));
 jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
 jest.mock('../../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('../../../platform/announce', () => ({ announce: jest.fn() }));
 
 const picker = pickImage as jest.Mock;
 const HOUR = 3_600_000;
@@ -164,6 +167,92 @@ describe('the transfer view', () => {
         'No recibimos el número de cuenta de este pedido. Contacta soporte antes de transferir.',
       ),
     ).toBeTruthy();
+  });
+});
+
+describe('copying for the transfer', () => {
+  const NUMBER = 'Copiar número de cuenta de Banreservas';
+  const AMOUNT = 'Copiar monto';
+
+  beforeEach(async () => {
+    await Clipboard.setStringAsync('');
+    jest.useFakeTimers({ advanceTimers: true });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it.each([
+    // Pasted into a bank app: the number without its dashes, the amount without "RD$".
+    [NUMBER, 'Copiar número', '9601234567', 'Número de cuenta copiado'],
+    [AMOUNT, 'Copiar monto', '1010.50', 'Monto copiado'],
+  ])('%s puts its text on the clipboard and says so for a moment', async (name, words, copied, notice) => {
+    await openOrder(order('TRANSFER'));
+    await press(name);
+    expect(await Clipboard.getStringAsync()).toBe(copied);
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(within(screen.getByRole('button', { name })).getByText(words)).toBeTruthy();
+    expect((announce as jest.Mock).mock.calls).toEqual([[notice]]);
+
+    await act(async () => jest.advanceTimersByTime(2900));
+    expect(shownText(notice)).toBe(true);
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(shownText(notice)).toBe(false);
+    expect(screen.getByText('960-123456-7')).toBeTruthy();
+  });
+
+  it('a second copy starts its notice afresh', async () => {
+    await openOrder(order('TRANSFER'));
+    await press(AMOUNT);
+    await act(async () => jest.advanceTimersByTime(2000));
+    await press(AMOUNT);
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(shownText('Monto copiado')).toBe(true);
+    expect(announce).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['refuses', () => jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValueOnce(false)],
+    ['throws', () => jest.spyOn(Clipboard, 'setStringAsync').mockRejectedValueOnce(new Error('denied'))],
+  ])('when the clipboard %s, it says the copy failed and never that it worked', async (_case, fail) => {
+    await openOrder(order('TRANSFER'));
+    fail();
+    await press(NUMBER);
+    expect(await Clipboard.getStringAsync()).toBe('');
+    expect(screen.getByText('No se pudo copiar')).toBeTruthy();
+    expect(shownText(/copiado/)).toBe(false);
+    expect((announce as jest.Mock).mock.calls).toEqual([['No se pudo copiar el número de cuenta']]);
+
+    // The next try that works says so.
+    await press(NUMBER);
+    expect(await Clipboard.getStringAsync()).toBe('9601234567');
+    expect(shownText('Número de cuenta copiado')).toBe(true);
+    expect(shownText('No se pudo copiar')).toBe(false);
+  });
+
+  const past = new Date(Date.now() - 1000).toISOString();
+  it.each([
+    ['a pending transfer', order('TRANSFER'), [NUMBER, AMOUNT]],
+    [
+      'a bank without a name',
+      order('TRANSFER', {}, { providerMetadata: { transfer: { ...transfer, bank: '' } } }),
+      ['Copiar número de cuenta', AMOUNT],
+    ],
+    [
+      'no account number',
+      order('TRANSFER', {}, { providerMetadata: { transfer: { ...transfer, accountNumber: '' } } }),
+      [AMOUNT],
+    ],
+    ['an unreadable amount', order('TRANSFER', { total: 'mucho' }), [NUMBER]],
+    ['no amount to pay', order('TRANSFER', { total: 0 }), [NUMBER]],
+    // Nothing to transfer any more: no invitation to copy for a new transfer.
+    ['past its deadline', order('TRANSFER', {}, { expiresAt: past }), []],
+    ['paid', order('TRANSFER', {}, { status: 'CAPTURED' }), []],
+    ['cash', order('CASH'), []],
+  ])('%s: the copy controls offered', async (_case, shown, offered) => {
+    await openOrder(shown);
+    expect(screen.queryAllByRole('button', { name: /^Copiar/ })).toHaveLength(offered.length);
+    for (const name of offered) expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 });
 

@@ -10,7 +10,8 @@ import { Icon } from '../../../platform/icons';
 import { createLatest } from '../../../query';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
 import { bankCardStyles } from './BankAccountChoice';
-import { isClosed, isPaid } from './orderPayment';
+import { CopyButton } from './CopyButton';
+import { accountNumberToPaste, amountToPaste, isClosed, isPaid } from './orderPayment';
 import type { CardReceipt, Order as PaymentOrder } from '../../../api/types';
 import { headingProps } from '../../../lib/a11y';
 
@@ -127,6 +128,8 @@ function TransferBlock({
   }
   const { transfer } = order.payment;
   const deadline = localDateTime(order.payment.expiresAt);
+  const number = accountNumberToPaste(transfer.accountNumber);
+  const amount = amountToPaste(order.total);
   return (
     <View style={styles.block}>
       {closed ? (
@@ -140,9 +143,22 @@ function TransferBlock({
           <Text style={bankCardStyles.text}>{`Titular: ${transfer.accountHolder || 'No disponible'}`}</Text>
           <Text style={bankCardStyles.label}>Número de cuenta</Text>
           {transfer.accountNumber ? (
-            <Text selectable style={bankCardStyles.number}>
-              {transfer.accountNumber}
-            </Text>
+            <>
+              <Text selectable style={bankCardStyles.number}>
+                {transfer.accountNumber}
+              </Text>
+              {number ? (
+                <CopyButton
+                  title="Copiar número"
+                  label={
+                    transfer.bank ? `Copiar número de cuenta de ${transfer.bank}` : 'Copiar número de cuenta'
+                  }
+                  text={number}
+                  copied="Número de cuenta copiado"
+                  what="el número de cuenta"
+                />
+              ) : null}
+            </>
           ) : (
             <Text style={bankCardStyles.warning}>
               No recibimos el número de cuenta de este pedido. Contacta soporte antes de transferir.
@@ -154,6 +170,9 @@ function TransferBlock({
               ? `Usa el importe exacto y guarda la referencia de tu banco. Plazo: ${deadline}.`
               : 'Usa el importe exacto y guarda la referencia de tu banco.'}
           </Text>
+          {amount ? (
+            <CopyButton title="Copiar monto" text={amount} copied="Monto copiado" what="el monto" />
+          ) : null}
         </View>
       )}
       {transfer.rejectionReason ? (
