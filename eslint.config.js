@@ -69,6 +69,12 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // A seam may require its library inside the call that first needs it, so the library is not
+    // evaluated while the first screen starts.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Each module can be read on its own: no chain of imports leads back to itself, in the app,
     // the stand-in server, the tests and the scripts alike.
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],

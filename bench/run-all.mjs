@@ -1,7 +1,7 @@
-// Every benchmark in order: bundle size and first-visit bytes, start-up, large catalogues (jest,
-// then the browser), the notices and orders history in the browser, memory over long use, token renewal, live order updates (jest, then the
-// browser). Each prints one "name value" line per figure; the target lines are gathered again at
-// the end.
+// Every benchmark in order: bundle size and first-visit bytes, start-up, the phone's bytecode,
+// large catalogues (jest, then the browser), the notices and orders history in the browser, memory
+// over long use, token renewal, live order updates (jest, then the browser). Each prints one
+// "name value" line per figure; the target lines are gathered again at the end.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -13,6 +13,8 @@ const STEPS = [
   ['bundle', ['bench/bundle.mjs']],
   // The bundle step has just exported both apps.
   ['startup', ['bench/startup.mjs', '--reuse']],
+  // Its own exports, for Android, beside the web ones.
+  ['android', ['bench/android.mjs']],
   ['catalog', [JEST, '--config', 'bench/jest.config.js', 'bench/catalog']],
   // The same catalogues in Chromium, on the export the bundle step made. The flag hushes Node's
   // notice that the shared fixtures are loaded as TypeScript.

@@ -7,9 +7,9 @@ import { expoEnv } from '../../scripts/processes.mjs';
 
 import { APP_OUT, BASELINE_DIR, BASELINE_OUT, BENCH_API_ORIGIN, ROOT } from './paths.mjs';
 
-const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
+export const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 
-function run(command, args, { cwd, env }) {
+export function run(command, args, { cwd, env }) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd,

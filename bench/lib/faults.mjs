@@ -13,6 +13,7 @@
 // remount-rows    (jest) list rows are thrown away and mounted anew whenever they get new data
 // frozen-rows     (jest) list rows never draw again after their first render
 // eager-rows      (jest) list rows are not memoised, so they draw again with the same data
+// heavy-bundle    the phone bundle carries a large library nobody calls (metro.config.js)
 export const FAULTS = [
   'slow-input',
   'dead-input',
@@ -23,6 +24,7 @@ export const FAULTS = [
   'remount-rows',
   'frozen-rows',
   'eager-rows',
+  'heavy-bundle',
 ];
 
 export const FAULT = process.env.MOTRANI_BENCH_FAULT || '';

@@ -1,10 +1,10 @@
-import * as Clipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 
 import type { CopyText } from './clipboard.types';
 
 export const copyText: CopyText = async (text) => {
   try {
-    return await Clipboard.setStringAsync(text);
+    return await setStringAsync(text);
   } catch {
     return false;
   }

@@ -18,7 +18,6 @@ type GoogleSignInModule = typeof import('@react-native-google-signin/google-sign
 
 // A plain require keeps the library out of start-up and works the same in the bundler and in tests.
 function loadGoogleSignIn(): GoogleSignInModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('@react-native-google-signin/google-signin') as GoogleSignInModule;
 }
 

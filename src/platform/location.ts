@@ -1,18 +1,24 @@
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  getCurrentPositionAsync,
+  getLastKnownPositionAsync,
+  requestForegroundPermissionsAsync,
+  reverseGeocodeAsync,
+} from 'expo-location';
 
 import type { LocationService } from './location.types';
 
 export type * from './location.types';
 
 export const location: LocationService = {
-  requestPermission: async () => (await Location.requestForegroundPermissionsAsync()).granted,
+  requestPermission: async () => (await requestForegroundPermissionsAsync()).granted,
   lastKnownPosition: async ({ maxAgeMs, accuracyM }) => {
-    const fix = await Location.getLastKnownPositionAsync({ maxAge: maxAgeMs, requiredAccuracy: accuracyM });
+    const fix = await getLastKnownPositionAsync({ maxAge: maxAgeMs, requiredAccuracy: accuracyM });
     return fix ? { latitude: fix.coords.latitude, longitude: fix.coords.longitude } : null;
   },
   currentPosition: async () => {
-    const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
+    const fix = await getCurrentPositionAsync({ accuracy: Accuracy.Balanced });
     return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
   },
-  reverseGeocode: (point) => Location.reverseGeocodeAsync(point),
+  reverseGeocode: (point) => reverseGeocodeAsync(point),
 };

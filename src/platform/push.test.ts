@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 
 import { ORDERS_CHANNEL } from '../notifications/push';
 import { getLastResponse, presentInForeground, setUpChannel } from './push';
@@ -8,7 +9,6 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: { MAX: 7 },
   setNotificationChannelAsync: jest.fn(async () => null),
   getLastNotificationResponseAsync: jest.fn(),
-  setNotificationHandler: jest.fn(),
 }));
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
@@ -44,7 +44,7 @@ it.each([
 
 it('presents notices in full while the app is open', async () => {
   presentInForeground();
-  const handler = mocked.setNotificationHandler.mock.calls[0][0]!;
+  const handler = jest.mocked(setNotificationHandler).mock.calls[0][0]!;
   await expect(handler.handleNotification({} as never)).resolves.toMatchObject({
     shouldShowBanner: true,
     shouldShowList: true,

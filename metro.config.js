@@ -1,0 +1,21 @@
+// Exports nothing imports are left out of the bundles (about a tenth of the bytecode on the
+// phone). Expo reads these switches when it bundles, after loading this file; set here, they hold
+// for every export and release build, not only for a shell that remembered them. Imports by name
+// are what let it work: a namespace import or a plain require keeps a whole library.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// A benchmark can plant a fault (bench/lib/faults.mjs): the phone bundle then carries a large
+// library nobody calls, so the bytecode check has something to catch.
+if (process.env.MOTRANI_BENCH_FAULT === 'heavy-bundle') {
+  const { getPolyfills } = config.serializer;
+  config.serializer.getPolyfills = (context) => [
+    ...getPolyfills(context),
+    ...(context.platform === 'android' ? [require.resolve('leaflet/dist/leaflet-src.js')] : []),
+  ];
+}
+
+module.exports = config;
