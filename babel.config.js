@@ -1,4 +1,4 @@
-const { inlineTheme, readTokens } = require('./scripts/lib/inlineTheme.cjs');
+const { inlineTheme, readTokens } = require('./scripts/lib/inlineTheme.js');
 
 // Jest runs modules as CommonJS, where a bare `import()` needs Node's VM modules; turn lazy
 // screens' imports into a required module behind a promise there. Bundles keep `import()`, so

@@ -9,15 +9,15 @@ const { readFileSync } = require('node:fs');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { THEME } = require('./scripts/lib/inlineTheme.cjs');
+const { THEME } = require('./scripts/lib/inlineTheme.js');
 
 const config = getDefaultConfig(__dirname);
 
-// Babel writes the theme's tokens into the modules that read them (scripts/lib/inlineTheme.cjs);
+// Babel writes the theme's tokens into the modules that read them (scripts/lib/inlineTheme.js);
 // Metro keys its cache by each module's own text, so the theme and that plugin key it as well.
 config.cacheVersion = createHash('sha256')
   .update(readFileSync(THEME))
-  .update(readFileSync(require.resolve('./scripts/lib/inlineTheme.cjs')))
+  .update(readFileSync(require.resolve('./scripts/lib/inlineTheme.js')))
   .digest('hex');
 
 // A benchmark can plant a fault (bench/lib/faults.mjs): the phone bundle then carries a large

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 const require = createRequire(import.meta.url);
 const { transformSync } = require('@babel/core');
-const { inlineTheme, readTokens, THEME } = require('./inlineTheme.cjs');
+const { inlineTheme, readTokens, THEME } = require('./inlineTheme.js');
 
 const tokens = { COLORS: { text: '#171717', 'text-soft': '#6B7280' }, SPACING: { md: 16 } };
 const SCREEN = path.join(path.dirname(THEME), '..', 'screens', 'catalog', 'Screen.tsx');

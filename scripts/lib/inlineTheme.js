@@ -7,7 +7,7 @@ const path = require('node:path');
 
 const { parse } = require('@babel/parser');
 
-const THEME = path.join(__dirname, '..', '..', 'src', 'theme', 'index.ts');
+const THEME = require.resolve('../../src/theme/index.ts');
 
 const literal = (node) =>
   node.type === 'StringLiteral' || node.type === 'NumericLiteral' ? node.value : undefined;
