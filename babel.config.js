@@ -1,3 +1,5 @@
+const { inlineTheme, readTokens } = require('./scripts/lib/inlineTheme.js');
+
 // Jest runs modules as CommonJS, where a bare `import()` needs Node's VM modules; turn lazy
 // screens' imports into a required module behind a promise there. Bundles keep `import()`, so
 // the web export still splits those screens into their own files.
@@ -23,5 +25,10 @@ function dynamicImportAsRequire({ types: t }) {
 
 module.exports = function (api) {
   const testing = api.cache.using(() => process.env.NODE_ENV === 'test');
-  return { presets: ['babel-preset-expo'], plugins: testing ? [dynamicImportAsRequire] : [] };
+  // Bundles only: a test may stand in its own theme (two distinct whites tell which token a view
+  // used), and reads it through the module as written.
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: testing ? [dynamicImportAsRequire] : [[inlineTheme, { tokens: readTokens() }]],
+  };
 };

@@ -4,9 +4,21 @@
 // are what let it work: a namespace import or a plain require keeps a whole library.
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { THEME } = require('./scripts/lib/inlineTheme.js');
+
 const config = getDefaultConfig(__dirname);
+
+// Babel writes the theme's tokens into the modules that read them (scripts/lib/inlineTheme.js);
+// Metro keys its cache by each module's own text, so the theme and that plugin key it as well.
+config.cacheVersion = createHash('sha256')
+  .update(readFileSync(THEME))
+  .update(readFileSync(require.resolve('./scripts/lib/inlineTheme.js')))
+  .digest('hex');
 
 // A benchmark can plant a fault (bench/lib/faults.mjs): the phone bundle then carries a large
 // library nobody calls, so the bytecode check has something to catch.

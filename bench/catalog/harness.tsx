@@ -2,9 +2,10 @@
 // real stores and navigation, and timed interactions with a count of the list rows they rendered.
 import { act } from '@testing-library/react-native';
 import * as React from 'react';
-import { createRef, type ComponentType } from 'react';
+import { type ComponentType } from 'react';
 
 import { renderWithApp, type RenderWithAppOptions } from '../../test/renderWithApp';
+import { withRenderProbe } from '../../test/withRenderProbe';
 import { figure, median, percentile, target } from '../lib/jestFigures';
 import { RenderProbe, type ComponentTime } from '../lib/renderProbe';
 
@@ -47,16 +48,9 @@ export type Interaction<T = any> = {
 };
 
 export async function renderScreen(Screen: ComponentType<any>, options: RenderWithAppOptions) {
-  const probe = createRef<RenderProbe>();
-  function Probed(props: object) {
-    return (
-      <RenderProbe ref={probe}>
-        <Screen {...props} />
-      </RenderProbe>
-    );
-  }
+  const { Probed, probe } = withRenderProbe(Screen);
   const view = await renderWithApp(Probed, options);
-  return { ...view, probe: () => probe.current! };
+  return { ...view, probe };
 }
 
 /**

@@ -72,26 +72,24 @@ export function readerOf(operation: object): ((answer: unknown) => Promise<unkno
   return readers.get(operation);
 }
 
-// Every operation is async, so a refused id arrives as a rejected promise like any other failure.
+// Every operation runs inside the async wrapper of `reading` or `readingLater`, so a refused id
+// (thrown while its path is built) arrives as a rejected promise like any other failure.
 export const api = {
   // Session and account
-  register: reading(async (record: RegisterInput) => send('POST', '/auth/register', record), readAuthAnswer),
+  register: reading((record: RegisterInput) => send('POST', '/auth/register', record), readAuthAnswer),
   login: reading(
-    async (email: string, password: string) =>
+    (email: string, password: string) =>
       send('POST', '/auth/login', { email: email.trim().toLowerCase(), password, app: 'client' }),
     readAuthAnswer,
   ),
   loginWithGoogle: reading(
-    async (idToken: string) => send('POST', '/auth/google', { idToken, app: 'client' }),
+    (idToken: string) => send('POST', '/auth/google', { idToken, app: 'client' }),
     readAuthAnswer,
   ),
-  me: reading(async () => get('/auth/me'), readUserAnswer),
-  updateProfile: reading(async (record: ProfileUpdate) => send('PATCH', '/auth/me', record), readUserAnswer),
-  requestAccountDeletion: reading(async () => send('POST', '/auth/me/deletion-request'), readDeletionRequest),
-  requestPasswordReset: reading(
-    async (email: string) => send('POST', '/auth/forgot-password', { email }),
-    ignore,
-  ),
+  me: reading(() => get('/auth/me'), readUserAnswer),
+  updateProfile: reading((record: ProfileUpdate) => send('PATCH', '/auth/me', record), readUserAnswer),
+  requestAccountDeletion: reading(() => send('POST', '/auth/me/deletion-request'), readDeletionRequest),
+  requestPasswordReset: reading((email: string) => send('POST', '/auth/forgot-password', { email }), ignore),
   // Tells the server which session ends, when it can be reached; the session store forgets the tokens.
   async logout(refreshToken: string | null | undefined): Promise<void> {
     try {
@@ -101,115 +99,111 @@ export const api = {
     }
   },
   uploadImage: readingLater(
-    async (data: string, mimeType: string, folder?: string) =>
+    (data: string, mimeType: string, folder?: string) =>
       send('POST', '/uploads', { data, mimeType, folder: folder || 'avatars' }),
-    async () => (await uploadReaders()).readUploadedUrl,
+    () => uploadReaders().then((module) => module.readUploadedUrl),
   ),
-  registerDevice: reading(async (record: DeviceInput) => send('POST', '/operations/devices', record), ignore),
+  registerDevice: reading((record: DeviceInput) => send('POST', '/operations/devices', record), ignore),
   unregisterDevice: reading(
-    async (pushToken: string) => send('DELETE', '/operations/devices', { pushToken }),
+    (pushToken: string) => send('DELETE', '/operations/devices', { pushToken }),
     ignore,
   ),
 
   // Catalogue
   restaurants: reading(
-    async (search?: string) =>
-      get(search ? `/restaurants?search=${encodeURIComponent(search)}` : '/restaurants'),
+    (search?: string) => get(search ? `/restaurants?search=${encodeURIComponent(search)}` : '/restaurants'),
     readBusinessesAnswer,
   ),
-  restaurant: reading(async (id: string) => get(path`/restaurants/${id}`), readBusinessAnswer),
-  featuredRestaurants: reading(async () => get('/restaurants/featured'), readBusinessesAnswer),
-  banners: reading(async () => get('/banners'), readBannersAnswer),
+  restaurant: reading((id: string) => get(path`/restaurants/${id}`), readBusinessAnswer),
+  featuredRestaurants: reading(() => get('/restaurants/featured'), readBusinessesAnswer),
+  banners: reading(() => get('/banners'), readBannersAnswer),
 
   // Addresses
-  addresses: reading(async () => get('/addresses'), readAddressesAnswer),
-  createAddress: reading(
-    async (record: AddressInput) => send('POST', '/addresses', record),
-    readAddressAnswer,
-  ),
+  addresses: reading(() => get('/addresses'), readAddressesAnswer),
+  createAddress: reading((record: AddressInput) => send('POST', '/addresses', record), readAddressAnswer),
   setDefaultAddress: reading(
-    async (id: string) => send('PATCH', path`/addresses/${id}/default`),
+    (id: string) => send('PATCH', path`/addresses/${id}/default`),
     readAddressAnswer,
   ),
-  deleteAddress: reading(async (id: string) => send('DELETE', path`/addresses/${id}`), ignore),
+  deleteAddress: reading((id: string) => send('DELETE', path`/addresses/${id}`), ignore),
 
   // Orders and payment
   previewOrder: readingLater(
-    async (record: PreviewInput) => send('POST', '/orders/preview', record),
-    async () => (await paymentReaders()).readQuote,
+    (record: PreviewInput) => send('POST', '/orders/preview', record),
+    () => paymentReaders().then((module) => module.readQuote),
   ),
   validateCoupon: readingLater(
-    async (code: string) => get(path`/coupons/validate/${code}`),
-    async () => (await paymentReaders()).readValidatedCoupon,
+    (code: string) => get(path`/coupons/validate/${code}`),
+    () => paymentReaders().then((module) => module.readValidatedCoupon),
   ),
   paymentMethods: readingLater(
-    async () => get('/payments/methods'),
-    async () => (await paymentReaders()).readBankAccounts,
+    () => get('/payments/methods'),
+    () => paymentReaders().then((module) => module.readBankAccounts),
   ),
   createOrder: readingLater(
-    async (record: OrderInput) => send('POST', '/orders', record),
-    async () => (await orderReaders()).readOrderAnswer,
+    (record: OrderInput) => send('POST', '/orders', record),
+    () => orderReaders().then((module) => module.readOrderAnswer),
   ),
   transferEvidence: reading(
-    async (orderId: string, record: TransferEvidenceInput) =>
+    (orderId: string, record: TransferEvidenceInput) =>
       send('POST', path`/orders/${orderId}/transfer-evidence`, record),
     ignore,
   ),
   azulSession: reading(
-    async (orderId: string) => send('POST', '/payments/azul/session', { orderId, channel: 'app' }),
+    (orderId: string) => send('POST', '/payments/azul/session', { orderId, channel: 'app' }),
     ignore,
   ),
   azulReceipt: readingLater(
-    async (orderId: string) => get(path`/payments/azul/orders/${orderId}/receipt`),
-    async () => (await paymentReaders()).readCardReceipt,
+    (orderId: string) => get(path`/payments/azul/orders/${orderId}/receipt`),
+    () => paymentReaders().then((module) => module.readCardReceipt),
   ),
   myOrders: readingLater(
-    async () => get('/orders'),
-    async () => (await orderReaders()).readOrderList,
+    () => get('/orders'),
+    () => orderReaders().then((module) => module.readOrderList),
   ),
   order: readingLater(
-    async (id: string) => get(path`/orders/${id}`),
-    async () => (await orderReaders()).readOrderAnswer,
+    (id: string) => get(path`/orders/${id}`),
+    () => orderReaders().then((module) => module.readOrderAnswer),
   ),
   orderRoute: readingLater(
-    async (orderId: string) => get(path`/orders/${orderId}/route`),
-    async () => (await orderReaders()).readRouteAnswer,
+    (orderId: string) => get(path`/orders/${orderId}/route`),
+    () => orderReaders().then((module) => module.readRouteAnswer),
   ),
   rateOrder: readingLater(
-    async (record: RatingInput) => send('POST', '/ratings', record),
-    async () => (await orderReaders()).readRatingAnswer,
+    (record: RatingInput) => send('POST', '/ratings', record),
+    () => orderReaders().then((module) => module.readRatingAnswer),
   ),
   orderMessages: readingLater(
-    async (orderId: string) => get(path`/orders/${orderId}/messages`),
-    async () => (await chatReaders()).readMessagesAnswer,
+    (orderId: string) => get(path`/orders/${orderId}/messages`),
+    () => chatReaders().then((module) => module.readMessagesAnswer),
   ),
   sendOrderMessage: readingLater(
-    async (orderId: string, clientMessageId: string, body: string) =>
+    (orderId: string, clientMessageId: string, body: string) =>
       send('POST', path`/orders/${orderId}/messages`, { clientMessageId, body }),
-    async () => (await chatReaders()).readSentMessage,
+    () => chatReaders().then((module) => module.readSentMessage),
   ),
 
   // Notifications and support
-  notifications: reading(async () => get('/operations/notifications'), readNotificationList),
+  notifications: reading(() => get('/operations/notifications'), readNotificationList),
   markNotificationRead: reading(
-    async (id: string) => send('PATCH', path`/operations/notifications/${id}/read`),
+    (id: string) => send('PATCH', path`/operations/notifications/${id}/read`),
     ignore,
   ),
-  markAllNotificationsRead: reading(async () => send('PATCH', '/operations/notifications/read-all'), ignore),
+  markAllNotificationsRead: reading(() => send('PATCH', '/operations/notifications/read-all'), ignore),
   support: readingLater(
-    async () => get('/operations/support'),
-    async () => (await supportReaders()).readTickets,
+    () => get('/operations/support'),
+    () => supportReaders().then((module) => module.readTickets),
   ),
   createSupport: readingLater(
-    async (record: SupportInput) => send('POST', '/operations/support', record),
-    async () => (await supportReaders()).readCreatedTicket,
+    (record: SupportInput) => send('POST', '/operations/support', record),
+    () => supportReaders().then((module) => module.readCreatedTicket),
   ),
   supportMessages: readingLater(
-    async (ticketId: string) => get(path`/operations/support/${ticketId}/messages`),
-    async () => (await supportReaders()).readSupportMessages,
+    (ticketId: string) => get(path`/operations/support/${ticketId}/messages`),
+    () => supportReaders().then((module) => module.readSupportMessages),
   ),
   sendSupportMessage: reading(
-    async (ticketId: string, body: string) =>
+    (ticketId: string, body: string) =>
       send('POST', path`/operations/support/${ticketId}/messages`, { body }),
     ignore,
   ),

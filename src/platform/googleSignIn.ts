@@ -22,8 +22,8 @@ function loadGoogleSignIn(): GoogleSignInModule {
 }
 
 // This library offers no create-account sheet, so that step finds nothing and the chooser follows.
-async function openCreateAccountSheet() {
-  return { type: 'noSavedCredentialFound' as const, data: null };
+function openCreateAccountSheet() {
+  return Promise.resolve({ type: 'noSavedCredentialFound' as const, data: null });
 }
 
 function errorCode(error: unknown): string | undefined {

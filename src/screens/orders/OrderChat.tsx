@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { ChatComposer } from '../../components/ChatComposer';
+import { scrollToEnd } from '../../components/scrollToEnd';
 import { Icon } from '../../platform/icons';
 import { useCustomer } from '../../session/useSession';
 import { COLORS, SPACING } from '../../theme';
@@ -61,7 +62,7 @@ function ChatView({ orderId, userId, onBack }: ViewProps) {
   // customer is at the end, those changes keep the end in view too.
   const atEnd = useRef(true);
   const onContentSizeChange = useCallback((_width: number, height: number) => {
-    if (height > shownHeight.current || atEnd.current) list.current?.scrollToEnd({ animated: false });
+    if (height > shownHeight.current || atEnd.current) scrollToEnd(list.current);
     shownHeight.current = height;
   }, []);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -122,7 +123,9 @@ function ChatView({ orderId, userId, onBack }: ViewProps) {
           windowSize={5}
           onContentSizeChange={onContentSizeChange}
           onScroll={onScroll}
-          scrollEventThrottle={100}
+          // The list windows its rows by the scroll it is told of: a coarser beat leaves a message
+          // that follows a scroll closely outside the drawn rows until the next beat.
+          scrollEventThrottle={16}
           ListHeaderComponent={
             messages.length >= 100 ? (
               <Text style={styles.limit}>Los 100 mensajes más recientes</Text>

@@ -88,7 +88,7 @@ const OrderCard = memo(function OrderCard({
 export function OrdersHistoryScreen({ navigation, onOpenOrder }: Props) {
   const insets = useSafeAreaInsets();
   const [filter, setFilter] = useState<HistoryFilter>('all');
-  const { data, error, loading, reload } = useQuery(['orders'], async () => api.myOrders(), {
+  const { data, error, loading, reload } = useQuery(['orders'], () => api.myOrders(), {
     navigation,
     reloadOnFocus: true,
     dropWhenBlurred: true,

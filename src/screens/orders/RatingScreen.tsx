@@ -44,7 +44,7 @@ function RatingFlow({ orderId, onBack }: { orderId: string; onBack: () => void }
   const [chosen, setChosen] = useState<Rating>(EMPTY);
   const submit = useOneAction();
 
-  useQuery(['order', orderId], async () => api.order(orderId), {
+  useQuery(['order', orderId], () => api.order(orderId), {
     onAnswer: (read) => {
       if (!read) {
         setLoadError('No pudimos cargar el pedido.');

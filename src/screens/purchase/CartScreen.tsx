@@ -29,7 +29,7 @@ export function CartScreen({ navigation, route }: Props) {
   const orderAgain = route.params?.orderAgain;
   const { data: report } = useQuery(
     ['orderAgain', orderAgain],
-    async (): Promise<OrderAgainReport | null> => null,
+    (): Promise<OrderAgainReport | null> => Promise.resolve(null),
     { enabled: orderAgain !== undefined },
   );
 

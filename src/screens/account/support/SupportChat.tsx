@@ -3,6 +3,7 @@ import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from
 
 import { ChatComposer } from '../../../components/ChatComposer';
 import { ScreenHeader } from '../../../components/ScreenHeader';
+import { scrollToEnd } from '../../../components/scrollToEnd';
 import { COLORS } from '../../../theme';
 import { ErrorBox } from './ErrorBox';
 import { MessageBubble } from './MessageBubble';
@@ -40,7 +41,7 @@ export function SupportChat({ ticket, chat, error, onClose }: Props) {
         keyExtractor={keyOf}
         renderItem={renderMessage}
         // The newest message is the one to read.
-        onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+        onContentSizeChange={() => scrollToEnd(list.current)}
         ListEmptyComponent={
           <View style={styles.empty}>
             <Text style={styles.emptyTitle}>Estamos aquí para ayudarte</Text>

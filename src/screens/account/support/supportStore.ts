@@ -53,7 +53,7 @@ export function createSupport(wish: SupportWish = {}) {
 
   const tickets = createQuery({
     key: ['tickets'],
-    load: async () => {
+    load: () => {
       // Each load of the list starts afresh: what went wrong before is no longer shown.
       setError('');
       return api.support();

@@ -50,7 +50,7 @@ export function useOrderAgain(order: TrackedOrder | null): OrderAgain {
       };
       // The cart's first load of this key takes the report: nothing is carried beside the two screens.
       const orderAgain = String(++runs);
-      void prefetch(['orderAgain', orderAgain], async () => report);
+      void prefetch(['orderAgain', orderAgain], () => Promise.resolve(report));
       navigation.navigate('Cart', { orderAgain });
     };
     // The cart refuses the first line only when it holds another business's.

@@ -119,7 +119,7 @@ export function useOrderTracking(orderId: string, live: TrackingLive): OrderTrac
   useEffect(() => {
     live.setRoute([]);
   }, [orderId, live]);
-  useQuery(['orderRoute', orderId], async () => api.orderRoute(orderId), {
+  useQuery(['orderRoute', orderId], () => api.orderRoute(orderId), {
     pollMs: ROUTE_REFRESH_MS,
     onAnswer: (route) => live.setRoute(route),
     onFailure: () => live.setRoute([]),
