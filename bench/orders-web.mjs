@@ -112,12 +112,30 @@ function installProbe() {
     const check = () =>
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => (until() ? into.push(performance.now() - start) : check());
+        // true: painted now; false: look again next frame; null: given up, nothing recorded.
+        channel.port1.onmessage = () => {
+          const done = until();
+          if (done) into.push(performance.now() - start);
+          else if (done === false) check();
+        };
         channel.port2.postMessage(0);
       });
     check();
   };
   window.__ordersBench = { samples, painted, waitFor: null };
+  // A rider update counts once the rider's marker stands elsewhere in a painted frame, not merely
+  // once a frame followed the message. One that never moves it is given up after 2 s, unrecorded.
+  const riderMarker = () =>
+    [...document.querySelectorAll('.motrani-marker')].find((element) => element.textContent.includes('🛵'));
+  const riderMoved = () => {
+    const before = riderMarker()?.style.transform;
+    const giveUp = performance.now() + 2000;
+    return () => {
+      const now = riderMarker()?.style.transform;
+      if (now !== undefined && now !== before) return true;
+      return performance.now() > giveUp ? null : false;
+    };
+  };
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
     constructor(...args) {
@@ -126,7 +144,7 @@ function installProbe() {
         if (typeof event.data !== 'string' || window.__benchReplayed?.has(event)) return;
         for (const name of Object.keys(samples)) {
           if (!event.data.includes(`"${name}"`)) continue;
-          const until = window.__ordersBench.waitFor;
+          const until = name === 'rider:location_update' ? riderMoved() : window.__ordersBench.waitFor;
           painted(performance.now(), samples[name], until ?? undefined);
         }
       });
@@ -174,15 +192,19 @@ async function main() {
 
     const { order: riding } = await call('GET', `/orders/${order.id}`, session.accessToken);
     for (let index = 1; index <= UPDATES; index += 1) {
-      const lat = riding.rider.lat + index * 0.00003;
-      const lng = riding.rider.lng - index * 0.00003;
+      // About 30 m back and forth: several pixels on the map, so each update can be seen to move it.
+      const lat = riding.rider.lat + (index % 2) * 0.0003;
+      const lng = riding.rider.lng - (index % 2) * 0.0003;
       await call('POST', `/dev/orders/${order.id}/rider-location`, undefined, { lat, lng });
       await new Promise((resolve) => setTimeout(resolve, EVERY_MS));
     }
     const rider = await page.evaluate(() => window.__ordersBench.samples['rider:location_update']);
     figure('ordersWeb.riderUpdates.updates', rider.length);
-    figure('ordersWeb.riderUpdates.eventToPaintMs.median', median(rider));
-    figure('ordersWeb.riderUpdates.eventToPaintMs.p95', percentile(rider, 95));
+    figure('ordersWeb.riderUpdates.eventToMovedPaintMs.median', median(rider));
+    figure('ordersWeb.riderUpdates.eventToMovedPaintMs.p95', percentile(rider, 95));
+    // Every update sent must have moved the marker on screen. The time to its first moved frame is
+    // printed, not judged: the glide eases in, so the first pixel comes some frames after the message.
+    target('ordersWeb.riderUpdates.updatesWithoutMove', UPDATES - rider.length, 0);
 
     // The chat, with its list answer stretched to 1,000 messages (the server keeps the last 100).
     let extra = 0;
