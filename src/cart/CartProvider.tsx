@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -92,8 +93,12 @@ function CartStore({ userId, children }: Props) {
       if (closed) return;
       current.current = restored;
       readyRef.current = true;
-      setCart(restored);
-      setReady(true);
+      // What waits for the cart is the whole signed-in side: as a transition its first render
+      // yields to the browser between pieces.
+      startTransition(() => {
+        setCart(restored);
+        setReady(true);
+      });
       persist();
     };
     storage

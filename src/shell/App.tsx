@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -128,8 +128,10 @@ export default function App() {
         // A run abandoned meanwhile has nobody left to clear its timer.
         if (!current()) return;
         // The splash stays a moment after the answer, whatever it was.
+        // The switch mounts a whole side of the app: as a transition its render yields to the
+        // browser between pieces instead of holding the main thread until the commit.
         timer = setTimeout(() => {
-          if (current()) setBooting(false);
+          if (current()) startTransition(() => setBooting(false));
         }, SPLASH_AFTER_RESTORE_MS);
       });
     return () => {

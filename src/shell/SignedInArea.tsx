@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 
 import { createFirstScreen, FirstScreenProvider, type FirstScreen } from '../lib/firstScreen';
 import { getInitialLink } from '../platform/linking';
@@ -33,8 +33,9 @@ function useOpenedElsewhere(firstScreen: FirstScreen) {
 }
 
 // Everything a signed-in customer sees, behind the gate: its stores and its stack. The live
-// connection starts once the home screen has shown its answers.
-export function SignedInArea() {
+// connection starts once the home screen has shown its answers. The shell redraws as routes change
+// (the window's colour, the tab's title): none of that reaches this side's tree.
+export const SignedInArea = memo(function SignedInArea() {
   const user = useCustomer();
   const [firstScreen] = useState(createFirstScreen);
   useOpenedElsewhere(firstScreen);
@@ -45,4 +46,4 @@ export function SignedInArea() {
       </SignedInStores>
     </FirstScreenProvider>
   );
-}
+});
