@@ -137,7 +137,10 @@ export function createQuery<T>(initial: QuerySpec<T>): Query<T> {
     endWait();
   };
 
+  // A change that changes nothing (a first load marking as loading what already was) draws nothing.
   const set = (next: Partial<QueryState<T>>) => {
+    const keys = Object.keys(next) as (keyof QueryState<T>)[];
+    if (keys.every((key) => Object.is(state[key], next[key]))) return;
     state = { ...state, ...next };
     listeners.notify();
   };

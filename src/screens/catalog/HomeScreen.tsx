@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -161,6 +161,9 @@ export function HomeScreen({ navigation }: Props) {
     () => (featured.length > 0 ? featured : businesses).slice(0, SUGGESTION_LIMIT),
     [featured, businesses],
   );
+  // The row below the list follows it in a later, interruptible pass, so the answers' first draw
+  // holds the main thread only for what is on screen.
+  const shownSuggestions = useDeferredValue(suggestions, NO_RESTAURANTS);
   // A banner for a business is shown only while that business is in the list.
   const visibleBanners = useMemo(() => {
     const ids = new Set(businesses.map((business) => String(business.id)));
@@ -250,7 +253,7 @@ export function HomeScreen({ navigation }: Props) {
     ) : null;
 
   const footer =
-    suggestions.length > 0 ? (
+    shownSuggestions.length > 0 ? (
       <View style={styles.suggestions}>
         <SectionHeading
           title="Relacionado con tus pedidos"
@@ -263,7 +266,7 @@ export function HomeScreen({ navigation }: Props) {
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.suggestionRow}
         >
-          {suggestions.map((business, index) => (
+          {shownSuggestions.map((business, index) => (
             <SuggestionCard
               key={`${business.id}:${index}`}
               restaurant={business}
