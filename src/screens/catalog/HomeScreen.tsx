@@ -161,9 +161,10 @@ export function HomeScreen({ navigation }: Props) {
     () => (featured.length > 0 ? featured : businesses).slice(0, SUGGESTION_LIMIT),
     [featured, businesses],
   );
-  // The row below the list follows it in a later, interruptible pass, so the answers' first draw
-  // holds the main thread only for what is on screen.
+  // The row below the list and the category pictures (fetched only now anyway) follow the list in
+  // a later, interruptible pass, so the answers' first draw holds the main thread for less.
   const shownSuggestions = useDeferredValue(suggestions, NO_RESTAURANTS);
+  const categoryPictures = useDeferredValue(home.settled, false);
   // A banner for a business is shown only while that business is in the list.
   const visibleBanners = useMemo(() => {
     const ids = new Set(businesses.map((business) => String(business.id)));
@@ -221,7 +222,7 @@ export function HomeScreen({ navigation }: Props) {
         <ScreenTitle style={styles.craving}>¿Qué se te antoja?</ScreenTitle>
       </View>
       <HomeSearchButton onPress={openSearch} />
-      <CategoryBand selected={category} onSelect={setCategory} showPictures={home.settled} />
+      <CategoryBand selected={category} onSelect={setCategory} showPictures={categoryPictures} />
       {visibleBanners.length > 0 ? (
         <BannerPager key={pager.key} banners={visibleBanners} windowWidth={windowWidth} onOpen={openBanner} />
       ) : null}
