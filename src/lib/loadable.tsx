@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 
 // Loads whose last fetch failed, each with the way to start it afresh: a fault notice's "Reintentar"
 // calls `retryFailedLoads` before drawing again.
@@ -44,8 +44,10 @@ export function loadable<P extends object>(load: () => Promise<ComponentType<P>>
     Pending = pending();
   };
   function Component(props: P) {
-    const Loaded = loaded ?? Pending;
-    return <Loaded {...props} />;
+    // A part drawn while its code was on its way stays the lazy one: turning into the loaded
+    // component on a later draw would mount the whole part anew, its loads and state with it.
+    const [Drawn] = useState(() => loaded ?? Pending);
+    return <Drawn {...props} />;
   }
   return { Component, preload };
 }
