@@ -18,7 +18,9 @@ import { figure, loadAverage, median, ratio, target } from './lib/figures.mjs';
 import { APP_OUT, BASELINE_OUT, OUT, ROOT } from './lib/paths.mjs';
 
 const RUNS = 7;
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
+// A task of the main thread longer than this counts, with its whole time.
+export const LONG_TASK_MS = 50;
 const LONG_TASKS_RATIO_LIMIT = 1.3;
 // Chromium's network emulation: throughput in bytes per second, latency (round trip) in ms.
 const NETWORKS = [
@@ -40,7 +42,7 @@ const BASELINE_TEXTS = ['Baseline home'];
 
 // Runs in the page before any of its scripts: notes the first frame in which one of `texts` is in
 // the document. textContent (not innerText) so watching costs no layout.
-function watchForText(texts) {
+export function watchForText(texts) {
   window.__benchSeenAt = null;
   let found = false;
   const check = () => {
@@ -128,12 +130,13 @@ export async function loadOnce(browser, url, texts, { storageState, slowStart, s
           `${texts.join(' / ')} never showed (screenshot ${path.relative(ROOT, shot)}): ${error.message}`,
         );
       });
+    // Each long task counts with its whole time on the main thread up to the moment the screen showed.
     const longTasks = await page.evaluate(
-      (until) =>
+      ({ until, longTaskMs }) =>
         window.__benchLongTasks
-          .filter((task) => task.start < until)
+          .filter((task) => task.start < until && task.duration > longTaskMs)
           .reduce((total, task) => total + Math.min(task.duration, until - task.start), 0),
-      seen,
+      { until: seen, longTaskMs: LONG_TASK_MS },
     );
     return { firstPaint, seen, longTasks };
   } finally {
