@@ -34,6 +34,8 @@ const config: ExpoConfig = {
     lang: 'es-DO',
     name: 'Motrani',
   },
+  // Code two lazy screens share loads with them, not with the first screen.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     [
       'expo-notifications',
