@@ -34,6 +34,8 @@ const config: ExpoConfig = {
     lang: 'es-DO',
     name: 'Motrani',
   },
+  // Code two lazy screens share loads with them, not with the first screen.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     [
       'expo-notifications',
@@ -57,6 +59,9 @@ const config: ExpoConfig = {
       },
     ],
     'expo-secure-store',
+    // The icon font is part of the build, so the phone draws icons from the first frame and its
+    // bundle carries no font loader.
+    ['expo-font', { fonts: ['./assets/fonts/MotraniIcons.ttf'] }],
   ],
   extra: {
     apiUrl: env('MOTRANI_API_URL', 'http://127.0.0.1:4000/api'),

@@ -278,7 +278,20 @@ test.describe('with the keyboard alone', () => {
     // Pictures that only decorate are not read out; the texts beside them say it.
     expect(await emojiReadOut(page)).toEqual([]);
 
-    await page.goto('/pedido/00000000-0000-4000-8000-000000000000');
+    // Opening runs two loads, the second after joining the order's room, and the first one's answer
+    // is dropped once the second has begun. On a busy machine the room can be joined only after the
+    // first has failed, and each failure has its alert: the first answer waits for the second load.
+    const missing = '00000000-0000-4000-8000-000000000000';
+    let loads = 0;
+    let secondLoad = () => undefined as void;
+    const secondAsked = new Promise<void>((resolve) => (secondLoad = resolve));
+    await page.route(`**/api/orders/${missing}`, async (route) => {
+      loads += 1;
+      if (loads === 1) await secondAsked;
+      else secondLoad();
+      await route.continue();
+    });
+    await page.goto(`/pedido/${missing}`);
     const failed = dialog(page, 'No se pudo cargar el pedido');
     // The app starts afresh after the address change; the question comes once it has asked the server.
     await expect(failed).toBeVisible();

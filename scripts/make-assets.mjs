@@ -1,10 +1,12 @@
-// Draws the app's pictures and writes them as PNG files: `node scripts/make-assets.mjs`.
-// Shapes are described on a 512 grid and anti-aliased by supersampling (scripts/lib/png.mjs).
+// Draws the app's pictures: `node scripts/make-assets.mjs`. Shapes are described on a 512 grid and
+// anti-aliased by supersampling (scripts/lib/png.mjs). The icons the build tools read stay PNG; the
+// logo the screens draw is WebP (scripts/lib/webp.mjs says why and which tools it needs).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { capsule, hex, png, polygon, render, roundedRect } from './lib/png.mjs';
+import { writeWebp } from './lib/webp.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const GRID = 512;
@@ -66,12 +68,14 @@ function logoSample(x, y) {
 // so they load a picture of that size for their screen density (src/components/logoPicture.ts).
 for (const { file, size, samples } of [
   { file: 'assets/logo.png', size: 512, samples: 4 },
-  { file: 'assets/brand/logo-160.png', size: 160, samples: 4 },
-  { file: 'assets/brand/logo-320.png', size: 320, samples: 4 },
-  { file: 'assets/brand/logo-480.png', size: 480, samples: 4 },
+  { file: 'assets/brand/logo-160.webp', size: 160, samples: 4 },
+  { file: 'assets/brand/logo-320.webp', size: 320, samples: 4 },
+  { file: 'assets/brand/logo-480.webp', size: 480, samples: 4 },
   { file: 'assets/favicon.png', size: 48, samples: 8 },
 ]) {
   mkdirSync(join(ROOT, dirname(file)), { recursive: true });
-  writeFileSync(join(ROOT, file), png(size, render({ size, samples, grid: GRID, paint: logoSample })));
+  const picture = png(size, render({ size, samples, grid: GRID, paint: logoSample }));
+  if (file.endsWith('.webp')) writeWebp(join(ROOT, file), picture, { palette: true });
+  else writeFileSync(join(ROOT, file), picture);
   console.log(`wrote ${file} (${size}×${size})`);
 }

@@ -9,7 +9,7 @@ import { registerCheckoutRoutes } from './checkout';
 import { type Context, freshDevState, Timers } from './context';
 import { createCourse } from './course';
 import { installFaults, registerDevRoutes } from './dev';
-import { HttpError, installErrorHandling } from './http';
+import { HttpError, installCompression, installErrorHandling } from './http';
 import { registerNotificationRoutes } from './notifications';
 import { FINISHED, registerOrderRoutes } from './orders';
 import { isLoopbackOrigin } from './origins';
@@ -95,6 +95,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   installJsonParser(app);
   installErrorHandling(app);
+  installCompression(app);
   const faults = installFaults(app, () => ctx);
 
   if (settings.logRequests) {

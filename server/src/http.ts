@@ -1,3 +1,6 @@
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ErrorAnswer, ErrorDetails, FieldIssue } from '../../wire';
@@ -30,6 +33,26 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: INVALID_BODY,
   FST_ERR_BAD_URL: 'La dirección solicitada no es válida.',
 };
+
+const gzipped = promisify(gzip);
+// Below this an answer gains less than the header and the work cost.
+const COMPRESS_FROM_BYTES = 1024;
+
+/** JSON answers leave gzipped to a client that takes gzip, as a production API sends them. */
+export function installCompression(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!type.startsWith('application/json') || reply.hasHeader('content-encoding')) return payload;
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    const accepted = String(request.headers['accept-encoding'] ?? '');
+    if (!/\bgzip\b/.test(accepted) || Buffer.byteLength(payload) < COMPRESS_FROM_BYTES) return payload;
+    reply.header('content-encoding', 'gzip');
+    reply.removeHeader('content-length');
+    return gzipped(payload);
+  });
+}
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => {

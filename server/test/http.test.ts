@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { get } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { describe, it } from 'node:test';
 
 import { useServer } from './helpers';
@@ -145,5 +147,35 @@ describe('without dev controls', () => {
   it('has no dev routes at all', async () => {
     assert.equal((await client.call('POST', '/dev/reset')).status, 404);
     assert.equal((await client.call('POST', '/dev/tokens/expire')).status, 404);
+  });
+});
+
+describe('compression', () => {
+  const client = useServer();
+
+  // The raw answer, as it travels: Node's fetch would unpack it unseen.
+  const raw = (path: string, headers: Record<string, string>) =>
+    new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      get(`${client.server().url}${path}`, { headers }, (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => resolve({ headers: answer.headers, body: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+
+  it('sends JSON gzipped only to a client that takes gzip, and small answers as they are', async () => {
+    const { accessToken } = await client.login();
+    const auth = { Authorization: `Bearer ${accessToken}` };
+    const plain = await raw('/restaurants', auth);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    const packed = await raw('/restaurants', { ...auth, 'Accept-Encoding': 'br, gzip' });
+    assert.equal(packed.headers['content-encoding'], 'gzip');
+    assert.match(String(packed.headers.vary), /Accept-Encoding/);
+    assert.ok(packed.body.length < plain.body.length / 2);
+    assert.deepEqual(JSON.parse(gunzipSync(packed.body).toString()), JSON.parse(plain.body.toString()));
+
+    const small = await raw('/', { 'Accept-Encoding': 'gzip' });
+    assert.equal(small.headers['content-encoding'], undefined);
+    assert.equal(JSON.parse(small.body.toString()).ok, true);
   });
 });

@@ -1,9 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
 
+import appConfig from '../../app.config';
 import glyphMap from './iconGlyphs.json';
 import { Icon } from './icons';
 
@@ -89,15 +91,31 @@ describe('the icon font', () => {
         stdio: 'pipe',
       }),
     ).not.toThrow();
-    expect(statSync(join(ROOT, 'assets/fonts/MotraniIcons.ttf')).size).toBeLessThan(20000);
+    for (const file of ['MotraniIcons.ttf', 'MotraniIcons.woff2']) {
+      expect(statSync(join(ROOT, 'assets/fonts', file)).size).toBeLessThan(20000);
+    }
   });
 
-  it('draws a glyph of the subset font', async () => {
+  it('is built into the phone app under the family the glyphs name', async () => {
+    // Android names an embedded font after its file: a renamed file or family draws no icons.
     await render(<Icon name="home" testID="icon" />);
+    const { fontFamily } = StyleSheet.flatten(
+      screen.getByTestId('icon', { includeHiddenElements: true }).props.style,
+    );
+    const embedded = appConfig.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-font');
+    expect(embedded).toEqual(['expo-font', { fonts: [`./assets/fonts/${fontFamily}.ttf`] }]);
+    expect(statSync(join(ROOT, 'assets/fonts', `${fontFamily}.ttf`)).isFile()).toBe(true);
+  });
+
+  it.each([
+    ['the default size', {}, { fontSize: 20 }],
+    ['a size and colour', { size: 14, color: '#0A7A5A' }, { fontSize: 14, color: '#0A7A5A' }],
+  ])('draws its glyph, hidden from screen readers, at %s', async (_, props, style) => {
+    await render(<Icon name="home" testID="icon" {...props} />);
     const glyph = screen.getByTestId('icon', { includeHiddenElements: true });
     // Decoration only: the control around an icon carries its name.
     expect(glyph).not.toBeVisible();
-    expect(glyph).toHaveTextContent(String.fromCodePoint(glyphMap.home));
-    expect(glyph).toHaveStyle({ fontFamily: 'motrani-icons' });
+    expect(glyph).toHaveTextContent(String.fromCodePoint(glyphMap.home), { exact: true });
+    expect(glyph).toHaveStyle({ ...style, fontWeight: 'normal', fontStyle: 'normal' });
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, PixelRatio } from 'react-native';
 
 import { api } from '../../api';
 import { readBusiness } from '../../api/readers/business';
@@ -510,6 +510,7 @@ describe('pictures', () => {
   });
   afterEach(() => {
     mockView.watching = false;
+    jest.restoreAllMocks();
   });
 
   it('fetches a card picture only once its box comes into view, the suggestion row included', async () => {
@@ -548,6 +549,21 @@ describe('pictures', () => {
     expect(within(chip).queryAllByTestId('category-picture')).toEqual([]);
     await act(async () => list.resolve({ restaurants: [business('r1')] }));
     expect(within(chip).getAllByTestId('category-picture')).toHaveLength(4);
+  });
+
+  // A desktop screen takes the smallest file; a phone's denser screen the one with enough pixels.
+  it.each([
+    [1, 'burger-56.webp'],
+    [2, 'burger-112.webp'],
+    [2.75, 'burger-168.webp'],
+  ])('draws the category pictures made for a density of %p (%s)', async (density, file) => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(density);
+    answer();
+    await openHome();
+    const chip = screen.getByRole('button', { name: 'Categoría Hamburguesas' });
+    expect(within(chip).getByTestId('category-picture').props.source).toBe(
+      require(`../../../assets/categories/${file}`),
+    );
   });
 });
 

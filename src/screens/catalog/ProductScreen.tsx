@@ -30,7 +30,7 @@ import {
   unitPrice,
   unmetRule,
   type Selections,
-} from './productOptions';
+} from '../../lib/productOptions';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Product'>;
 

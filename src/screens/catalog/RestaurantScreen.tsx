@@ -26,7 +26,7 @@ import { CountBadge } from './CountBadge';
 import { CART_BAR_HEIGHT, CartBar } from './menu/CartBar';
 import { MenuChip } from './menu/MenuChip';
 import { MenuHeaderCard } from './menu/MenuHeaderCard';
-import { categoryIndex, menuCategories, menuProducts } from './menu/menuProducts';
+import { categoryIndex, menuCategories, menuProducts } from '../../lib/menuProducts';
 import { ProductRow } from './menu/ProductRow';
 import { focusRoomBelow, headingProps } from '../../lib/a11y';
 

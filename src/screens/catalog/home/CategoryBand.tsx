@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { densityPicture } from '../../../components/densityPicture';
 import { chosenState, headingProps } from '../../../lib/a11y';
 import { revealOnFocus } from '../../../platform/revealOnFocus';
 import { COLORS, RADIUS } from '../../../theme';
@@ -13,6 +14,7 @@ type Props = {
   showPictures: boolean;
 };
 
+// The size the category pictures are made for (scripts/make-category-assets.mjs).
 const PICTURE = 56;
 
 export const CategoryBand = memo(function CategoryBand({ selected, onSelect, showPictures }: Props) {
@@ -60,7 +62,7 @@ const CategoryChip = memo(function CategoryChip({ category, selected, onSelect, 
               <Image
                 key={index}
                 testID="category-picture"
-                source={source}
+                source={densityPicture(source)}
                 resizeMode="contain"
                 style={mosaic ? styles.quarter : styles.whole}
               />

@@ -1,6 +1,5 @@
-import type { ImageSourcePropType } from 'react-native';
-
 import type { Restaurant } from '../../../api/types';
+import type { DensityPictures } from '../../../components/densityPicture';
 
 export const ALL_CATEGORIES = 'Todos';
 
@@ -8,14 +7,35 @@ export type Category = {
   name: string;
   keywords: string[];
   // The pictures drawn on the chip: one, or four for the "Todos" mosaic.
-  pictures: ImageSourcePropType[];
+  pictures: DensityPictures[];
 };
 
-const burger = require('../../../../assets/categories/burger.png');
-const pizza = require('../../../../assets/categories/pizza.png');
-const chicken = require('../../../../assets/categories/chicken.png');
-const tacos = require('../../../../assets/categories/tacos.png');
-const sushi = require('../../../../assets/categories/sushi.png');
+// Each drawn 56 dp across (scripts/make-category-assets.mjs).
+const burger = [
+  require('../../../../assets/categories/burger-56.webp'),
+  require('../../../../assets/categories/burger-112.webp'),
+  require('../../../../assets/categories/burger-168.webp'),
+] as const;
+const pizza = [
+  require('../../../../assets/categories/pizza-56.webp'),
+  require('../../../../assets/categories/pizza-112.webp'),
+  require('../../../../assets/categories/pizza-168.webp'),
+] as const;
+const chicken = [
+  require('../../../../assets/categories/chicken-56.webp'),
+  require('../../../../assets/categories/chicken-112.webp'),
+  require('../../../../assets/categories/chicken-168.webp'),
+] as const;
+const tacos = [
+  require('../../../../assets/categories/tacos-56.webp'),
+  require('../../../../assets/categories/tacos-112.webp'),
+  require('../../../../assets/categories/tacos-168.webp'),
+] as const;
+const sushi = [
+  require('../../../../assets/categories/sushi-56.webp'),
+  require('../../../../assets/categories/sushi-112.webp'),
+  require('../../../../assets/categories/sushi-168.webp'),
+] as const;
 
 export const CATEGORIES: Category[] = [
   { name: ALL_CATEGORIES, keywords: [], pictures: [burger, pizza, chicken, sushi] },

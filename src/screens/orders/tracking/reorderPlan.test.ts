@@ -1,8 +1,8 @@
 import { readBusiness } from '../../../api/readers/business';
 import { readOrder } from '../../../api/readers/order';
 import { readOptionGroup, readProduct } from '../../../api/readers/product';
-import { menuProducts } from '../../catalog/menu/menuProducts';
-import { buildCartLine, groupMinimum } from '../../catalog/productOptions';
+import { menuProducts } from '../../../lib/menuProducts';
+import { buildCartLine, groupMinimum } from '../../../lib/productOptions';
 import { planReorder } from './reorderPlan';
 
 const required = {

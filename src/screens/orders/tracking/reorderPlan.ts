@@ -1,9 +1,9 @@
-import type { OrderLine, Product, ProductOptionGroup, Restaurant } from '../../../api/types';
+import type { OrderLine, Product, Restaurant } from '../../../api/types';
 import type { NewCartLine } from '../../../cart/types';
+import { menuProducts } from '../../../lib/menuProducts';
+import { buildCartLine, groupMinimum, productGroups } from '../../../lib/productOptions';
 
-// The menu screen and the product screen hold these rules for themselves; they are written again
-// here, not shared, because code two lazily loaded screens share is carried by every first visit.
-// The tests hold the two sides to the same answers.
+// The menu screen's and the product screen's own rules, so an order again meets what they show.
 
 /** What an earlier order's lines make at today's menu of its business. */
 export type ReorderPlan = {
@@ -15,39 +15,19 @@ export type ReorderPlan = {
   gone: string[];
 };
 
-// The business's own list when it has one, else every category's products.
-function todaysMenu(business: Restaurant): Product[] {
-  if (business.products && business.products.length > 0) return business.products;
-  return (business.categories ?? []).flatMap((category) => category.products ?? []);
-}
-
-const required = (group: ProductOptionGroup) => group.required === true || (group.minSelections ?? 0) > 0;
+const required = (product: Product) => productGroups(product).some((group) => groupMinimum(group) > 0);
 
 // A quantity the cart could not hold stands for one, as a line without a quantity does.
 const lineQuantity = (quantity: number | undefined) =>
   quantity !== undefined && Number.isInteger(quantity) && quantity >= 1 ? quantity : 1;
 
 // The line the product screen adds for the product with nothing chosen, so the two meet in one.
-function plainLine(product: Product, quantity: number, business: Restaurant): NewCartLine {
-  const line: NewCartLine = {
-    productId: String(product.id),
-    name: product.name ?? '',
-    price: Math.max(0, product.price ?? 0),
-    quantity,
-    restaurantId: business.id,
-    businessId: business.id,
-    restaurantName: business.name ?? '',
-    optionsJson: [],
-    optionLabels: [],
-  };
-  const image = product.imageUrl || product.image;
-  if (image) line.imageUrl = image;
-  return line;
-}
+const plainLine = (product: Product, quantity: number, business: Restaurant): NewCartLine =>
+  buildCartLine(product, {}, quantity, { restaurantId: business.id, restaurantName: business.name ?? '' });
 
 export function planReorder(items: readonly OrderLine[], business: Restaurant): ReorderPlan {
   const menu = new Map<string, Product>();
-  for (const product of todaysMenu(business)) {
+  for (const product of menuProducts(business)) {
     if (product.id !== '' && !menu.has(product.id)) menu.set(product.id, product);
   }
   const lines = new Map<string, NewCartLine>();
@@ -61,7 +41,7 @@ export function planReorder(items: readonly OrderLine[], business: Restaurant): 
       gone.set(item.productId ?? `line-${index}`, item.name ?? product?.name ?? 'Producto');
       return;
     }
-    if ((product.options ?? []).some(required)) {
+    if (required(product)) {
       toChoose.set(product.id, product);
       return;
     }

@@ -1,5 +1,5 @@
-import type { Product, ProductOptionGroup, ProductOptionValue } from '../../api/types';
-import type { CartOption, NewCartLine } from '../../cart/types';
+import type { Product, ProductOptionGroup, ProductOptionValue } from '../api/types';
+import type { CartOption, NewCartLine } from '../cart/types';
 
 // Chosen value ids per group key, in the order they were chosen.
 export type Selections = Record<string, string[]>;

@@ -1,4 +1,4 @@
-import type { MenuCategory, Product, Restaurant } from '../../../api/types';
+import type { MenuCategory, Product, Restaurant } from '../api/types';
 
 // The business's own list when it has one, else every category's products, category after category.
 // Empty entries are dropped so a row never has to draw nothing.
