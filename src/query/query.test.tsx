@@ -374,6 +374,26 @@ describe('the store interface', () => {
     expect(query.getSnapshot()).toMatchObject({ data: 'newest', loading: false });
   });
 
+  it('tells its listeners of changes only: a first load starts where the query already is', async () => {
+    const { load, pending } = heldLoads();
+    const { query } = openQuery(['store'], load);
+    const told = jest.fn();
+    query.subscribe(told);
+    const first = query.getSnapshot();
+    void query.load();
+    expect(query.getSnapshot()).toBe(first);
+    expect(told).not.toHaveBeenCalled();
+    await settle(pending[0], 'menú');
+    expect(told).toHaveBeenCalledTimes(1);
+
+    // A reload tells of its start and its end; a cancel with nothing running tells nothing.
+    void query.load();
+    await settle(pending[1], 'menú');
+    expect(told).toHaveBeenCalledTimes(3);
+    query.cancel();
+    expect(told).toHaveBeenCalledTimes(3);
+  });
+
   it('shows a local change at once, over the answers on their way; the next answer shares with it', async () => {
     type Row = { id: string; read: boolean };
     const { load, pending } = heldLoads<Row[]>();
