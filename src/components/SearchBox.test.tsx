@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { SearchBox } from './SearchBox';
 
@@ -35,5 +36,15 @@ describe('SearchBox', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Limpiar búsqueda' }));
     expect(onChangeText).toHaveBeenLastCalledWith('');
     expect(screen.queryByRole('button', { name: PLACEHOLDER })).toBeNull();
+  });
+
+  it.each([
+    ['android', true],
+    ['web', false],
+  ] as const)('asked to take the focus on arrival, on %s takes it: %s', async (os, taken) => {
+    // In the browser the screen's title takes it instead.
+    jest.replaceProperty(Platform, 'OS', os);
+    await render(<SearchBox value="" onChangeText={jest.fn()} autoFocus />);
+    expect(screen.getByPlaceholderText(PLACEHOLDER).props.autoFocus).toBe(taken);
   });
 });

@@ -8,6 +8,10 @@ import { COLORS, RADIUS } from '../theme';
 // the ring instead, and the round clear button its own, both in the brand green. The phone shows
 // focus with its caret and keyboard.
 const RING = Platform.OS === 'web';
+// On the phone a field focused on arrival brings up the keyboard at once. In the browser the screen's
+// title takes the focus on arrival, so keyboard and reader users start at the top; the page's own
+// autofocus would race it and win now and then.
+const focusOnArrival = () => Platform.OS !== 'web';
 
 type Props = {
   value?: string;
@@ -40,7 +44,7 @@ export function SearchBox({
       placeholder={placeholder}
       placeholderTextColor={COLORS.mutedLight}
       accessibilityLabel={placeholder}
-      autoFocus={asButton ? false : autoFocus}
+      autoFocus={focusOnArrival() && !asButton && autoFocus}
       onSubmitEditing={onSubmitEditing}
       returnKeyType="search"
       onFocus={() => setFocused(true)}
