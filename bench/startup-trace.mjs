@@ -19,7 +19,7 @@ import { firstBusinessName, signIn } from './lib/demoSession.mjs';
 import { entryScripts, exportApp, exportBaseline } from './lib/exportWeb.mjs';
 import { APP_OUT, BASELINE_OUT, OUT } from './lib/paths.mjs';
 import { shortName } from './lib/sourceMap.mjs';
-import { CPU_SLOWDOWN, LONG_TASK_MS, watchForText } from './startup.mjs';
+import { CPU_SLOWDOWN, LONG_TASK_MS, longTasksUntil, watchForText } from './startup.mjs';
 
 const CATEGORIES = [
   'toplevel',
@@ -209,13 +209,7 @@ async function traceOnce(browser, url, texts, { storageState, lookup, save, minT
     const seen = await page
       .waitForFunction(() => window.__benchSeenAt, null, { timeout: 60000 })
       .then((h) => h.jsonValue());
-    const counted = await page.evaluate(
-      ({ until, longTaskMs }) =>
-        window.__benchLongTasks
-          .filter((task) => task.start < until && task.duration > longTaskMs)
-          .reduce((total, task) => total + Math.min(task.duration, until - task.start), 0),
-      { until: seen, longTaskMs: LONG_TASK_MS },
-    );
+    const counted = await longTasksUntil(page, seen);
     const buffer = await browser.stopTracing();
     if (save) await writeFile(save, buffer);
     const { traceEvents } = JSON.parse(buffer.toString('utf8'));

@@ -95,6 +95,17 @@ async function serialStart(page) {
   );
 }
 
+/** Each long task counts with its whole time on the main thread up to the moment the screen showed. */
+export function longTasksUntil(page, seen) {
+  return page.evaluate(
+    ({ until, longTaskMs }) =>
+      window.__benchLongTasks
+        .filter((task) => task.start < until && task.duration > longTaskMs)
+        .reduce((total, task) => total + Math.min(task.duration, until - task.start), 0),
+    { until: seen, longTaskMs: LONG_TASK_MS },
+  );
+}
+
 export async function loadOnce(browser, url, texts, { storageState, slowStart, serial, network } = {}) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, storageState });
   try {
@@ -130,14 +141,7 @@ export async function loadOnce(browser, url, texts, { storageState, slowStart, s
           `${texts.join(' / ')} never showed (screenshot ${path.relative(ROOT, shot)}): ${error.message}`,
         );
       });
-    // Each long task counts with its whole time on the main thread up to the moment the screen showed.
-    const longTasks = await page.evaluate(
-      ({ until, longTaskMs }) =>
-        window.__benchLongTasks
-          .filter((task) => task.start < until && task.duration > longTaskMs)
-          .reduce((total, task) => total + Math.min(task.duration, until - task.start), 0),
-      { until: seen, longTaskMs: LONG_TASK_MS },
-    );
+    const longTasks = await longTasksUntil(page, seen);
     return { firstPaint, seen, longTasks };
   } finally {
     await context.close();
