@@ -33,17 +33,23 @@ export function pageStart(settings) {
 
   // The code of the side the app opens on. The link is shared, and nothing runs before the app's
   // entry script: fetched beside it from the start, that code would only hold the entry back.
-  // Asked for once the entry is nearly in, it arrives while the entry is being run.
-  let parts = token ? settings.signedInChunks : settings.signedOutChunks;
-  const fetchParts = () => {
-    for (const url of parts) {
-      const link = document.createElement('link');
-      link.rel = 'preload';
-      link.as = 'script';
-      link.href = url;
-      document.head.appendChild(link);
+  // Asked for once the entry is far enough in, it arrives while the entry is being run: the
+  // shared kit first, the side's own script last, so what arrives last is quick to run.
+  const [own, ...shared] = token ? settings.signedInChunks : settings.signedOutChunks;
+  const waiting = [
+    { at: settings.sharedAt, urls: shared },
+    { at: settings.ownAt, urls: [own] },
+  ];
+  const fetchParts = (share = 1) => {
+    while (waiting.length > 0 && waiting[0].at <= share) {
+      for (const url of waiting.shift().urls) {
+        const link = document.createElement('link');
+        link.rel = 'preload';
+        link.as = 'script';
+        link.href = url;
+        document.head.appendChild(link);
+      }
     }
-    parts = [];
   };
   // The entry script itself, fetched here to see how far it has come, then run from the cache
   // after the page's other scripts, as a deferred script would.
@@ -71,7 +77,7 @@ export function pageStart(settings) {
           reader.read().then(({ done, value }) => {
             if (done) return runEntry();
             arrived += value.length;
-            if (arrived >= settings.entryBytes * settings.partsAt) fetchParts();
+            fetchParts(arrived / settings.entryBytes);
             return read();
           });
         return read();
@@ -148,7 +154,9 @@ export function splashMarkup({ logo }) {
     </div>`;
 }
 
+// The page's default margin goes as react-native-web's own reset takes it away once the app runs.
 const SPLASH_STYLE = `
+      body { margin: 0; }
       .splash { position: relative; flex: 1; display: flex; flex-direction: column; align-items: center;
         justify-content: center; overflow: hidden; background-color: ${COLORS.primaryDeep};
         font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; }
@@ -162,9 +170,10 @@ const SPLASH_STYLE = `
       .splash-footer-text { color: ${COLORS.textOnDark}; font-size: 12px; opacity: 0.85; }
       @keyframes splash-turn { to { transform: rotate(360deg); } }`;
 
-// Where a share of the entry script has arrived, the side's code is asked for: late enough that
-// the entry keeps the link to itself, early enough that the answer's first bytes follow its last.
-const PARTS_AT = 0.85;
+// At which share of the entry script's arrival the side's code is asked for: late enough that the
+// entry keeps most of the link, early enough that the link never stands idle.
+const SHARED_AT = 0.7;
+const OWN_AT = 0.9;
 
 /**
  * The exported index.html with the page's own start: the splash drawn in the root element, its
@@ -184,17 +193,20 @@ export async function finishPage(html, { apiUrl, entryBytes, signedInChunks, sig
     timeoutMs: REQUEST_TIMEOUT_MS,
     entry: entryTag[1],
     entryBytes,
-    partsAt: PARTS_AT,
+    sharedAt: SHARED_AT,
+    ownAt: OWN_AT,
     signedInChunks,
     signedOutChunks,
   };
   // Every byte here comes before anything else the page fetches.
-  const { code } = await minify(`(${pageStart})(${scriptJson(settings)});`, { module: false });
+  // The settings stay JSON as written, so whoever reads the page finds them (pageScripts.mjs).
+  const { code } = await minify(`(${pageStart})(PAGE_SETTINGS);`, { module: false });
+  const script = code.replace('PAGE_SETTINGS', () => scriptJson(settings));
   const style = SPLASH_STYLE.replace(/\s*\n\s*/g, ' ')
     .replace(/\s*([{};:,])\s*/g, '$1')
     .trim();
   const head = `<style id="splash">${style}</style>
-    <script>${code.replace(/<\/script/gi, '<\\/script')}</script>
+    <script>${script}</script>
   </head>`;
   return html
     .replace(entryTag[0], '')

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { api, ApiError, clearToken, getToken, setToken } from '.';
-import { request } from './request';
+import { pageSessionAnswerAt, request, sessionAnswerCount } from './request';
 import { FAKE_API_URL, installFakeFetch, type FakeCall, type FakeReply } from './testing/fakeFetch';
 
 jest.mock('../config', () => ({ config: { apiUrl: 'http://api.test/api/', socketUrl: '', socketPath: '' } }));
@@ -380,5 +380,100 @@ describe('a renewal that outlives its session', () => {
 
     await expect(api.myOrders()).rejects.toBeDefined();
     expect(store.__entries()).toEqual(left);
+  });
+});
+
+describe('answers the web page received before the app ran', () => {
+  type Left = { token: string; answers: Record<string, Promise<unknown>> };
+  const pageLeft = (answers: Record<string, unknown>, token = 'old-access'): Left => {
+    const left = {
+      token,
+      answers: Object.fromEntries(
+        Object.entries(answers).map(([path, answer]) => [path, Promise.resolve(answer)]),
+      ),
+    };
+    (globalThis as Record<string, unknown>).__motraniPageStart = left;
+    return left;
+  };
+  const answered = (body: unknown, status = 200, at = 120) => ({ status, text: JSON.stringify(body), at });
+
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>).__motraniPageStart;
+  });
+
+  it('takes the page’s answer to a plain GET once, then asks the server', async () => {
+    await signedIn();
+    pageLeft({ '/auth/me': answered({ user: { id: 'from-page' } }) });
+    server.answer(() => ({ body: { user: { id: 'from-server' } } }));
+
+    await expect(request('/auth/me')).resolves.toEqual({ user: { id: 'from-page' } });
+    expect(server.calls).toHaveLength(0);
+    await expect(request('/auth/me')).resolves.toEqual({ user: { id: 'from-server' } });
+    expect(server.callsTo('/auth/me')).toHaveLength(1);
+  });
+
+  it.each([
+    ['asked with another token', { token: 'someone-else' }, {}],
+    ['for a request with a body', {}, { method: 'PATCH', body: '{}' }],
+    ['for a request with headers of its own', {}, { headers: { 'X-Client': 'app' } }],
+  ])('is not used when %s', async (_case, page: { token?: string }, options) => {
+    await signedIn();
+    const left = pageLeft({ '/auth/me': answered({ user: { id: 'from-page' } }) }, page.token);
+    server.answer(() => ({ body: { user: { id: 'from-server' } } }));
+
+    await expect(request('/auth/me', options)).resolves.toEqual({ user: { id: 'from-server' } });
+    // An answer asked with another token serves nobody and is dropped.
+    if (page.token) expect(left.answers).toEqual({});
+  });
+
+  it('reads a refused page answer as a refused one: the session is renewed and the retry goes out', async () => {
+    await signedIn();
+    pageLeft({ '/orders': answered({ error: 'Token vencido' }, 401) });
+    expiringSession(NEW_PAIR);
+
+    await expect(api.myOrders()).resolves.toEqual([]);
+    expect(server.calls.map((call) => call.path)).toEqual(['/auth/refresh', '/orders']);
+  });
+
+  it.each([
+    ['offline', 'No pudimos conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.'],
+    ['timeout', 'La conexión tardó demasiado. Revisa tu red e inténtalo de nuevo.'],
+  ])('fails as the app’s own request would when the page got no answer (%s)', async (failure, message) => {
+    await signedIn();
+    pageLeft({ '/banners': { failure, at: 50 } });
+    await expect(request('/banners')).rejects.toThrow(message);
+    expect(server.calls).toHaveLength(0);
+  });
+
+  it('takes nothing of a page that left something else', async () => {
+    await signedIn();
+    (globalThis as Record<string, unknown>).__motraniPageStart = { token: 7, answers: 'no' };
+    server.answer(() => ({ body: { banners: [] } }));
+    await expect(request('/banners')).resolves.toEqual({ banners: [] });
+    expect(server.calls).toHaveLength(1);
+  });
+
+  it('a sign-out drops the answers nobody took', async () => {
+    await signedIn();
+    const left = pageLeft({ '/banners': answered({ banners: [{ id: 'b1' }] }) });
+    await clearToken();
+    expect(left.answers).toEqual({});
+  });
+
+  it('tells when the newest session answer came to the page, and only until the app asks again', async () => {
+    await signedIn();
+    pageLeft({ '/auth/me': answered({ user: { id: 'u1' } }, 200, 345) });
+    server.answer(() => ({ body: { user: { id: 'u1' } } }));
+    const before = sessionAnswerCount();
+    expect(pageSessionAnswerAt(before)).toBeNull();
+
+    await request('/auth/me');
+    expect(pageSessionAnswerAt(before)).toBe(345);
+    // Other answers say nothing about the session.
+    await request('/banners');
+    expect(pageSessionAnswerAt(before)).toBe(345);
+
+    await request('/auth/me');
+    expect(pageSessionAnswerAt(before)).toBeNull();
   });
 });
