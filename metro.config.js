@@ -20,6 +20,15 @@ config.cacheVersion = createHash('sha256')
   .update(readFileSync(require.resolve('./scripts/lib/inlineTheme.js')))
   .digest('hex');
 
+// The navigation kit's colour package and its helpers give way to our small one, which answers the
+// kit's few questions the same way (src/lib/navigationColor.ts, tested against the package).
+const NAVIGATION_COLOR = require.resolve('./src/lib/navigationColor.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === 'color' && context.originModulePath.includes('@react-navigation')
+    ? { type: 'sourceFile', filePath: NAVIGATION_COLOR }
+    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+
 // A benchmark can plant a fault (bench/lib/faults.mjs): the phone bundle then carries a large
 // library nobody calls, so the bytecode check has something to catch.
 if (process.env.MOTRANI_BENCH_FAULT === 'heavy-bundle') {

@@ -16,7 +16,7 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { expoEnv } from '../scripts/processes.mjs';
+import { expoEnv, finishWebExport } from '../scripts/processes.mjs';
 import { startStaticServer } from '../scripts/serve-web.mjs';
 import { FAULT, plantMessageFault } from './lib/faults.mjs';
 import { figure, median, percentile, target } from './lib/figures.mjs';
@@ -53,16 +53,13 @@ function run(command, args, env) {
 async function exportApp() {
   await rm(APP_DIR, { recursive: true, force: true });
   const values = { MOTRANI_API_URL: API, MOTRANI_SOCKET_URL: ORIGIN, MOTRANI_SOCKET_PATH: '' };
+  const env = { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', ...expoEnv(values) };
   await run(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', APP_DIR],
-    {
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_NO_TYPESCRIPT_SETUP: '1',
-      ...expoEnv(values),
-    },
+    env,
   );
+  await finishWebExport(APP_DIR, env);
 }
 
 async function call(method, route, token, body) {

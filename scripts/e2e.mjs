@@ -19,6 +19,7 @@ import {
   ROOT,
   bin,
   expoEnv,
+  finishWebExport,
   killAllNow,
   portInUse,
   run,
@@ -131,17 +132,16 @@ async function exportWebApp() {
   for (const clear of [false, true]) {
     console.log(`Exporting the web app for ${apiOrigin}${clear ? ' (cache cleared)' : ''} ...`);
     const args = ['export', '--platform', 'web', '--output-dir', webDir, ...(clear ? ['--clear'] : [])];
-    await run('expo export', bin('expo'), args, {
-      env: {
-        CI: '1',
-        ...expoEnv({
-          MOTRANI_API_URL: `${apiOrigin}/api`,
-          MOTRANI_SOCKET_URL: apiOrigin,
-          MOTRANI_SOCKET_PATH: '',
-        }),
-      },
-    });
-    if (bundled()) return;
+    const env = {
+      CI: '1',
+      ...expoEnv({
+        MOTRANI_API_URL: `${apiOrigin}/api`,
+        MOTRANI_SOCKET_URL: apiOrigin,
+        MOTRANI_SOCKET_PATH: '',
+      }),
+    };
+    await run('expo export', bin('expo'), args, { env });
+    if (bundled()) return finishWebExport(webDir, env);
   }
   throw new Error(`The web export does not point at ${apiOrigin}/api`);
 }

@@ -153,3 +153,14 @@ export async function run(name, command, args, options = {}) {
   if (error) throw new Error(`${name} could not start: ${error.message}`);
   if (code !== 0) throw new Error(`${name} failed (${signal ?? `exit code ${code}`})`);
 }
+
+/**
+ * Gives a web export its page's own start (scripts/finish-web-export.mjs); `env` holds the build
+ * values the export was made with.
+ */
+export function finishWebExport(outDir, env = {}) {
+  const script = path.join(ROOT, 'scripts', 'finish-web-export.mjs');
+  // The script reads the app's TypeScript modules with Node's own type stripping.
+  const args = ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', script, outDir];
+  return run('finish the web export', NODE, args, { env });
+}

@@ -3,7 +3,8 @@ import { mkdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { expoEnv } from '../../scripts/processes.mjs';
+import { finishedPageEntry, pageScripts } from '../../scripts/lib/pageScripts.mjs';
+import { expoEnv, finishWebExport } from '../../scripts/processes.mjs';
 
 import { APP_OUT, BASELINE_DIR, BASELINE_OUT, BENCH_API_ORIGIN, ROOT } from './paths.mjs';
 
@@ -47,9 +48,12 @@ const APP_ENV = {
 // address, export again from a clear cache.
 export async function exportApp() {
   const env = expoEnv(APP_ENV);
-  const bundle = await exportProject(ROOT, APP_OUT, { env });
-  if ((await readFile(bundle, 'utf8')).includes(APP_ENV.MOTRANI_API_URL)) return bundle;
-  return exportProject(ROOT, APP_OUT, { env, clear: true });
+  let bundle = await exportProject(ROOT, APP_OUT, { env });
+  if (!(await readFile(bundle, 'utf8')).includes(APP_ENV.MOTRANI_API_URL)) {
+    bundle = await exportProject(ROOT, APP_OUT, { env, clear: true });
+  }
+  await finishWebExport(APP_OUT, env);
+  return bundle;
 }
 
 export async function exportBaseline() {
@@ -60,12 +64,14 @@ export async function exportBaseline() {
 
 /**
  * The scripts index.html loads, in order: with screens split off, the export puts Metro's runtime
- * and the modules shared with those screens in scripts of their own ahead of the app's entry.
+ * and the modules shared with those screens in scripts of their own ahead of the app's entry,
+ * which the app's finished page loads from its start script.
  */
 export async function entryScripts(outDir) {
   const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) =>
-    path.join(outDir, match[1].replace(/^\//, '')),
+  const entry = finishedPageEntry(html);
+  const scripts = [...pageScripts(html), ...(entry ? [entry] : [])].map((src) =>
+    path.join(outDir, src.replace(/^\//, '')),
   );
   if (scripts.length === 0) throw new Error(`No script in ${path.join(outDir, 'index.html')}`);
   return scripts;

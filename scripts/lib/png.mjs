@@ -178,3 +178,23 @@ export const roundedRect = (x0, y0, x1, y1, r) => (x, y) => {
   const cy = Math.min(Math.max(y, y0 + r), y1 - r);
   return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 };
+
+/**
+ * An .ico file holding one PNG picture of `size` pixels square: one small file instead of the
+ * several uncompressed bitmaps a converted icon carries. Browsers read PNG inside ICO.
+ */
+export function icoWithPng(pngFile, size) {
+  const header = Buffer.alloc(6 + 16);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // one picture
+  header.writeUInt8(size >= 256 ? 0 : size, 6);
+  header.writeUInt8(size >= 256 ? 0 : size, 7);
+  header.writeUInt8(0, 8); // no palette
+  header.writeUInt8(0, 9);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(pngFile.length, 14);
+  header.writeUInt32LE(header.length, 18);
+  return Buffer.concat([header, pngFile]);
+}

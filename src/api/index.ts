@@ -2,6 +2,7 @@
 export { api, type Api } from './catalogue';
 export { ApiError } from './errors';
 export { mediaUrl } from './media';
+export { pageSessionAnswerAt, sessionAnswerCount } from './request';
 export { disconnectSocket, getSocket } from './realtime';
 export { clearToken, getRefreshToken, getToken, setToken, storeSignInTokens } from './session';
 export type { RealtimeSocket } from '../platform/realtime';

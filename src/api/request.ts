@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { ApiError } from './errors';
+import { REQUEST_TIMEOUT_MS, takePageAnswer } from './pageStart';
 import { recordOf } from './read';
 import {
   announceRenewal,
@@ -11,7 +12,7 @@ import {
   storeTokenPair,
 } from './session';
 
-export const REQUEST_TIMEOUT_MS = 15000;
+export { REQUEST_TIMEOUT_MS };
 
 export const NOT_CONFIGURED_MESSAGE =
   'El servidor no está configurado. Define el valor de configuración apiUrl con la dirección real de la API.';
@@ -44,9 +45,37 @@ function apiBase(): string {
   return url.endsWith('/') ? url.slice(0, -1) : url;
 }
 
-function isAuthPath(path: string): boolean {
+function withoutQuery(path: string): string {
   const query = path.indexOf('?');
-  return AUTH_PATHS.has(query === -1 ? path : path.slice(0, query));
+  return query === -1 ? path : path.slice(0, query);
+}
+
+function isAuthPath(path: string): boolean {
+  return AUTH_PATHS.has(withoutQuery(path));
+}
+
+// The newest answer about the session (who is signed in, a renewal, a sign-out) and, when the web
+// page received it before the app had started, the moment it came: the splash holds from then.
+let sessionAnswers = 0;
+let sessionAnswerAtPage: number | null = null;
+
+function noteSessionAnswer(path: string, atPage: number | null): void {
+  if (path !== '/auth/me' && !isAuthPath(path)) return;
+  sessionAnswers += 1;
+  sessionAnswerAtPage = atPage;
+}
+
+/** How many session answers have come so far: a mark for `pageSessionAnswerAt`. */
+export function sessionAnswerCount(): number {
+  return sessionAnswers;
+}
+
+/**
+ * When the page itself received the newest session answer since `mark`; null when the app asked
+ * for it, or when none has come since.
+ */
+export function pageSessionAnswerAt(mark: number): number | null {
+  return sessionAnswers > mark ? sessionAnswerAtPage : null;
 }
 
 function parseJson(text: string): unknown {
@@ -91,6 +120,30 @@ async function readBody(response: Response): Promise<unknown> {
   return parseJson(text);
 }
 
+type Exchange = { status: number; body: unknown };
+
+// A plain GET the page already asked for, with the same token, takes the page's answer.
+async function exchange(
+  path: string,
+  init: RequestInit,
+  token: string | null,
+  plain: boolean,
+): Promise<Exchange> {
+  const fromPage = plain ? takePageAnswer(path, token) : undefined;
+  if (!fromPage) {
+    try {
+      const response = await send(apiBase() + path, init);
+      return { status: response.status, body: await readBody(response) };
+    } finally {
+      noteSessionAnswer(path, null);
+    }
+  }
+  const answer = await fromPage;
+  noteSessionAnswer(path, answer.at);
+  if ('failure' in answer) throw new Error(answer.failure === 'timeout' ? TIMEOUT_MESSAGE : OFFLINE_MESSAGE);
+  return { status: answer.status, body: parseJson(answer.text) };
+}
+
 // The answer is unknown until an operation's reader has read it.
 export async function request(path: string, options: RequestOptions = {}, retried = false): Promise<unknown> {
   const base = apiBase();
@@ -107,28 +160,21 @@ export async function request(path: string, options: RequestOptions = {}, retrie
     headers[name] = value;
   }
 
-  const response = await send(base + path, {
-    method: options.method ?? 'GET',
-    headers,
-    body: options.body,
-  });
-  const body = await readBody(response);
+  const method = options.method ?? 'GET';
+  const plain = method === 'GET' && options.body === undefined && options.headers === undefined;
+  const { status, body } = await exchange(path, { method, headers, body: options.body }, sentToken, plain);
 
-  if (response.status === 401 && !retried && !isAuthPath(path)) {
+  if (status === 401 && !retried && !isAuthPath(path)) {
     const storedToken = await getToken();
     // Another request renewed the session meanwhile: reuse its token instead of renewing again.
     if (storedToken && storedToken !== sentToken) return request(path, options, true);
     if (await refreshAccessToken()) return request(path, options, true);
   }
 
-  if (response.status >= 200 && response.status <= 299) return body;
+  if (status >= 200 && status <= 299) return body;
 
   const error = field(body, 'error');
-  throw new ApiError(
-    nonEmptyText(error) ? error : `Error ${response.status}`,
-    response.status,
-    field(body, 'details'),
-  );
+  throw new ApiError(nonEmptyText(error) ? error : `Error ${status}`, status, field(body, 'details'));
 }
 
 let refreshInFlight: Promise<string | null> | null = null;
@@ -159,7 +205,7 @@ async function renew(startGeneration: number): Promise<string | null> {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ refreshToken }),
       signal: controller.signal,
-    });
+    }).finally(() => noteSessionAnswer('/auth/refresh', null));
     if (ended()) return null;
 
     if (response.status < 200 || response.status > 299) {

@@ -1,7 +1,5 @@
 import { secureStore } from '../platform/secureStore';
-
-const ACCESS_TOKEN_KEY = 'client_access_token';
-const REFRESH_TOKEN_KEY = 'client_refresh_token';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, SENDABLE_TOKEN, dropPageAnswers } from './pageStart';
 
 // Advanced by every sign-out: work that began in an earlier session checks it and gives up.
 let generation = 0;
@@ -13,10 +11,8 @@ export function sessionGeneration(): number {
   return generation;
 }
 
-// A token that cannot travel in a header (blank, a line break, a character outside ASCII) fails every
-// request before it leaves, so the customer would never get past the retry screen: it counts as none.
-const SENDABLE_TOKEN = /^[\x21-\x7e]+$/;
-
+// A token that cannot travel in a header fails every request before it leaves, so the customer
+// would never get past the retry screen: it counts as none.
 export async function getToken(): Promise<string | null> {
   const token = await secureStore.getItem(ACCESS_TOKEN_KEY);
   if (token === null || SENDABLE_TOKEN.test(token)) return token;
@@ -72,6 +68,7 @@ export function onSessionEnd(listener: () => void): () => void {
 
 export async function clearToken(): Promise<void> {
   generation += 1;
+  dropPageAnswers();
   for (const listener of [...endListeners]) listener();
   await removeTokenPair();
 }

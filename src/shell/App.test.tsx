@@ -18,6 +18,9 @@ jest.mock('../api', () => ({
   storeSignInTokens: jest.fn(),
   getRefreshToken: jest.fn(async () => null),
   clearToken: jest.fn(),
+  // Nothing here was answered by a web page before the app ran.
+  sessionAnswerCount: () => 0,
+  pageSessionAnswerAt: () => null,
 }));
 
 jest.mock(

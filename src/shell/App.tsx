@@ -4,7 +4,7 @@ import { Suspense, startTransition, useCallback, useEffect, useMemo, useState } 
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { api } from '../api';
+import { api, pageSessionAnswerAt, sessionAnswerCount } from '../api';
 import { FaultBoundary } from '../components/FaultBoundary';
 import { DialogHost } from '../platform/dialog';
 import { getInitialLink, onLink } from '../platform/linking';
@@ -104,6 +104,7 @@ export default function App() {
     const latest = createLatest();
     const current = latest.next();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const answersBefore = sessionAnswerCount();
     // Most stored sessions are still good: the signed-in side's code and the home screen's answers
     // load while the server checks it. Answers asked for a session that did not hold are dropped.
     const startSignedIn = () => {
@@ -127,12 +128,19 @@ export default function App() {
       .finally(() => {
         // A run abandoned meanwhile has nobody left to clear its timer.
         if (!current()) return;
-        // The splash stays a moment after the answer, whatever it was.
+        // The splash stays a moment after the answer, whatever it was. In the browser the page
+        // draws the splash and may have had the answer before the app's code arrived: the moment
+        // counts from then.
+        const atPage = pageSessionAnswerAt(answersBefore);
+        const hold =
+          atPage === null
+            ? SPLASH_AFTER_RESTORE_MS
+            : Math.max(0, SPLASH_AFTER_RESTORE_MS - (performance.now() - atPage));
         // The switch mounts a whole side of the app: as a transition its render yields to the
         // browser between pieces instead of holding the main thread until the commit.
         timer = setTimeout(() => {
           if (current()) startTransition(() => setBooting(false));
-        }, SPLASH_AFTER_RESTORE_MS);
+        }, hold);
       });
     return () => {
       latest.cancel();

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../theme';
 import { Logo } from './Logo';
+import { SPLASH_FOOTER, SPLASH_TAGLINE } from './splashTexts';
 
 export function SplashScreen() {
   return (
@@ -9,10 +10,10 @@ export function SplashScreen() {
       <View style={[styles.disc, styles.discTop]} />
       <View style={[styles.disc, styles.discBottom]} />
       <Logo dark />
-      <Text style={styles.tagline}>Tu antojo va en camino.</Text>
+      <Text style={styles.tagline}>{SPLASH_TAGLINE}</Text>
       <View style={styles.footer}>
         <ActivityIndicator size="small" color={COLORS.accentLight} />
-        <Text style={styles.footerText}>Preparando tu experiencia</Text>
+        <Text style={styles.footerText}>{SPLASH_FOOTER}</Text>
       </View>
     </View>
   );
