@@ -48,7 +48,7 @@ const LAYOUT_PARTS = [
 ];
 
 function printLayout(app, baseline) {
-  const side = (a, b, unit = '') => `${a}${unit} app / ${b}${unit} baseline (${a >= b ? '+' : ''}${a - b})`;
+  const side = (a, b) => `${a} app / ${b} baseline (${a >= b ? '+' : ''}${a - b})`;
   for (const [name, of] of LAYOUT_PARTS)
     figure(`android.layout.${name}`, side(of(app.parts), of(baseline.parts)));
   const count = (name, of) => figure(`android.count.${name}`, side(of(app.counts), of(baseline.counts)));
