@@ -1,7 +1,8 @@
 // The phone's bundle: Hermes bytecode of the app against the bare Expo app with the same navigation
 // kit (bench/baseline), both exported for Android as a release build makes them. The bytecode is
 // attributed to packages and to our own modules through hermesc's source map, so a regression
-// has a name; what the map cannot place (strings, function headers, literals) is printed apart.
+// has a name; what the map cannot place (strings, function headers, literals) is printed apart,
+// read from the bytecode files' own tables.
 //
 //   node bench/android.mjs
 import { mkdir, stat } from 'node:fs/promises';
@@ -11,6 +12,7 @@ import path from 'node:path';
 import { exportAndroid, exportAndroidApp } from './lib/exportAndroid.mjs';
 import { figure, ratio, target } from './lib/figures.mjs';
 import { bytecodeBySourceFile } from './lib/hermesMap.mjs';
+import { hbcLayoutOfFile } from './lib/hbcLayout.mjs';
 import { BASELINE_DIR, OUT } from './lib/paths.mjs';
 import { packageOf } from './lib/sourceMap.mjs';
 
@@ -32,6 +34,28 @@ function byPackage(modules) {
   for (const [name, bytes] of modules)
     packages.set(packageOf(name), (packages.get(packageOf(name)) ?? 0) + bytes);
   return packages;
+}
+
+// The parts of each file, app beside baseline: function headers (12 bytes each, 36 more for a
+// function whose name is not among the first 256 strings), strings, literal tables, instructions.
+const LAYOUT_PARTS = [
+  ['function_headers', (parts) => parts.functionHeaders + parts.functionInfo],
+  ['strings', (parts) => parts.strings],
+  ['literals', (parts) => parts.literals],
+  ['regexps', (parts) => parts.regExps],
+  ['bytecode', (parts) => parts.bytecode],
+  ['other', (parts) => parts.other],
+];
+
+function printLayout(app, baseline) {
+  const side = (a, b) => `${a} app / ${b} baseline (${a >= b ? '+' : ''}${a - b})`;
+  for (const [name, of] of LAYOUT_PARTS)
+    figure(`android.layout.${name}`, side(of(app.parts), of(baseline.parts)));
+  const count = (name, of) => figure(`android.count.${name}`, side(of(app.counts), of(baseline.counts)));
+  count('functions', (counts) => counts.functions);
+  count('functions_with_full_header', (counts) => counts.largeHeaders);
+  count('strings', (counts) => counts.strings);
+  count('identifiers', (counts) => counts.identifiers);
 }
 
 const ranked = (totals) => [...totals.entries()].sort((a, b) => b[1] - a[1]);
@@ -57,6 +81,7 @@ export async function benchAndroid() {
   figure('android.baseline.mapped_bytes', total(baselineModules));
   figure('android.baseline.unmapped_bytes', baseline - total(baselineModules));
   figure('android.app.own_code_bytes', packages.get('app') ?? 0);
+  printLayout(await hbcLayoutOfFile(appFile), await hbcLayoutOfFile(baselineFile));
   ranked(packages)
     .slice(0, TOP_PACKAGES)
     .forEach(([name, bytes], index) => {
