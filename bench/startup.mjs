@@ -27,9 +27,11 @@ const NETWORKS = [
   { name: 'mobile_1600k', down: 1600e3 / 8, up: 750e3 / 8, latency: 150, limit: 1.3 },
   { name: 'mobile_400k', down: 400e3 / 8, up: 400e3 / 8, latency: 400, limit: 1.2 },
 ];
-// The planted serial start: the home's loads wait for the session check and the splash hold after it.
+// The planted serial start: the home's loads wait for the app's code, the session check and the
+// splash hold after it.
 const HOME_LOADS = /\/api\/(restaurants(\/featured)?|banners)$/;
 const SESSION_CHECK = /\/api\/auth\/me$/;
+const ENTRY_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const SPLASH_HOLD_MS = 900;
 // The splash holds 900 ms once the session restore settles; the sign-in screen may take 150 ms
 // beyond that over the time the bare app needs to paint at all.
@@ -77,18 +79,23 @@ function blockBeforeScripts(ms) {
   });
 }
 
-// The planted serial start: the home's requests leave only once the session check has answered and
-// the splash has held, as a start that waits for the signed-in side would send them.
+// The planted serial start: the home's requests leave only once the app's entry script is in, the
+// session check has answered and the splash has held, as a start that waits for the app's code and
+// then for the signed-in side would send them.
 async function serialStart(page) {
-  let answered;
-  const checked = new Promise((resolve) => (answered = resolve));
-  page.on('requestfinished', (request) => {
-    if (SESSION_CHECK.test(new URL(request.url()).pathname)) answered();
-  });
+  const arrived = (pattern) => {
+    let done;
+    const promise = new Promise((resolve) => (done = resolve));
+    page.on('requestfinished', (request) => {
+      if (pattern.test(new URL(request.url()).pathname)) done();
+    });
+    return promise;
+  };
+  const ready = Promise.all([arrived(SESSION_CHECK), arrived(ENTRY_SCRIPT)]);
   await page.route(
     (url) => HOME_LOADS.test(url.pathname),
     async (route) => {
-      await checked;
+      await ready;
       await new Promise((resolve) => setTimeout(resolve, SPLASH_HOLD_MS));
       await route.continue();
     },

@@ -8,7 +8,8 @@
 // leak            each timed click or keystroke keeps 32 KB alive for good
 // heavy-download  every font the app fetches arrives as the whole Ionicons font
 // slow-start      the app's script blocks 600 ms before it starts
-// serial-start    the home's loads leave only after the session check and the splash hold
+// serial-start    the home's loads leave only after the app's entry script, the session check and
+//                 the splash hold
 // slow-message    each realtime message reaches the app from a later task that first does 50 ms of
 //                 work
 // remount-rows    (jest) list rows are thrown away and mounted anew whenever they get new data

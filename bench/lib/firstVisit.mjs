@@ -46,8 +46,11 @@ export async function firstVisit(browser, { url, text, storageState, plantFault 
       if (!pending.has(request)) return;
       try {
         const response = await request.response();
-        if (response) {
-          const body = await response.body().catch(() => Buffer.alloc(0));
+        const body = response ? await response.body().catch(() => Buffer.alloc(0)) : null;
+        // A body that came from the browser's cache (the page runs the entry it fetched itself) did
+        // not cross the network again.
+        const cached = body !== null && body.length > 0 && (await request.sizes()).responseBodySize <= 0;
+        if (response && !cached) {
           const contentType = response.headers()['content-type'] ?? '';
           const compressed = COMPRESSIBLE.test(contentType)
             ? gzipSync(body, { level: 9 }).length
