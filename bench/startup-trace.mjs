@@ -3,7 +3,7 @@
 // task (over 50 ms) listed with where its time went: the script evaluated, React's render or
 // commit and the modules whose code ran, style and layout, paint, garbage collection.
 //
-//   node bench/startup-trace.mjs [--reuse] [--runs N] [--shorter MS] [--save]
+//   node bench/startup-trace.mjs [--reuse] [--runs N] [--shorter MS] [--network NAME] [--save]
 //
 // --shorter lists the tasks over MS too (to see where a long one was split); --save keeps each
 // trace in bench/out for DevTools' performance panel.
@@ -19,7 +19,7 @@ import { firstBusinessName, signIn } from './lib/demoSession.mjs';
 import { entryScripts, exportApp, exportBaseline } from './lib/exportWeb.mjs';
 import { APP_OUT, BASELINE_OUT, OUT } from './lib/paths.mjs';
 import { shortName } from './lib/sourceMap.mjs';
-import { CPU_SLOWDOWN, LONG_TASK_MS, longTasksUntil, watchForText } from './startup.mjs';
+import { CPU_SLOWDOWN, LONG_TASK_MS, NETWORKS, longTasksUntil, watchForText } from './startup.mjs';
 
 const CATEGORIES = [
   'toplevel',
@@ -197,12 +197,21 @@ function summarise(events, lookup, seenMs, url, minTaskMs) {
   });
 }
 
-async function traceOnce(browser, url, texts, { storageState, lookup, save, minTaskMs }) {
+async function traceOnce(browser, url, texts, { storageState, lookup, save, minTaskMs, network }) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, storageState });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: network.latency,
+        downloadThroughput: network.down,
+        uploadThroughput: network.up,
+      });
+    }
     await page.addInitScript(watchForText, texts);
     await browser.startTracing(page, { categories: CATEGORIES });
     await page.goto(url, { waitUntil: 'commit' });
@@ -241,6 +250,12 @@ const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 1;
 // --shorter N lists the tasks over N ms too, for where a long one was split.
 const minTaskMs = Number(args[args.indexOf('--shorter') + 1]) || LONG_TASK_MS;
+// --network NAME loads over one of the start-up benchmark's slow networks (mobile_1600k, mobile_400k).
+const network = args.includes('--network')
+  ? NETWORKS.find((candidate) => candidate.name === args[args.indexOf('--network') + 1])
+  : undefined;
+if (args.includes('--network') && !network)
+  throw new Error(`No network ${args[args.indexOf('--network') + 1]}`);
 if (!args.includes('--reuse') || !existsSync(APP_OUT) || !existsSync(BASELINE_OUT)) {
   await Promise.all([exportApp(), exportBaseline()]);
 }
@@ -256,6 +271,7 @@ await withAppAndBaseline(async ({ server, appSite, baselineSite, browser }) => {
         lookup: baselineLookup,
         save: save('baseline'),
         minTaskMs,
+        network,
       }),
     );
     const fresh = await signIn(server.api);
@@ -266,6 +282,7 @@ await withAppAndBaseline(async ({ server, appSite, baselineSite, browser }) => {
         lookup: appLookup,
         save: save('app'),
         minTaskMs,
+        network,
       }),
     );
   }

@@ -23,7 +23,7 @@ export const CPU_SLOWDOWN = 4;
 export const LONG_TASK_MS = 50;
 const LONG_TASKS_RATIO_LIMIT = 1.3;
 // Chromium's network emulation: throughput in bytes per second, latency (round trip) in ms.
-const NETWORKS = [
+export const NETWORKS = [
   { name: 'mobile_1600k', down: 1600e3 / 8, up: 750e3 / 8, latency: 150, limit: 1.3 },
   { name: 'mobile_400k', down: 400e3 / 8, up: 400e3 / 8, latency: 400, limit: 1.2 },
 ];

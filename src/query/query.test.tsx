@@ -329,6 +329,27 @@ describe('prefetch', () => {
     }
   });
 
+  it('draws an answer that came before the screen opened from its first frame, and asks nothing', async () => {
+    await act(() => prefetch(['home'], async () => 'early'));
+    const load = jest.fn(async () => 'asked');
+    const onAnswer = jest.fn();
+    const drawn: (string | undefined)[] = [];
+    const { result } = await renderHook(() => {
+      const view = useQuery(['home', 'a1'], load, { onAnswer });
+      drawn.push(view.data);
+      return view;
+    });
+    await act(async () => {});
+    expect(drawn.every((data) => data === 'early')).toBe(true);
+    expect(result.current).toMatchObject({ loading: false, settled: true });
+    expect(load).not.toHaveBeenCalled();
+    expect(onAnswer).toHaveBeenCalledWith('early');
+
+    // Taken once: the next load asks.
+    await act(async () => void result.current.reload());
+    expect(result.current.data).toBe('asked');
+  });
+
   it('forgets what was dropped under a key, and only that', async () => {
     void prefetch(['home', 'a1'], async () => 'home');
     void prefetch(['menu'], async () => 'menu');

@@ -62,7 +62,12 @@ const opened = new Set<{ key: () => QueryKey; load: () => Promise<void> }>();
 // An answer nobody took this long after it arrived is too old to show.
 const PREFETCH_KEPT_MS = 30000;
 
-type Prefetched = { answer: Promise<unknown>; arrivedAt: number | null };
+type Prefetched = {
+  answer: Promise<unknown>;
+  arrivedAt: number | null;
+  // What came, once it has: a screen that opens after it draws it at once.
+  value?: { of: unknown };
+};
 const prefetched = new Map<string, Prefetched>();
 
 const stale = (held: Prefetched) => held.arrivedAt !== null && Date.now() - held.arrivedAt > PREFETCH_KEPT_MS;
@@ -85,7 +90,10 @@ export function prefetch<T>(key: QueryKey, load: () => Promise<T>): Promise<T> {
   const arrived = () => {
     entry.arrivedAt = Date.now();
   };
-  answer.then(arrived, arrived);
+  answer.then((value) => {
+    arrived();
+    entry.value = { of: value };
+  }, arrived);
   prefetched.set(hash, entry);
   return answer;
 }
@@ -97,16 +105,30 @@ export function dropPrefetched(prefix: QueryKey): void {
   }
 }
 
-// The answer prefetched for `key` or for the longest key it begins, taken once.
-function takePrefetched(key: QueryKey): Promise<unknown> | undefined {
+// What was prefetched for `key` or for the longest key it begins.
+function prefetchedFor(key: QueryKey): [string, Prefetched] | undefined {
   for (let length = key.length; length > 0; length -= 1) {
     const hash = keyHash(key.slice(0, length));
     const held = prefetched.get(hash);
-    if (!held) continue;
-    prefetched.delete(hash);
-    if (!stale(held)) return held.answer;
+    if (held) return [hash, held];
   }
   return undefined;
+}
+
+// The answer prefetched for `key` or for the longest key it begins, taken once.
+function takePrefetched(key: QueryKey): Promise<unknown> | undefined {
+  const found = prefetchedFor(key);
+  if (!found) return undefined;
+  prefetched.delete(found[0]);
+  return stale(found[1]) ? undefined : found[1].answer;
+}
+
+// An answer prefetched for `key` that has already come, taken once.
+function takeArrived(key: QueryKey): { of: unknown } | undefined {
+  const found = prefetchedFor(key);
+  if (!found || !found[1].value || stale(found[1])) return undefined;
+  prefetched.delete(found[0]);
+  return found[1].value;
 }
 
 /** Loads again whatever is open under `key` or under a key it begins. */
@@ -119,14 +141,15 @@ export function createQuery<T>(initial: QuerySpec<T>): Query<T> {
   let spec = initial;
   const latest = createLatest();
   const listeners = createListeners();
-  let state: QueryState<T> = {
-    data: undefined,
-    error: null,
-    loading: spec.enabled !== false,
-    settled: false,
-  };
+  // A screen opening after its prefetched answer came draws it from its first frame; its first
+  // load then asks nothing more.
+  const arrived = spec.enabled !== false ? takeArrived(spec.key) : undefined;
+  let state: QueryState<T> = arrived
+    ? { data: arrived.of as T, error: null, loading: false, settled: true }
+    : { data: undefined, error: null, loading: spec.enabled !== false, settled: false };
   let isOpen = false;
   let started = false;
+  let answeredAtStart = arrived !== undefined;
   // The check of the load under way, while it is the one that counts.
   let running: (() => boolean) | null = null;
   // Ends the rest of a load still waiting to ask.
@@ -153,6 +176,13 @@ export function createQuery<T>(initial: QuerySpec<T>): Query<T> {
     stopped = controller;
     running = isCurrent;
     const { load: ask, clearFirst, waitMs } = spec;
+    if (answeredAtStart && !started) {
+      started = true;
+      answeredAtStart = false;
+      running = null;
+      spec.onAnswer?.(state.data as T);
+      return;
+    }
     // The screen's first load takes an answer already on its way.
     const taken = started ? undefined : (takePrefetched(spec.key) as Promise<T> | undefined);
     started = true;

@@ -74,9 +74,16 @@ function answer({
   mocked.featuredRestaurants.mockResolvedValue({ restaurants: featured });
 }
 
+// The screen a moment after it opened: its answers drawn, and the pass that follows their first
+// paint (the suggestion row, the category pictures) done.
+async function afterPaint() {
+  await act(async () => {});
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
 async function openHome(user: User = home) {
   const view = await renderWithApp(HomeScreen, { user });
-  await act(async () => {});
+  await afterPaint();
   return view;
 }
 
@@ -541,13 +548,17 @@ describe('pictures', () => {
     expect(screen.getAllByTestId('restaurant-image')).toHaveLength(3);
   });
 
-  it('fetches the category pictures only once the answers are in', async () => {
+  it('fetches the category pictures only once the answers are in and on the screen', async () => {
     const list = deferred<unknown>();
     mocked.restaurants.mockReturnValue(list.promise);
     await openHome();
     const chip = screen.getByRole('button', { name: 'Categoría Todos' });
     expect(within(chip).queryAllByTestId('category-picture')).toEqual([]);
     await act(async () => list.resolve({ restaurants: [business('r1')] }));
+    // The list's first paint goes first.
+    expect(screen.getAllByText('Comercio r1').length).toBeGreaterThan(0);
+    expect(within(chip).queryAllByTestId('category-picture')).toEqual([]);
+    await afterPaint();
     expect(within(chip).getAllByTestId('category-picture')).toHaveLength(4);
   });
 

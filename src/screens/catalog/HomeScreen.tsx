@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -94,6 +94,24 @@ function useFirstScreenShown(settled: boolean, navigation: Props['navigation']) 
   }, [navigation, markAway]);
 }
 
+// True from the first frame painted after `ready`: what the first paint can do without waits for it.
+function usePaintedAfter(ready: boolean): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!ready || painted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from the frame's callback runs once that frame is on the screen.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, [ready, painted]);
+  return painted;
+}
+
 export function HomeScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
@@ -162,9 +180,10 @@ export function HomeScreen({ navigation }: Props) {
     [featured, businesses],
   );
   // The row below the list and the category pictures (fetched only now anyway) follow the list in
-  // a later, interruptible pass, so the answers' first draw holds the main thread for less.
-  const shownSuggestions = useDeferredValue(suggestions, NO_RESTAURANTS);
-  const categoryPictures = useDeferredValue(home.settled, false);
+  // a later, interruptible pass once the list is on the screen, so they never hold up its first paint.
+  const listPainted = usePaintedAfter(home.settled);
+  const shownSuggestions = useDeferredValue(listPainted ? suggestions : NO_RESTAURANTS, NO_RESTAURANTS);
+  const categoryPictures = listPainted;
   // A banner for a business is shown only while that business is in the list.
   const visibleBanners = useMemo(() => {
     const ids = new Set(businesses.map((business) => String(business.id)));
