@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import {
   API_URL,
   CUSTOMER,
@@ -107,6 +108,7 @@ test('the splash the page draws is the one the app then draws', async ({ page })
   await expect(page.getByText(SPLASH_TEXT)).toBeVisible();
   await expect(page.locator('.splash')).toHaveCount(1);
   await expect(page.getByRole('img', { name: 'MOTRANI' })).toBeVisible();
+  await expectAccessible(page, 'the splash the page draws');
   const drawnByPage = await page.screenshot({ mask: [spinner], animations: 'disabled' });
 
   release();

@@ -16,6 +16,10 @@ export const PAGE_START_PATHS = ['/auth/me', '/restaurants', '/banners', '/resta
 
 export const PAGE_START_GLOBAL = '__motraniPageStart';
 
+// An answer nobody took this long after it came is too old to go by (the app's code took that
+// long to arrive, or the tab slept): the app asks again.
+const PAGE_ANSWER_KEPT_MS = 30000;
+
 /** An answer the page received, when it arrived (the page's clock, which is the app's), or why none came. */
 export type PageAnswer =
   { status: number; text: string; at: number } | { failure: 'timeout' | 'offline'; at: number };
@@ -45,16 +49,18 @@ function readAnswer(value: unknown): PageAnswer {
 }
 
 /**
- * The page's answer to a plain GET of `path`, if it asked with the same token; each is handed out
- * once. An answer asked with another token is of no use to anyone and is dropped.
+ * The page's answer to a plain GET of `path`, if it asked with the same token and the answer is
+ * still fresh; each is handed out once. An answer asked with another token is of no use to anyone
+ * and is dropped.
  */
-export function takePageAnswer(path: string, token: string | null): Promise<PageAnswer> | undefined {
+export async function takePageAnswer(path: string, token: string | null): Promise<PageAnswer | undefined> {
   const left = pageLeft();
   if (!left || !Object.hasOwn(left.answers, path)) return undefined;
-  const answer = left.answers[path];
+  const pending = left.answers[path];
   delete left.answers[path];
-  if (token !== left.token || !(answer instanceof Promise)) return undefined;
-  return answer.then(readAnswer, offline);
+  if (token !== left.token || !(pending instanceof Promise)) return undefined;
+  const answer = await pending.then(readAnswer, offline);
+  return performance.now() - answer.at > PAGE_ANSWER_KEPT_MS ? undefined : answer;
 }
 
 /** A sign-out leaves nothing of the page's answers to a later session. */

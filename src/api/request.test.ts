@@ -395,7 +395,11 @@ describe('answers the web page received before the app ran', () => {
     (globalThis as Record<string, unknown>).__motraniPageStart = left;
     return left;
   };
-  const answered = (body: unknown, status = 200, at = 120) => ({ status, text: JSON.stringify(body), at });
+  const answered = (body: unknown, status = 200, at = performance.now()) => ({
+    status,
+    text: JSON.stringify(body),
+    at,
+  });
 
   afterEach(() => {
     delete (globalThis as Record<string, unknown>).__motraniPageStart;
@@ -440,9 +444,17 @@ describe('answers the web page received before the app ran', () => {
     ['timeout', 'La conexión tardó demasiado. Revisa tu red e inténtalo de nuevo.'],
   ])('fails as the app’s own request would when the page got no answer (%s)', async (failure, message) => {
     await signedIn();
-    pageLeft({ '/banners': { failure, at: 50 } });
+    pageLeft({ '/banners': { failure, at: performance.now() } });
     await expect(request('/banners')).rejects.toThrow(message);
     expect(server.calls).toHaveLength(0);
+  });
+
+  it('asks again when the page’s answer came over 30 s before the app took it', async () => {
+    await signedIn();
+    pageLeft({ '/banners': answered({ banners: [{ id: 'old' }] }, 200, performance.now() - 30001) });
+    server.answer(() => ({ body: { banners: [] } }));
+    await expect(request('/banners')).resolves.toEqual({ banners: [] });
+    expect(server.calls).toHaveLength(1);
   });
 
   it('takes nothing of a page that left something else', async () => {
@@ -462,16 +474,17 @@ describe('answers the web page received before the app ran', () => {
 
   it('tells when the newest session answer came to the page, and only until the app asks again', async () => {
     await signedIn();
-    pageLeft({ '/auth/me': answered({ user: { id: 'u1' } }, 200, 345) });
+    const at = performance.now() - 5;
+    pageLeft({ '/auth/me': answered({ user: { id: 'u1' } }, 200, at) });
     server.answer(() => ({ body: { user: { id: 'u1' } } }));
     const before = sessionAnswerCount();
     expect(pageSessionAnswerAt(before)).toBeNull();
 
     await request('/auth/me');
-    expect(pageSessionAnswerAt(before)).toBe(345);
+    expect(pageSessionAnswerAt(before)).toBe(at);
     // Other answers say nothing about the session.
     await request('/banners');
-    expect(pageSessionAnswerAt(before)).toBe(345);
+    expect(pageSessionAnswerAt(before)).toBe(at);
 
     await request('/auth/me');
     expect(pageSessionAnswerAt(before)).toBeNull();

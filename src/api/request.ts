@@ -129,8 +129,8 @@ async function exchange(
   token: string | null,
   plain: boolean,
 ): Promise<Exchange> {
-  const fromPage = plain ? takePageAnswer(path, token) : undefined;
-  if (!fromPage) {
+  const answer = plain ? await takePageAnswer(path, token) : undefined;
+  if (!answer) {
     try {
       const response = await send(apiBase() + path, init);
       return { status: response.status, body: await readBody(response) };
@@ -138,7 +138,6 @@ async function exchange(
       noteSessionAnswer(path, null);
     }
   }
-  const answer = await fromPage;
   noteSessionAnswer(path, answer.at);
   if ('failure' in answer) throw new Error(answer.failure === 'timeout' ? TIMEOUT_MESSAGE : OFFLINE_MESSAGE);
   return { status: answer.status, body: parseJson(answer.text) };

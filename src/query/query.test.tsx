@@ -1,4 +1,6 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
+import { Text } from 'react-native';
 
 import { deferred, type Deferred } from '../../test/deferred';
 import {
@@ -348,6 +350,32 @@ describe('prefetch', () => {
     // Taken once: the next load asks.
     await act(async () => void result.current.reload());
     expect(result.current.data).toBe('asked');
+  });
+
+  it('keeps an answer that came for a screen whose first render was thrown away', async () => {
+    await act(() => prefetch(['cart'], async () => 'report'));
+    const load = jest.fn(async () => 'asked');
+    const gate = deferred<void>();
+    let waiting = true;
+    // A sibling still loading its code throws the first render of the whole boundary away.
+    function StillLoading(): null {
+      if (waiting) throw gate.promise;
+      return null;
+    }
+    function Report() {
+      const { data } = useQuery(['cart', '1'], load);
+      return <Text>{String(data)}</Text>;
+    }
+    await render(
+      <Suspense fallback={<Text>…</Text>}>
+        <Report />
+        <StillLoading />
+      </Suspense>,
+    );
+    waiting = false;
+    await act(async () => gate.resolve());
+    expect(screen.getByText('report')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
   });
 
   it('forgets what was dropped under a key, and only that', async () => {

@@ -123,12 +123,11 @@ function takePrefetched(key: QueryKey): Promise<unknown> | undefined {
   return stale(found[1]) ? undefined : found[1].answer;
 }
 
-// An answer prefetched for `key` that has already come, taken once.
-function takeArrived(key: QueryKey): { of: unknown } | undefined {
+// An answer prefetched for `key` that has already come. Only looked at: a render may be thrown
+// away, so the first load, which runs once the screen is on, is what takes it.
+function arrivedFor(key: QueryKey): { of: unknown } | undefined {
   const found = prefetchedFor(key);
-  if (!found || !found[1].value || stale(found[1])) return undefined;
-  prefetched.delete(found[0]);
-  return found[1].value;
+  return found && !stale(found[1]) ? found[1].value : undefined;
 }
 
 /** Loads again whatever is open under `key` or under a key it begins. */
@@ -143,7 +142,7 @@ export function createQuery<T>(initial: QuerySpec<T>): Query<T> {
   const listeners = createListeners();
   // A screen opening after its prefetched answer came draws it from its first frame; its first
   // load then asks nothing more.
-  const arrived = spec.enabled !== false ? takeArrived(spec.key) : undefined;
+  const arrived = spec.enabled !== false ? arrivedFor(spec.key) : undefined;
   let state: QueryState<T> = arrived
     ? { data: arrived.of as T, error: null, loading: false, settled: true }
     : { data: undefined, error: null, loading: spec.enabled !== false, settled: false };
@@ -180,6 +179,7 @@ export function createQuery<T>(initial: QuerySpec<T>): Query<T> {
       started = true;
       answeredAtStart = false;
       running = null;
+      takePrefetched(spec.key);
       spec.onAnswer?.(state.data as T);
       return;
     }
