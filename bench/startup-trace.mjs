@@ -14,7 +14,7 @@ import path from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 
 import { withAppAndBaseline } from './lib/appAndBaseline.mjs';
-import { PHONE_VIEWPORT, sessionState } from './lib/browser.mjs';
+import { PHONE_VIEWPORT, emulateNetwork, sessionState } from './lib/browser.mjs';
 import { firstBusinessName, signIn } from './lib/demoSession.mjs';
 import { entryScripts, exportApp, exportBaseline } from './lib/exportWeb.mjs';
 import { APP_OUT, BASELINE_OUT, OUT } from './lib/paths.mjs';
@@ -203,15 +203,7 @@ async function traceOnce(browser, url, texts, { storageState, lookup, save, minT
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    if (network) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: network.latency,
-        downloadThroughput: network.down,
-        uploadThroughput: network.up,
-      });
-    }
+    if (network) await emulateNetwork(cdp, network);
     await page.addInitScript(watchForText, texts);
     await browser.startTracing(page, { categories: CATEGORIES });
     await page.goto(url, { waitUntil: 'commit' });

@@ -10,7 +10,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { withAppAndBaseline } from './lib/appAndBaseline.mjs';
-import { PHONE_VIEWPORT, sessionState } from './lib/browser.mjs';
+import { PHONE_VIEWPORT, emulateNetwork, sessionState } from './lib/browser.mjs';
 import { firstBusinessName, signIn } from './lib/demoSession.mjs';
 import { exportApp, exportBaseline } from './lib/exportWeb.mjs';
 import { FAULT } from './lib/faults.mjs';
@@ -121,15 +121,7 @@ export async function loadOnce(browser, url, texts, { storageState, slowStart, s
     if (serial) await serialStart(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    if (network) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: network.latency,
-        downloadThroughput: network.down,
-        uploadThroughput: network.up,
-      });
-    }
+    if (network) await emulateNetwork(cdp, network);
     await page.addInitScript(watchForText, texts);
     await page.goto(url, { waitUntil: 'commit' });
     const firstPaint = await page

@@ -39,3 +39,14 @@ export async function throttle(context, page, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
 }
+
+/** Chromium's network emulation over the page's DevTools session: throughput in bytes per second, latency (round trip) in ms. */
+export async function emulateNetwork(cdp, network) {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: network.latency,
+    downloadThroughput: network.down,
+    uploadThroughput: network.up,
+  });
+}
