@@ -1,8 +1,8 @@
 // The exported web page's own start. Over slow mobile data the app's first script takes a second or
 // more to arrive; meanwhile the page draws the splash itself and, for a stored session, asks the
-// server who is signed in and for the home screen's answers, and fetches the signed-in side's code.
-// The app takes those answers when it runs (src/api/pageStart.ts). Without a stored session it
-// fetches the sign-in side's code instead.
+// server who is signed in and for the home screen's answers. It loads the app's entry script itself,
+// so as to ask for the signed-in side's code (without a session, the sign-in side's) as the entry
+// nears its end. The app takes those answers when it runs (src/api/pageStart.ts).
 import { COLORS } from '../../src/theme/index.ts';
 import {
   ACCESS_TOKEN_KEY,
