@@ -120,8 +120,8 @@ const escapeHtml = (text) => String(text).replace(/[&<>"]/g, (character) => ESCA
 // JSON inside a script element: nothing in it may close the element.
 const scriptJson = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 
-/** The base address of the API as the app has it (the same build values: app.config.ts). */
-export function apiBase(apiUrl) {
+// The base address of the API as the request core has it: no trailing slash.
+function apiBase(apiUrl) {
   return apiUrl.endsWith('/') ? apiUrl.slice(0, -1) : apiUrl;
 }
 

@@ -45,13 +45,9 @@ function apiBase(): string {
   return url.endsWith('/') ? url.slice(0, -1) : url;
 }
 
-function withoutQuery(path: string): string {
-  const query = path.indexOf('?');
-  return query === -1 ? path : path.slice(0, query);
-}
-
 function isAuthPath(path: string): boolean {
-  return AUTH_PATHS.has(withoutQuery(path));
+  const query = path.indexOf('?');
+  return AUTH_PATHS.has(query === -1 ? path : path.slice(0, query));
 }
 
 // The newest answer about the session (who is signed in, a renewal, a sign-out) and, when the web

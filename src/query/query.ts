@@ -175,7 +175,7 @@ export function createQuery<T>(initial: QuerySpec<T>): Query<T> {
     stopped = controller;
     running = isCurrent;
     const { load: ask, clearFirst, waitMs } = spec;
-    if (answeredAtStart && !started) {
+    if (answeredAtStart) {
       started = true;
       answeredAtStart = false;
       running = null;
