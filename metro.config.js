@@ -4,6 +4,11 @@
 // are what let it work: a namespace import or a plain require keeps a whole library.
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+// An import reads its value once, when the importing module runs, instead of through a getter on
+// every use: about 7 % less bytecode on the phone. That is only sound while no ES module is
+// required again before it has finished running; `npm run test:modules` starts the phone bundle
+// and loads every module of an import cycle first to prove it (scripts/check-module-order.mjs).
+process.env.EXPO_UNSTABLE_LIVE_BINDINGS = '0';
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 
