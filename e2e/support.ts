@@ -4,6 +4,8 @@ import { appendFile, writeFile } from 'node:fs/promises';
 
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
+import { watchModuleOrder } from '../scripts/lib/moduleOrderWatch.cjs';
+
 export { expect };
 
 export const API_URL = process.env.MOTRANI_E2E_API_URL ?? 'http://127.0.0.1:4100/api';
@@ -21,10 +23,15 @@ export const ACCESS_KEY = 'client_access_token';
 export const REFRESH_KEY = 'client_refresh_token';
 
 // Every scenario starts from the seed, and its page console (plus failed requests and page
-// errors) is attached to the report when it fails.
+// errors) is attached to the report when it fails. Imports bind once, when a module runs
+// (metro.config.js), so every scenario also fails when a module was required again while it still
+// ran where an import binds: that import would keep `undefined`.
 export const test = base.extend<{ pageLog: string[] }>({
   pageLog: [
     async ({ page }, use, testInfo) => {
+      const reentries: unknown[] = [];
+      await page.exposeFunction('__moduleOrderReport', (reentry: unknown) => reentries.push(reentry));
+      await page.addInitScript(watchModuleOrder);
       const lines: string[] = [];
       page.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
       page.on('pageerror', (error) => lines.push(`[pageerror] ${error.stack ?? error.message}`));
@@ -43,6 +50,7 @@ export const test = base.extend<{ pageLog: string[] }>({
         await writeFile(file, `${lines.join('\n') || '(empty)'}\n`);
         await testInfo.attach('console', { path: file, contentType: 'text/plain' });
       }
+      expect(reentries, 'modules required again while still running, where an import binds').toEqual([]);
     },
     { auto: true },
   ],

@@ -15,9 +15,8 @@ const RUN_TIMEOUT_MS = 120000;
 
 // One module per `__d(function (...) {...}, id, [dependencies]);` of an unminified bundle.
 const MODULE_END = /\n\},(\d+),\[([^\]]*)\]\);/g;
-const ES_MODULE = /Object\.defineProperty\(exports, ['"]__esModule['"]/;
 
-/** The bundle's modules: id → { dependencies, esModule, excerpt }. */
+/** The bundle's modules: id → { dependencies, excerpt }. */
 export function bundleModules(code) {
   const modules = new Map();
   let start = 0;
@@ -32,11 +31,7 @@ export function bundleModules(code) {
     const lines = body.split('\n').map((line) => line.trim());
     const excerpt =
       lines.find((line) => /require|import|function|class/.test(line) && !line.startsWith('__d(')) ?? '';
-    modules.set(Number(match[1]), {
-      dependencies,
-      esModule: ES_MODULE.test(body),
-      excerpt: excerpt.slice(0, 100),
-    });
+    modules.set(Number(match[1]), { dependencies, excerpt: excerpt.slice(0, 100) });
   }
   return modules;
 }
@@ -143,13 +138,12 @@ export async function checkModuleOrder(
 
   const seen = new Set();
   const problems = [];
-  for (const { from, to, atTopLevel } of runs.flatMap((run) => run.reentries)) {
+  // A require from inside a function, or between two CommonJS modules, reads the same either way.
+  for (const { from, to, binds } of runs.flatMap((run) => run.reentries)) {
     const key = `${from}>${to}`;
-    // A require from inside a function, or between two CommonJS modules, reads the same either way.
-    const binds = atTopLevel && (modules.get(to)?.esModule || modules.get(from)?.esModule);
     if (seen.has(key) || !binds) continue;
     seen.add(key);
-    problems.push({ from, to, excerpt: modules.get(to).excerpt });
+    problems.push({ from, to, excerpt: modules.get(to)?.excerpt ?? '' });
   }
   return {
     modules: modules.size,

@@ -50,7 +50,7 @@ async function bundleOf(modules, entries = [0]) {
 
 const check = (file) => checkModuleOrder(file, { startApp: false, quietMs: 100, parallel: 4 });
 
-test('reads modules, their dependencies and kind, and finds the cycles', () => {
+test('reads modules and their dependencies, and finds the cycles', () => {
   const modules = bundleModules(
     [
       RUNTIME,
@@ -62,10 +62,6 @@ test('reads modules, their dependencies and kind, and finds the cycles', () => {
   );
   assert.deepEqual([...modules.keys()], [0, 1, 2, 3]);
   assert.deepEqual(modules.get(2).dependencies, [1]);
-  assert.deepEqual(
-    [...modules.values()].map((module) => module.esModule),
-    [true, true, false, false],
-  );
   assert.deepEqual(cycleMembers(modules), [1, 2]);
 });
 

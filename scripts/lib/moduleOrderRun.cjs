@@ -1,7 +1,7 @@
 'use strict';
 // Runs one Metro bundle of the phone in Node, React Native's native side stubbed, and reports
 // every require of a module that was still running at the time (a module met again through an
-// import cycle). Started by scripts/lib/moduleOrder.mjs, one process per run, so each run starts
+// import cycle; scripts/lib/moduleOrderWatch.cjs). Started by scripts/lib/moduleOrder.mjs, one process per run, so each run starts
 // from no module loaded:
 //
 //   node moduleOrderRun.cjs BUNDLE '{"startApp":true,"answer":false,"first":[412]}'
@@ -14,69 +14,17 @@
 const fs = require('node:fs');
 const vm = require('node:vm');
 
+const { watchModuleOrder } = require('./moduleOrderWatch.cjs');
+
 const [bundleFile, optionsText = '{}'] = process.argv.slice(2);
 // Settled when no module has loaded for longer than the splash holds (900 ms), however slow the
 // machine; a run that never settles is reported as such.
 const { startApp = true, answer = false, first = [], quietMs = 1500 } = JSON.parse(optionsText);
 const LONGEST_MS = 30000;
 
-const running = [];
-const loaded = new Set();
-const reentries = [];
 const errors = [];
-let lastLoad = Date.now();
-
-// `owner` is the module whose own require this is. Read while the owner itself is the module
-// running, the import binds then and there; from a function called later it binds nothing.
-function guard(load, owner) {
-  if (typeof load !== 'function') return load;
-  const guarded = (id, hint) => {
-    if (running.includes(id))
-      reentries.push({ from: owner, to: id, atTopLevel: running[running.length - 1] === owner });
-    return load(id, hint);
-  };
-  for (const key of Reflect.ownKeys(load)) {
-    if (!(key in guarded)) guarded[key] = load[key];
-  }
-  return guarded;
-}
-
-// Metro's runtime defines `__d` on the global object; every module factory is wrapped there, so
-// the check depends on nothing but Metro's module contract.
-Object.defineProperty(globalThis, '__d', {
-  configurable: true,
-  get: () => undefined,
-  set(define) {
-    Object.defineProperty(globalThis, '__d', {
-      configurable: true,
-      writable: true,
-      value: (factory, id, dependencyMap) =>
-        define(
-          function (global, load, importDefault, importAll, module, exports, map) {
-            running.push(id);
-            loaded.add(id);
-            lastLoad = Date.now();
-            try {
-              return factory.call(
-                this,
-                global,
-                guard(load, id),
-                guard(importDefault, id),
-                guard(importAll, id),
-                module,
-                exports,
-                map,
-              );
-            } finally {
-              running.pop();
-            }
-          },
-          id,
-          dependencyMap,
-        ),
-    });
-  },
-});
+watchModuleOrder();
+const watch = globalThis.__moduleOrder;
 
 // Any native module answers any question with another stub; the few whose answers the JS side
 // computes with get plausible constants of a small Android phone.
@@ -175,14 +123,14 @@ process.on('uncaughtException', (error) => errors.push(`uncaught: ${text(error)}
 process.on('unhandledRejection', (error) => errors.push(`unhandled rejection: ${text(error)}`));
 
 function report(settled) {
-  fs.writeSync(1, JSON.stringify({ settled, reentries, loaded: [...loaded], errors }));
+  fs.writeSync(1, JSON.stringify({ settled, reentries: watch.reentries, loaded: [...watch.loaded], errors }));
   process.exit(0);
 }
 
 function whenQuiet(then) {
   const started = Date.now();
   const poll = setInterval(() => {
-    if (Date.now() - lastLoad < quietMs) {
+    if (Date.now() - watch.lastLoad < quietMs) {
       if (Date.now() - started > LONGEST_MS) {
         clearInterval(poll);
         report(false);
