@@ -103,8 +103,9 @@ async function inPool(items, work, size) {
 
 /**
  * Runs the bundle and returns what was found: `problems` are modules required again while still
- * running, where either side is an ES module (each `{ from, to, excerpt }`); `errors` are faults the runs reported; `failures`
- * say why the check could not see what it looks for. The check passes when all three are empty.
+ * running, where an import binds (each `{ from, to, excerpt }`); `errors` are faults the runs
+ * reported; `failures` say why the check could not see what it looks for. The check passes when
+ * all three are empty.
  */
 export async function checkModuleOrder(
   bundleFile,
@@ -125,7 +126,8 @@ export async function checkModuleOrder(
       );
   }
   const atSplash = new Set(splash.loaded);
-  const later = cycleMembers(modules).filter((id) => !atSplash.has(id));
+  const inCycles = cycleMembers(modules);
+  const later = inCycles.filter((id) => !atSplash.has(id));
   runs.push(
     ...(await inPool(
       later,
@@ -147,7 +149,7 @@ export async function checkModuleOrder(
   }
   return {
     modules: modules.size,
-    cycleModules: cycleMembers(modules).length,
+    cycleModules: inCycles.length,
     runs: runs.length,
     loadedAtStart: Math.max(...runs.slice(0, startApp ? 2 : 1).map((run) => run.loaded.length)),
     problems,

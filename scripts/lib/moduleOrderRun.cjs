@@ -1,8 +1,8 @@
 'use strict';
 // Runs one Metro bundle of the phone in Node, React Native's native side stubbed, and reports
 // every require of a module that was still running at the time (a module met again through an
-// import cycle; scripts/lib/moduleOrderWatch.cjs). Started by scripts/lib/moduleOrder.mjs, one process per run, so each run starts
-// from no module loaded:
+// import cycle; scripts/lib/moduleOrderWatch.cjs). Started by scripts/lib/moduleOrder.mjs, one
+// process per run, so each run starts from no module loaded:
 //
 //   node moduleOrderRun.cjs BUNDLE '{"startApp":true,"answer":false,"first":[412]}'
 //
